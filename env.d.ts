@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string
+  readonly VITE_API_DEBUG_BASE_URL: string
+  readonly VITE_API_SIGN_KEY: string
+  readonly VITE_API_PUBLIC_KEY: string
+  readonly VITE_CAPTCHA_SCRIPT_URL: string
+  readonly VITE_CAPTCHA_APP_ID: string
+  readonly VITE_UPLOAD_ORIGINS?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

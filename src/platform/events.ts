@@ -1,0 +1,50 @@
+/** App-wide events and their payloads. Later pages add their events here. */
+export interface AppEvents {
+  captchaSuccess: { ticket: string; randstr: string }
+  selectAddress: unknown
+  selectBank: unknown
+  selectGoods: unknown
+  selectSeller: unknown
+  changeUserId: unknown
+  shipConfirm: unknown
+}
+
+export type EventName = keyof AppEvents
+type Handler<K extends EventName> = (payload: AppEvents[K]) => void
+
+const handlers = new Map<EventName, Set<Handler<never>>>()
+
+function setOf<K extends EventName>(name: K): Set<Handler<K>> {
+  let set = handlers.get(name)
+  if (!set) {
+    set = new Set()
+    handlers.set(name, set)
+  }
+  return set as Set<Handler<K>>
+}
+
+/** The app-wide event bus. `off` removes only the handler it is given. */
+export const events = {
+  on<K extends EventName>(name: K, handler: Handler<K>): () => void {
+    setOf(name).add(handler)
+    return () => events.off(name, handler)
+  },
+  once<K extends EventName>(name: K, handler: Handler<K>): () => void {
+    const wrapper: Handler<K> = (payload) => {
+      events.off(name, wrapper)
+      handler(payload)
+    }
+    return events.on(name, wrapper)
+  },
+  off<K extends EventName>(name: K, handler: Handler<K>): void {
+    setOf(name).delete(handler)
+  },
+  emit<K extends EventName>(name: K, payload: AppEvents[K]): void {
+    // Copy first: a handler may remove itself or others while we iterate.
+    ;[...setOf(name)].forEach((h) => h(payload))
+  },
+  /** Test helper: drop every handler. */
+  reset(): void {
+    handlers.clear()
+  },
+}

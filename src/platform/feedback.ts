@@ -1,0 +1,26 @@
+import type { ModalOptions, ModalResult, ToastOptions } from './types'
+import { service } from './services'
+
+/** Shows a toast; without an icon unless one is given. */
+export function toast(text: string, options?: ToastOptions): void {
+  service('feedback').toast(text, options)
+}
+
+/** Shows the app-wide loading indicator (one for the whole app). */
+export function showLoading(text = '加载中', mask = true): void {
+  service('feedback').showLoading(text, mask)
+}
+
+export function hideLoading(): void {
+  service('feedback').hideLoading()
+}
+
+/** A system modal; resolves with which button was tapped. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return service('feedback').showModal(options)
+}
+
+/** Resolves to the tapped item's index; rejects when cancelled. */
+export function showActionSheet(items: string[], title?: string): Promise<number> {
+  return service('feedback').showActionSheet(items, title)
+}
