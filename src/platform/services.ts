@@ -1,4 +1,5 @@
 import type { Device, Feedback } from './types'
+import type { Navigator } from './navigation'
 
 /**
  * The implementations in use. Start-up installs the web or native ones;
@@ -7,6 +8,7 @@ import type { Device, Feedback } from './types'
 export interface Services {
   feedback: Feedback
   device: Device
+  navigator: Navigator
 }
 
 const current: Partial<Services> = {}

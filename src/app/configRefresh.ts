@@ -1,0 +1,43 @@
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { call } from '@/api/call'
+import { ops } from '@/api/operations'
+import { isOk } from '@/api/types'
+import { storage } from '@/platform/storage'
+import { useAppStore, type AppConfig } from '@/stores/app'
+
+/** MD5 of the theme's JSON text; an absent theme hashes as "null". */
+export function themeDigest(theme: unknown): string {
+  return bytesToHex(md5(utf8ToBytes(JSON.stringify(theme ?? null))))
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * Fetches the remote configuration. Only a code-1 reply with a record stores
+ * `config` (and `theme` when its digest changed) and marks `network_status`;
+ * error replies and failures keep what was stored, so later pages retry.
+ */
+export async function refreshConfig(): Promise<boolean> {
+  const store = useAppStore()
+  let result
+  try {
+    result = await call(ops.config)
+  } catch {
+    return false
+  }
+  if (!isOk(result) || !isRecord(result.data)) return false
+  const config = result.data as AppConfig
+  const key = themeDigest(config.theme)
+  if (store.theme.key !== key) store.setState('theme', { key, value: config.theme })
+  store.setState('config', config)
+  storage.set('network_status', 1)
+  return true
+}
+
+/** The pages' own refresh: only while no configuration refresh has succeeded. */
+export function refreshConfigIfNeeded(): Promise<boolean> | undefined {
+  return storage.get('network_status') === 1 ? undefined : refreshConfig()
+}

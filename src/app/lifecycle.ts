@@ -1,0 +1,67 @@
+import { call } from '@/api/call'
+import { ops } from '@/api/operations'
+import { isOk } from '@/api/types'
+import { device } from '@/platform/device'
+import { showModal } from '@/platform/feedback'
+import { switchTab } from '@/platform/navigation'
+import { buildUrl } from '@/platform/pageStack'
+import { findRoute } from './routes'
+import { useAppStore } from '@/stores/app'
+import { appValues } from './appValues'
+import { refreshConfig } from './configRefresh'
+
+export interface LaunchOptions {
+  path: string
+  query: Record<string, string>
+}
+
+async function refetchOnReconnect(): Promise<void> {
+  await refreshConfig()
+  const reply = await call(ops.sysStatus).catch(() => undefined)
+  if (reply && isOk(reply)) useAppStore().setState('system_status', reply.data)
+}
+
+async function recordWindowHeights(): Promise<void> {
+  const info = await device.windowInfo()
+  const cut = device.info().platform === 'android' ? 48 : 44
+  appValues.$StatusBar = info.statusBarHeight
+  appValues.$WindowHeight = info.windowHeight - cut
+}
+
+/** The app's launch handler. */
+export function onLaunch(options: LaunchOptions): void {
+  void refreshConfig()
+  if (device.info().platform === 'ios') {
+    let wasConnected = true
+    device.onNetworkChange((status) => {
+      if (status.connected && !wasConnected) void refetchOnReconnect()
+      wasConnected = status.connected
+    })
+  }
+  void recordWindowHeights().catch(console.error)
+  // Only has an effect when the app was launched into a tab page.
+  if (useAppStore().token && findRoute(options.path)?.isTabPage) {
+    void switchTab(buildUrl(options.path, options.query)).catch(() => undefined)
+  }
+}
+
+let offlineWarningSet = false
+let warningShown = false
+
+/** The app's show handler: clears badge and notifications, watches for network loss. */
+export function onAppShow(): void {
+  void device.setBadge(0).catch(() => undefined)
+  void device.clearNotifications().catch(() => undefined)
+  // One listener for the life of the process, so one loss shows one warning.
+  if (offlineWarningSet) return
+  offlineWarningSet = true
+  device.onNetworkChange((status) => {
+    if (status.connected || warningShown) return
+    warningShown = true
+    void showModal({ title: '当前设备无网络或网络较差', content: '', showCancel: false, confirmText: '知道了' }).finally(
+      () => (warningShown = false),
+    )
+  })
+}
+
+export function onAppHide(): void {}

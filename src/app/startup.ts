@@ -1,0 +1,66 @@
+import type { App as VueApp, Component, createApp as CreateApp } from 'vue'
+import type { createPinia as CreatePinia } from 'pinia'
+import { installRequestLayer } from '@/api/http'
+import { installServices } from '@/platform/services'
+import { storage } from '@/platform/storage'
+import { createPageStack, parseUrl } from '@/platform/pageStack'
+import { createWebNavigator } from '@/platform/web/navigator'
+import { webFeedback } from '@/platform/web/feedback'
+import { createWebDevice } from '@/platform/web/device'
+import { restorePersistedState } from '@/stores/persist'
+import { ENTRY_PAGE, findRoute } from './routes'
+import { onAppHide, onAppShow, onLaunch } from './lifecycle'
+import { APP_VERSION } from './version'
+
+interface StartOptions {
+  createApp: typeof CreateApp
+  createPinia: typeof CreatePinia
+  App: Component
+  native: boolean
+}
+
+async function installDevice(native: boolean) {
+  if (!native) return createWebDevice()
+  const { createNativeDevice } = await import('@/platform/native/device')
+  return createNativeDevice()
+}
+
+async function installBackKey(native: boolean, handleBack: () => Promise<void>): Promise<void> {
+  if (!native) return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('backButton', () => void handleBack())
+  await App.addListener('appStateChange', ({ isActive }) => (isActive ? onAppShow() : onAppHide()))
+}
+
+/** The page a (re)load opens: the one in the address, or the entry page. */
+function launchUrl(): string {
+  const hash = globalThis.location?.hash.replace(/^#/, '') ?? ''
+  return hash && findRoute(parseUrl(hash).path) ? hash : `/${ENTRY_PAGE}`
+}
+
+/** Start-up: storage values, services, global state, request layer, then the first page. */
+export async function startApp({ createApp, createPinia, App, native }: StartOptions): Promise<VueApp> {
+  storage.set('system_is_debug', false)
+  storage.set('version', APP_VERSION)
+
+  const device = await installDevice(native)
+  const pages = createPageStack()
+  const navigator = createWebNavigator(pages, { quit: () => device.quitApp() })
+  installServices({ feedback: webFeedback, device, navigator })
+
+  const app = createApp(App, { pages })
+  app.config.globalProperties.systemIsDebug = () => Number(storage.get('system_is_debug')) === 1
+  app.use(createPinia())
+  await restorePersistedState()
+  installRequestLayer()
+  await installBackKey(native, navigator.handleBack)
+
+  app.mount('#app')
+  const url = launchUrl()
+  const { path, query } = parseUrl(url)
+  const opened = findRoute(path)?.isTabPage ? navigator.switchTab(url) : navigator.reLaunch(url)
+  onLaunch({ path, query })
+  onAppShow()
+  await opened
+  return app
+}

@@ -1,0 +1,2 @@
+/** The app version sent as header `version`; also the package's version name. */
+export const APP_VERSION = '3.1.2'

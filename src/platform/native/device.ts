@@ -1,0 +1,40 @@
+import { App } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
+import { Device as CapDevice } from '@capacitor/device'
+import { Network } from '@capacitor/network'
+import type { Device, DeviceInfo, NetworkStatus } from '../types'
+import { createWebDevice } from '../web/device'
+
+function toStatus(s: { connected: boolean; connectionType: string }): NetworkStatus {
+  return { connected: s.connected, connectionType: s.connectionType }
+}
+
+/** Device services on a phone, over the Capacitor plugins; the rest as in a browser. */
+export async function createNativeDevice(): Promise<Device> {
+  const web = createWebDevice()
+  const raw = await CapDevice.getInfo()
+  const info: DeviceInfo = {
+    platform: raw.platform,
+    osName: raw.operatingSystem,
+    model: raw.model ?? '',
+    brand: raw.manufacturer ?? '',
+    uniPlatform: 'app',
+  }
+  return {
+    ...web,
+    info: () => info,
+    async networkStatus() {
+      return toStatus(await Network.getStatus())
+    },
+    onNetworkChange(callback) {
+      const handle = Network.addListener('networkStatusChange', (s) => callback(toStatus(s)))
+      return () => void handle.then((h) => h.remove())
+    },
+    async openExternal(url) {
+      await Browser.open({ url, presentationStyle: 'fullscreen' })
+    },
+    quitApp() {
+      void App.exitApp()
+    },
+  }
+}

@@ -1,0 +1,77 @@
+import { inject, type InjectionKey } from 'vue'
+
+export type PageQuery = Record<string, string>
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+/** Lifecycle handlers a page registers during setup. */
+export interface PageHooks {
+  load: Array<(query: PageQuery) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  reachBottom: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  pageScroll: Array<(event: PageScrollEvent) => void>
+  /** A handler returning true keeps the page (the back is handled). */
+  backPress: Array<() => boolean | void>
+}
+
+export interface PageContext {
+  id: number
+  path: string
+  query: PageQuery
+  hooks: PageHooks
+  /** Scrolls the page's own scroll area. */
+  scrollTo(top: number): void
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+export function createHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], backPress: [] }
+}
+
+function current(hook: string): PageContext {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error(`${hook} must be called in the setup of a page`)
+  return page
+}
+
+function register<K extends keyof PageHooks>(name: K, label: string) {
+  return (handler: PageHooks[K][number]): void => {
+    ;(current(label).hooks[name] as Array<typeof handler>).push(handler)
+  }
+}
+
+/** Runs once when the page opens, with its query. */
+export const onLoad = register('load', 'onLoad')
+/** Runs after onLoad and every time the page comes back to the top. */
+export const onShow = register('show', 'onShow')
+/** Runs when another page covers this one, or the tab changes. */
+export const onHide = register('hide', 'onHide')
+/** Runs when the page leaves the stack. */
+export const onUnload = register('unload', 'onUnload')
+/** Runs when the page is scrolled to (near) its bottom. */
+export const onReachBottom = register('reachBottom', 'onReachBottom')
+export const onPullDownRefresh = register('pullDownRefresh', 'onPullDownRefresh')
+export const onPageScroll = register('pageScroll', 'onPageScroll')
+/** Runs on the back key, the browser's back and the navigation bar's back. */
+export const onBackPress = register('backPress', 'onBackPress')
+
+/** The page this component belongs to (its path and query). */
+export function usePage(): PageContext {
+  return current('usePage')
+}
+
+export function runHooks<K extends keyof PageHooks>(hooks: PageHooks, name: K, ...args: Parameters<PageHooks[K][number]>): void {
+  for (const handler of hooks[name]) {
+    try {
+      ;(handler as (...a: unknown[]) => unknown)(...args)
+    } catch (error) {
+      console.error(`page hook ${name} failed`, error)
+    }
+  }
+}

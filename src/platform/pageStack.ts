@@ -1,0 +1,194 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { findRoute, normalizePath, type RouteRecord } from '@/app/routes'
+import { createHooks, runHooks, type PageHooks, type PageQuery } from './page'
+
+/** One page on the stack. */
+export interface PageEntry {
+  id: number
+  route: RouteRecord
+  query: PageQuery
+  component: Component
+  hooks: PageHooks
+  /** Set by the page host once the page is mounted. */
+  mounted: Promise<void>
+  markMounted: () => void
+  scrollTo: (top: number) => void
+}
+
+export type NavigationErrorKind = 'unknown-page' | 'unbuilt-page' | 'load-failed' | 'not-a-tab' | 'is-a-tab'
+
+/** A navigation that could not happen; `message` is for the user. */
+export class NavigationError extends Error {
+  constructor(
+    readonly kind: NavigationErrorKind,
+    readonly path: string,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'NavigationError'
+  }
+}
+
+type PageModule = { default: Component }
+const pageModules = import.meta.glob<PageModule>('/src/pages/**/*.vue')
+
+function moduleKey(path: string): string {
+  return `/src/${path}.vue`
+}
+
+/** Whether a route's page file exists in this build. */
+export function isPageBuilt(path: string): boolean {
+  return moduleKey(normalizePath(path)) in pageModules
+}
+
+export function parseUrl(url: string): { path: string; query: PageQuery } {
+  const [rawPath, search = ''] = url.split(/\?(.*)/s, 2)
+  const query: PageQuery = {}
+  for (const [key, value] of new URLSearchParams(search)) query[key] = value
+  return { path: normalizePath(rawPath), query }
+}
+
+/** Builds "/path?a=1&b=2" with every name and value encoded. */
+export function buildUrl(path: string, query: Record<string, string | number | boolean | undefined | null> = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null && v !== '')
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return `/${normalizePath(path)}${pairs.length ? `?${pairs.join('&')}` : ''}`
+}
+
+let nextId = 1
+
+async function createEntry(url: string): Promise<PageEntry> {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) throw new NavigationError('unknown-page', path, `页面不存在：/${path}`)
+  const loader = pageModules[moduleKey(path)]
+  if (!loader) throw new NavigationError('unbuilt-page', path, '该功能暂未开放，敬请期待')
+  let module: PageModule
+  try {
+    module = await loader()
+  } catch (error) {
+    console.error('page failed to load', path, error)
+    throw new NavigationError('load-failed', path, '页面加载失败，请检查网络后重试')
+  }
+  let markMounted = () => {}
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return {
+    id: nextId++,
+    route,
+    query,
+    component: markRaw(module.default),
+    hooks: createHooks(),
+    mounted,
+    markMounted,
+    scrollTo: () => {},
+  }
+}
+
+/**
+ * The page stack with the app kit's semantics. Pages below the top stay
+ * mounted (hidden) with their state. Tab pages stay alive across tab switches.
+ */
+export function createPageStack() {
+  const stack = shallowReactive<PageEntry[]>([])
+  /** Tab pages kept alive while another tab is shown. */
+  const tabs = shallowReactive(new Map<string, PageEntry>())
+  let busy: Promise<unknown> = Promise.resolve()
+
+  // One navigation at a time, in the order asked.
+  function serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = busy.then(task, task)
+    busy = run.catch(() => undefined)
+    return run
+  }
+
+  const top = () => stack[stack.length - 1]
+
+  async function open(entry: PageEntry): Promise<void> {
+    await entry.mounted
+    runHooks(entry.hooks, 'load', entry.query)
+    runHooks(entry.hooks, 'show')
+  }
+
+  function unload(entry: PageEntry): void {
+    runHooks(entry.hooks, 'unload')
+    if (entry.route.isTabPage) tabs.delete(entry.route.path)
+  }
+
+  function hideTop(): void {
+    const current = top()
+    if (current) runHooks(current.hooks, 'hide')
+  }
+
+  function navigateTo(url: string) {
+    return serial(async () => {
+      const entry = await createEntry(url)
+      if (entry.route.isTabPage) throw new NavigationError('is-a-tab', entry.route.path, '请使用 switchTab 打开标签页')
+      hideTop()
+      stack.push(entry)
+      await open(entry)
+    })
+  }
+
+  function redirectTo(url: string) {
+    return serial(async () => {
+      const entry = await createEntry(url)
+      if (entry.route.isTabPage) throw new NavigationError('is-a-tab', entry.route.path, '请使用 switchTab 打开标签页')
+      const old = stack.pop()
+      if (old) unload(old)
+      stack.push(entry)
+      await open(entry)
+    })
+  }
+
+  function reLaunch(url: string) {
+    return serial(async () => {
+      const entry = await createEntry(url)
+      while (stack.length) unload(stack.pop()!)
+      for (const tab of [...tabs.values()]) unload(tab)
+      if (entry.route.isTabPage) tabs.set(entry.route.path, entry)
+      stack.push(entry)
+      await open(entry)
+    })
+  }
+
+  function switchTab(url: string) {
+    return serial(async () => {
+      const { path } = parseUrl(url)
+      const route = findRoute(path)
+      if (!route) throw new NavigationError('unknown-page', path, `页面不存在：/${path}`)
+      if (!route.isTabPage) throw new NavigationError('not-a-tab', path, '该页面不是标签页')
+      const alive = tabs.get(path)
+      const entry = alive ?? (await createEntry(url))
+      if (top() === entry) return
+      hideTop()
+      while (stack.length) {
+        const page = stack.pop()!
+        if (!page.route.isTabPage) unload(page)
+      }
+      stack.push(entry)
+      if (alive) {
+        runHooks(entry.hooks, 'show')
+      } else {
+        tabs.set(path, entry)
+        await open(entry)
+      }
+    })
+  }
+
+  /** Pops `delta` pages, never the last one. Resolves false when nothing was popped. */
+  function navigateBack(delta = 1) {
+    return serial(async () => {
+      const count = Math.min(Math.max(1, delta), stack.length - 1)
+      if (count <= 0) return false
+      for (let i = 0; i < count; i++) unload(stack.pop()!)
+      const current = top()
+      if (current) runHooks(current.hooks, 'show')
+      return true
+    })
+  }
+
+  return { stack, tabs, top, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, whenIdle: () => busy }
+}
+
+export type PageStack = ReturnType<typeof createPageStack>

@@ -1,0 +1,151 @@
+import { defineComponent, h, provide, type Component } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { installServices } from './services'
+import { createHooks, PAGE_KEY, runHooks, type PageContext, type PageQuery } from './page'
+import type { Navigator } from './navigation'
+import type { Device, DeviceInfo, Feedback, ModalOptions, ModalResult, NetworkStatus, WindowInfo } from './types'
+
+/** A feedback double: records what the user would see; modals answer from a script. */
+export function createFakeFeedback() {
+  const toasts: string[] = []
+  const modals: ModalOptions[] = []
+  const answers: ModalResult[] = []
+  let loading: string | null = null
+  const loadings: string[] = []
+  const sheetAnswers: number[] = []
+  const feedback: Feedback = {
+    toast: (text) => void toasts.push(text),
+    showLoading: (text) => {
+      loading = text
+      loadings.push(text)
+    },
+    hideLoading: () => (loading = null),
+    showModal: async (options) => {
+      modals.push(options)
+      return answers.shift() ?? { confirm: true, cancel: false }
+    },
+    showActionSheet: async () => {
+      const answer = sheetAnswers.shift()
+      if (answer === undefined) throw new Error('cancelled')
+      return answer
+    },
+  }
+  return {
+    feedback,
+    toasts,
+    modals,
+    loadings,
+    /** Queues the answers of the next modals (default: confirm). */
+    answerModal: (...results: Array<'confirm' | 'cancel'>) =>
+      answers.push(...results.map((r) => ({ confirm: r === 'confirm', cancel: r === 'cancel' }))),
+    answerSheet: (...indexes: number[]) => sheetAnswers.push(...indexes),
+    get loading() {
+      return loading
+    },
+  }
+}
+
+/** A device double whose network and platform the test drives. */
+export function createFakeDevice(info: Partial<DeviceInfo> = {}, windowInfo: Partial<WindowInfo> = {}) {
+  const listeners = new Set<(s: NetworkStatus) => void>()
+  const opened: string[] = []
+  let badge = -1
+  let status: NetworkStatus = { connected: true, connectionType: 'wifi' }
+  const device: Device = {
+    info: () => ({ platform: 'android', osName: 'android', model: 'TestPhone', brand: 'TestBrand', uniPlatform: 'app', ...info }),
+    windowInfo: async () => ({
+      windowWidth: 375,
+      windowHeight: 800,
+      statusBarHeight: 24,
+      safeAreaInsets: { top: 24, right: 0, bottom: 0, left: 0 },
+      ...windowInfo,
+    }),
+    networkStatus: async () => status,
+    onNetworkChange: (cb) => {
+      listeners.add(cb)
+      return () => listeners.delete(cb)
+    },
+    openExternal: async (url) => void opened.push(url),
+    setBadge: async (n) => void (badge = n),
+    clearNotifications: async () => {},
+    quitApp: () => {},
+  }
+  return {
+    device,
+    opened,
+    listeners,
+    get badge() {
+      return badge
+    },
+    setNetwork(connected: boolean) {
+      status = { connected, connectionType: connected ? 'wifi' : 'none' }
+      ;[...listeners].forEach((cb) => cb(status))
+    },
+  }
+}
+
+/** A navigator double that records every navigation and opens nothing. */
+export function createFakeNavigator(startPath = '') {
+  const calls: Array<{ kind: keyof Omit<Navigator, 'currentPath'>; url: string | number }> = []
+  let path = startPath
+  const record =
+    (kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab') =>
+    async (url: string) => {
+      calls.push({ kind, url })
+      path = url.split('?')[0].replace(/^\//, '')
+      return true
+    }
+  const navigator: Navigator = {
+    navigateTo: record('navigateTo'),
+    redirectTo: record('redirectTo'),
+    reLaunch: record('reLaunch'),
+    switchTab: record('switchTab'),
+    navigateBack: async (delta = 1) => {
+      calls.push({ kind: 'navigateBack', url: delta })
+      return true
+    },
+    currentPath: () => path,
+  }
+  return { navigator, calls }
+}
+
+/** Installs all doubles at once and returns their handles. */
+export function installFakePlatform(options: { device?: Partial<DeviceInfo>; path?: string } = {}) {
+  const feedback = createFakeFeedback()
+  const device = createFakeDevice(options.device)
+  const nav = createFakeNavigator(options.path)
+  installServices({ feedback: feedback.feedback, device: device.device, navigator: nav.navigator })
+  return { feedback, device, nav }
+}
+
+/**
+ * Mounts a page as the page stack would and runs onLoad and onShow.
+ * The returned `page` lets a test fire the other lifecycle hooks.
+ */
+export async function mountPage(component: Component, query: PageQuery = {}, options: { global?: Record<string, unknown> } = {}) {
+  const context: PageContext = { id: 1, path: 'test', query, hooks: createHooks(), scrollTo: () => {} }
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_KEY, context)
+      return () => h(component)
+    },
+  })
+  const wrapper = mount(Host, { attachTo: document.body, ...options })
+  runHooks(context.hooks, 'load', query)
+  runHooks(context.hooks, 'show')
+  await flushPromises()
+  return {
+    wrapper,
+    page: {
+      show: () => runHooks(context.hooks, 'show'),
+      hide: () => runHooks(context.hooks, 'hide'),
+      unload: () => {
+        runHooks(context.hooks, 'unload')
+        wrapper.unmount()
+      },
+      reachBottom: () => runHooks(context.hooks, 'reachBottom'),
+      scroll: (scrollTop: number) => runHooks(context.hooks, 'pageScroll', { scrollTop }),
+      backPress: () => context.hooks.backPress.map((h) => h()).some((kept) => kept === true),
+    },
+  }
+}

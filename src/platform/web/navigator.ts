@@ -1,0 +1,87 @@
+import { runHooks } from '../page'
+import { NavigationError, buildUrl, type PageStack } from '../pageStack'
+import type { Navigator } from '../navigation'
+import { toast } from '../feedback'
+
+function report(error: unknown): false {
+  if (error instanceof NavigationError) {
+    console.warn(`navigation to /${error.path} failed: ${error.kind}`)
+    toast(error.message)
+  } else {
+    console.error('navigation failed', error)
+    toast('页面打开失败')
+  }
+  return false
+}
+
+function guarded(task: () => Promise<unknown>): Promise<boolean> {
+  return task().then(
+    (result) => result !== false,
+    (error) => report(error),
+  )
+}
+
+/** Location hash of the top page: "#/pages/x/y?a=1". */
+function hashOf(stack: PageStack): string {
+  const top = stack.top()
+  return top ? `#${buildUrl(top.route.path, top.query)}` : ''
+}
+
+export interface BackKeyOptions {
+  /** Leaves the app, on a page that quits on back. */
+  quit(): void
+}
+
+/**
+ * The navigator over the page stack. It keeps the address bar on the top
+ * page, so a reload opens that page, and maps the browser's back to one page back.
+ */
+export function createWebNavigator(stack: PageStack, options: BackKeyOptions): Navigator & { handleBack(): Promise<void> } {
+  let seq = 0
+
+  function syncUrl(mode: 'push' | 'replace'): void {
+    const hash = hashOf(stack)
+    if (!hash || typeof history === 'undefined') return
+    if (mode === 'push') history.pushState({ seq: ++seq }, '', hash)
+    else history.replaceState({ seq }, '', hash)
+  }
+
+  const navigator = {
+    navigateTo: (url: string) => guarded(() => stack.navigateTo(url).then(() => syncUrl('push'))),
+    redirectTo: (url: string) => guarded(() => stack.redirectTo(url).then(() => syncUrl('replace'))),
+    reLaunch: (url: string) => guarded(() => stack.reLaunch(url).then(() => syncUrl('replace'))),
+    switchTab: (url: string) => guarded(() => stack.switchTab(url).then(() => syncUrl('replace'))),
+    navigateBack: (delta = 1) =>
+      guarded(async () => {
+        const popped = await stack.navigateBack(delta)
+        if (popped) syncUrl('replace')
+        return popped
+      }),
+    currentPath: () => stack.top()?.route.path ?? '',
+
+    /** The back key or the browser's back: the page may keep itself; a quitting page quits. */
+    async handleBack(): Promise<void> {
+      const top = stack.top()
+      if (!top) return
+      const results: Array<boolean | void> = []
+      for (const handler of top.hooks.backPress) results.push(handler())
+      if (results.some((kept) => kept === true)) return
+      if (top.route.quitsOnBack || stack.stack.length <= 1) {
+        options.quit()
+        return
+      }
+      await navigator.navigateBack(1)
+    },
+  }
+
+  if (typeof window !== 'undefined') {
+    window.addEventListener('popstate', () => {
+      void navigator.handleBack().then(() => syncUrl('replace'))
+      // Keep an entry above, so the next browser back reaches us again.
+      history.pushState({ seq: ++seq }, '', hashOf(stack))
+    })
+  }
+  return navigator
+}
+
+export { runHooks }

@@ -1,0 +1,52 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import postcssRpx from './build/postcss-rpx'
+
+const REQUIRED_SETTINGS = [
+  'VITE_API_BASE_URL',
+  'VITE_API_DEBUG_BASE_URL',
+  'VITE_API_SIGN_KEY',
+  'VITE_API_PUBLIC_KEY',
+  'VITE_CAPTCHA_SCRIPT_URL',
+  'VITE_CAPTCHA_APP_ID',
+]
+
+function checkSettings(mode: string): void {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const missing = REQUIRED_SETTINGS.filter((name) => !env[name])
+  if (missing.length) {
+    throw new Error(
+      `Missing deployment settings for a "${mode}" build: ${missing.join(', ')}. ` +
+        'Set them in the environment or in .env.production.local.',
+    )
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') checkSettings(mode)
+  return {
+    base: './',
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    css: {
+      postcss: { plugins: [postcssRpx()] },
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+      setupFiles: ['tests/unit/setup.ts'],
+      restoreMocks: true,
+    },
+  }
+})
