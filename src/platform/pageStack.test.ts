@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, nextTick } from 'vue'
+import App from '@/app/App.vue'
+import { buildUrl, createPageStack, parseUrl, type PageStack } from './pageStack'
+import { runHooks } from './page'
+
+const log = vi.hoisted(() => [] as string[])
+
+// A stand-in page that logs its lifecycle through the real page hooks.
+vi.mock('/src/pages/login/guidePage.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  const page = await import('./page')
+  return {
+    default: defineComponent({
+      setup() {
+        const ctx = page.usePage()
+        const tag = ctx.query.step ?? '1'
+        page.onLoad((q) => log.push(`${tag}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+        page.onShow(() => log.push(`${tag}:show`))
+        page.onHide(() => log.push(`${tag}:hide`))
+        page.onUnload(() => log.push(`${tag}:unload`))
+        return () => h('div', 'guide')
+      },
+    }),
+  }
+})
+
+function mountShell(pages: PageStack) {
+  document.body.innerHTML = ''
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  createApp(App, { pages }).mount(host)
+}
+
+describe('page urls', () => {
+  it('encodes every name and value so "&", "=" and "?" survive', () => {
+    const url = buildUrl('pages/home/home', { q: 'a&b=c?d', 'x y': 1, empty: '' })
+    expect(url).toBe('/pages/home/home?q=a%26b%3Dc%3Fd&x%20y=1')
+    expect(parseUrl(url)).toEqual({ path: 'pages/home/home', query: { q: 'a&b=c?d', 'x y': '1' } })
+  })
+})
+
+describe('page stack', () => {
+  let pages: PageStack
+
+  beforeEach(() => {
+    pages = createPageStack()
+    log.length = 0
+    mountShell(pages)
+  })
+
+  async function settle() {
+    await pages.whenIdle()
+    await nextTick()
+  }
+
+  it('rejects unknown and unbuilt pages with a clear kind, leaving the stack as it was', async () => {
+    await pages.reLaunch('/pages/login/guidePage')
+    await expect(pages.navigateTo('/pages/nowhere/page')).rejects.toMatchObject({ kind: 'unknown-page' })
+    await expect(pages.navigateTo('/pages/home/wallet/prizePool')).rejects.toMatchObject({ kind: 'unbuilt-page' })
+    expect(pages.stack.map((e) => e.route.path)).toEqual(['pages/login/guidePage'])
+  })
+
+  it('runs hooks in the kit order on push, back and relaunch', async () => {
+    await pages.reLaunch('/pages/login/guidePage')
+    await settle()
+    const first = pages.top()!
+    // A second copy of the same page stands in for "another page".
+    await pages.navigateTo('/pages/login/guidePage?step=2')
+    await settle()
+    expect(pages.stack).toHaveLength(2)
+    await pages.navigateBack()
+    await settle()
+    expect(pages.top()).toBe(first)
+    expect(log).toEqual([
+      '1:load',
+      '1:show',
+      '1:hide',
+      '2:load{"step":"2"}',
+      '2:show',
+      '2:unload',
+      '1:show',
+    ])
+  })
+
+  it('never pops the last page', async () => {
+    await pages.reLaunch('/pages/login/guidePage')
+    expect(await pages.navigateBack(3)).toBe(false)
+    expect(pages.stack).toHaveLength(1)
+  })
+
+  it('keeps the page below mounted with its state while another is on top', async () => {
+    await pages.reLaunch('/pages/login/guidePage')
+    await pages.navigateTo('/pages/login/guidePage?step=2')
+    await settle()
+    const hosts = document.querySelectorAll<HTMLElement>('[data-page="pages/login/guidePage"]')
+    expect(hosts).toHaveLength(2)
+    expect(hosts[0].style.display).toBe('none')
+    expect(hosts[1].style.display).toBe('')
+  })
+
+  it('relaunch unloads every page', async () => {
+    await pages.reLaunch('/pages/login/guidePage')
+    await pages.navigateTo('/pages/login/guidePage?a=1')
+    const unloaded: number[] = []
+    pages.stack.forEach((e) => e.hooks.unload.push(() => unloaded.push(e.id)))
+    const ids = pages.stack.map((e) => e.id)
+    await pages.reLaunch('/pages/login/guidePage')
+    expect(unloaded.sort()).toEqual(ids.sort())
+    expect(pages.stack).toHaveLength(1)
+  })
+
+  it('hook errors do not stop the other handlers', () => {
+    const seen: string[] = []
+    const hooks = { load: [], show: [() => { throw new Error('boom') }, () => seen.push('ok')] }
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    runHooks(hooks as never, 'show')
+    expect(seen).toEqual(['ok'])
+  })
+})
