@@ -1,0 +1,72 @@
+import type { IncomingHttpHeaders } from 'node:http'
+import type { ServerState, Session } from './state.ts'
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HandlerContext {
+  method: HttpMethod
+  /** Request path without the query. */
+  path: string
+  /** GET: the parsed query; POST: the decrypted body without `__token__`. */
+  params: Record<string, unknown>
+  /** The signed-in user of the `token` header, or null. */
+  session: Session | null
+  state: ServerState
+  /** Request headers, lower-case names, values decoded as UTF-8. */
+  headers: IncomingHttpHeaders
+  /** Origin of this server as the client addressed it, e.g. "http://127.0.0.1:8787". */
+  origin: string
+}
+
+export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>
+
+export type RouteKey = `${HttpMethod} /${string}`
+
+export type RouteTable = ReadonlyMap<RouteKey, Handler>
+
+export function ok<T>(data: T, msg = 'ok'): Envelope<T> {
+  return { code: 1, msg, data }
+}
+
+export function fail(msg: string, code = 0): Envelope<null> {
+  return { code, msg, data: null }
+}
+
+/**
+ * Declares operations by "METHOD /path", e.g.
+ * `export default defineRoutes({ 'GET /api/create/index/sysStatus': () => ok(status) })`.
+ * Every module in server/routes/ default-exports one such table; the server picks them all up.
+ */
+export function defineRoutes(routes: Record<RouteKey, Handler>): RouteTable {
+  const table = new Map<RouteKey, Handler>()
+  for (const [key, handler] of Object.entries(routes) as [RouteKey, Handler][]) {
+    if (!/^(GET|POST) \/\S*$/.test(key)) throw new Error(`route key must be "GET /path" or "POST /path": ${key}`)
+    table.set(key, handler)
+  }
+  return table
+}
+
+export function routeKey(method: HttpMethod, path: string): RouteKey {
+  return `${method} ${path}` as RouteKey
+}
+
+/** Joins route tables; the same operation defined twice is a mistake. */
+export function mergeRoutes(tables: Iterable<[source: string, table: RouteTable]>): RouteTable {
+  const merged = new Map<RouteKey, Handler>()
+  const sourceOf = new Map<RouteKey, string>()
+  for (const [source, table] of tables) {
+    for (const [key, handler] of table) {
+      const earlier = sourceOf.get(key)
+      if (earlier) throw new Error(`${key} is defined in both ${earlier} and ${source}`)
+      merged.set(key, handler)
+      sourceOf.set(key, source)
+    }
+  }
+  return merged
+}
