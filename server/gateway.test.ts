@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type RunningServer, type TestClient } from './testClient.ts'
+import { startTestServer, type RequestTweaks, type RunningServer, type TestClient } from './testClient.ts'
 
 const CONFIG = '/addons/shop/api.common/init'
 const VERSION = '/api/create/version/index'
@@ -58,18 +58,19 @@ describe('signed GET', () => {
 describe('refused requests', () => {
   const now = () => Math.floor(Date.now() / 1000)
 
-  it.each([
-    ['a wrong sign', { sign: '0123456789abcdef0123456789abcdef' }, '签名错误'],
-    ['an upper-case sign', { sign: (s: string) => s.toUpperCase() }, 'sign 须为小写十六进制'],
-    ['a timestamp 301 s old', { timestamp: now() - 301 }, 'timestamp'],
-    ['a timestamp 301 s ahead', { timestamp: now() + 301 }, 'timestamp'],
-    ['a timestamp in milliseconds', { timestamp: Date.now() }, 'timestamp'],
-    ['a nonce with lower-case letters', { nonce: 'abcdefghijklmnopqrstuvwxyz012345' }, 'noncestr'],
-    ['a nonce of 31 characters', { nonce: NONCE.slice(1) }, 'noncestr'],
-    ['an aeskey that is not RSA ciphertext', { aeskey: Buffer.alloc(256, 7).toString('base64') }, 'aeskey'],
-    ['an aeskey that is not Base64', { aeskey: 'plain-key' }, 'aeskey'],
-  ])('%s', async (_case, tweaks, reason) => {
-    const reply = await client.get(CONFIG, {}, tweaks)
+  // tweaks are made when the case runs, so the timestamps are fresh
+  it.each<[string, () => RequestTweaks, string]>([
+    ['a wrong sign', () => ({ sign: '0123456789abcdef0123456789abcdef' }), '签名错误'],
+    ['an upper-case sign', () => ({ sign: (s: string) => s.toUpperCase() }), 'sign 须为小写十六进制'],
+    ['a timestamp 310 s old', () => ({ timestamp: now() - 310 }), 'timestamp'],
+    ['a timestamp 310 s ahead', () => ({ timestamp: now() + 310 }), 'timestamp'],
+    ['a timestamp in milliseconds', () => ({ timestamp: Date.now() }), 'timestamp'],
+    ['a nonce with lower-case letters', () => ({ nonce: 'abcdefghijklmnopqrstuvwxyz012345' }), 'noncestr'],
+    ['a nonce of 31 characters', () => ({ nonce: NONCE.slice(1) }), 'noncestr'],
+    ['an aeskey that is not RSA ciphertext', () => ({ aeskey: Buffer.alloc(256, 7).toString('base64') }), 'aeskey'],
+    ['an aeskey that is not Base64', () => ({ aeskey: 'plain-key' }), 'aeskey'],
+  ])('%s', async (_case, makeTweaks, reason) => {
+    const reply = await client.get(CONFIG, {}, makeTweaks())
 
     expect(reply.status).toBe(200)
     expect(reply.raw).toEqual({ code: 0, msg: expect.stringContaining(reason), data: null })
@@ -78,8 +79,8 @@ describe('refused requests', () => {
     expect(await lastLogged()).toMatchObject({ accepted: false, reason: reply.raw.msg })
   })
 
-  it('accepts a timestamp 300 s old', async () => {
-    expect((await client.get(CONFIG, {}, { timestamp: now() - 300 })).envelope.code).toBe(1)
+  it('accepts a timestamp 290 s old', async () => {
+    expect((await client.get(CONFIG, {}, { timestamp: now() - 290 })).envelope.code).toBe(1)
   })
 
   it('refuses a nonce seen before', async () => {

@@ -254,5 +254,5 @@ function decodeHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
 }
 
 function latin1ToUtf8(text: string): string {
-  return /[^\x00-\x7f]/.test(text) ? Buffer.from(text, 'latin1').toString('utf8') : text
+  return /[\u0080-\u00ff]/.test(text) ? Buffer.from(text, 'latin1').toString('utf8') : text
 }

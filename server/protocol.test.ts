@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { buildSigningString, computeSign, decryptSessionKey, FormTokens, NonceRegistry, versionNumber } from './protocol.ts'
+import {
+  buildSigningString,
+  computeSign,
+  decryptSessionKey,
+  FormTokens,
+  isTimestampInWindow,
+  NonceRegistry,
+  versionNumber,
+} from './protocol.ts'
 
 const CONSTANT = '7F3A9C21B5D04E68'
 
@@ -74,6 +82,21 @@ describe('versionNumber', () => {
     ['v3', null],
   ])('%j gives %j', (version, number) => {
     expect(versionNumber(version)).toBe(number)
+  })
+})
+
+describe('isTimestampInWindow', () => {
+  it.each([
+    ['1000', true],
+    ['700', true],
+    ['1300', true],
+    ['699', false],
+    ['1301', false],
+    ['1000.5', false],
+    ['', false],
+    [undefined, false],
+  ])('%j at 1000 s: %s', (timestamp, inWindow) => {
+    expect(isTimestampInWindow(timestamp, 1000)).toBe(inWindow)
   })
 })
 
