@@ -48,6 +48,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Fake
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
 
+  // the app runs on another origin (vite dev / preview): any origin, our headers, and the two reply headers it reads
   app.addHook('onRequest', async (request, reply) => {
     reply.header('access-control-allow-origin', '*')
     reply.header('access-control-expose-headers', '__token__, encrypt')

@@ -118,6 +118,7 @@ export function versionNumber(version: string | undefined): number | null {
 /** Bodies are encrypted from version 1.4.0 on. */
 export const ENCRYPTED_BODY_FROM_VERSION = 140
 
+// `timestamp` (whole seconds) may differ from the server clock by 300 s either way
 export const TIMESTAMP_WINDOW_SECONDS = 300
 
 export function isTimestampInWindow(timestamp: string | undefined, nowSeconds: number): boolean {
@@ -125,6 +126,7 @@ export function isTimestampInWindow(timestamp: string | undefined, nowSeconds: n
   return Math.abs(nowSeconds - Number(timestamp)) <= TIMESTAMP_WINDOW_SECONDS
 }
 
+// 32 characters of 0-9A-Z, each used once within the window
 export function isNonceWellFormed(nonce: string | undefined): nonce is string {
   return nonce !== undefined && /^[0-9A-Z]{32}$/.test(nonce)
 }
