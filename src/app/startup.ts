@@ -55,6 +55,9 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   installRequestLayer()
   await installBackKey(native, navigator.handleBack)
 
+  // Browser tests drive navigation directly; only test builds expose it.
+  if (import.meta.env.MODE === 'test') Object.assign(globalThis, { __navigator: navigator, __pages: pages })
+
   app.mount('#app')
   const url = launchUrl()
   const { path, query } = parseUrl(url)

@@ -1,0 +1,133 @@
+// Benchmarks on the production build in Debian's chromium at 4x CPU slowdown.
+// Prints each figure beside its budget; exits non-zero when one is over.
+import { spawn } from 'node:child_process'
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+
+const APP = 'http://127.0.0.1:4273'
+const API = 'http://127.0.0.1:8789'
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const SLOWDOWN = 4
+
+function run(cmd, args, env = {}) {
+  return spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } })
+}
+
+async function waitFor(url, tries = 100) {
+  for (let i = 0; i < tries; i++) {
+    try {
+      await fetch(url)
+      return
+    } catch {
+      await new Promise((r) => setTimeout(r, 200))
+    }
+  }
+  throw new Error(`${url} did not come up`)
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const gz = (buf) => gzipSync(buf, { level: 9 }).length
+// The control kit's icon font is inlined into its CSS as a data URL; it has a budget of its own.
+const stripFonts = (css) => css.replace(/url\(["']?data:(font|application)\/[^)]*\)/g, 'url()')
+
+async function main() {
+  await new Promise((resolve, reject) =>
+    run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error']).on('exit', (c) => (c ? reject(new Error('build failed')) : resolve())),
+  )
+  // The test build talks to :8788; the bench's own server answers there too.
+  const server = run('npx', ['tsx', 'server/main.ts'], { PORT: '8788' })
+  const preview = run('npx', ['vite', 'preview', '--mode', 'test', '--port', '4273', '--strictPort'])
+  const rows = []
+  try {
+    await waitFor(`http://127.0.0.1:8788/__control/log`)
+    await waitFor(APP)
+    const browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--enable-precise-memory-info'],
+    })
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+
+    // Start-up bytes: what the entry page loads before it paints.
+    const page = await context.newPage()
+    const loaded = new Set()
+    page.on('response', (r) => loaded.add(new URL(r.url()).pathname))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+    await page.goto(APP)
+    await page.getByText('跳过').waitFor()
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+    const assets = readdirSync('dist/assets')
+    let js = 0
+    let css = 0
+    for (const name of assets) {
+      if (![...loaded].some((p) => p.endsWith(`/assets/${name}`))) continue
+      const body = readFileSync(join('dist/assets', name))
+      if (name.endsWith('.js')) js += gz(body)
+      if (name.endsWith('.css')) css += gz(Buffer.from(stripFonts(body.toString())))
+    }
+    rows.push(['start-up JS (gzip)', `${(js / 1024).toFixed(1)} KB`, '≤ 100 KB', js <= 100 * 1024])
+    rows.push(['start-up CSS beyond icon font (gzip)', `${(css / 1024).toFixed(1)} KB`, '≤ 15 KB', css <= 15 * 1024])
+    rows.push(['cold start to first paint (4x)', `${fcp.toFixed(0)} ms`, '≤ 1000 ms', fcp <= 1000])
+
+    // Push and back: from the call to the next painted frame.
+    const timeNav = (kind, arg) =>
+      page.evaluate(
+        async ([k, a]) => {
+          const t0 = performance.now()
+          await globalThis.__navigator[k](a)
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+          return performance.now() - t0
+        },
+        [kind, arg],
+      )
+    await timeNav('switchTab', '/pages/look/look')
+    const pushes = []
+    const backs = []
+    for (let i = 0; i < 7; i++) {
+      pushes.push(await timeNav('navigateTo', `/pages/login/guidePage?n=${i}`))
+      backs.push(await timeNav('navigateBack', 1))
+    }
+    rows.push(['page push (median, 4x)', `${median(pushes).toFixed(0)} ms`, '≤ 100 ms', median(pushes) <= 100])
+    rows.push(['page back (median, 4x)', `${median(backs).toFixed(0)} ms`, '≤ 100 ms', median(backs) <= 100])
+
+    // Ten pages on the stack.
+    for (let i = 0; i < 9; i++) await timeNav('navigateTo', `/pages/login/guidePage?deep=${i}`)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    rows.push(['JS heap, ten pages on the stack', `${(usedSize / 1048576).toFixed(1)} MB`, '≤ 30 MB', usedSize <= 30 * 1048576])
+
+    for (const extra of await benchRequestLayer(context)) rows.push(extra)
+    await browser.close()
+  } finally {
+    server.kill()
+    preview.kill()
+  }
+  const width = Math.max(...rows.map((r) => r[0].length))
+  console.log(`\n${'benchmark'.padEnd(width)}  figure      budget`)
+  for (const [name, figure, budget, ok] of rows) console.log(`${name.padEnd(width)}  ${figure.padEnd(10)}  ${budget}${ok ? '' : '   OVER BUDGET'}`)
+  if (rows.some((r) => !r[3])) process.exitCode = 1
+}
+
+// Request layer: signed and encrypted round trips against plain ones, and the client-side work.
+async function benchRequestLayer(context) {
+  const page = await context.newPage()
+  await page.goto(APP)
+  await page.getByText('跳过').waitFor()
+  const hasBench = await page.evaluate(() => typeof globalThis.__bench === 'object')
+  if (!hasBench) return []
+  const ratio = await page.evaluate(async (api) => globalThis.__bench.roundTrips(1000, api), API.replace('8789', '8788'))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  const perRequest = await page.evaluate(() => globalThis.__bench.clientWork(200))
+  return [
+    ['signed POST / plain POST round trips (1000 each)', `${ratio.toFixed(2)}`, '≤ 1.3', ratio <= 1.3],
+    ['client work per request (median, 4x)', `${perRequest.toFixed(2)} ms`, '≤ 3 ms', perRequest <= 3],
+  ]
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test'
+
+type Nav = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+async function nav(page: Page, kind: Nav, arg?: string | number): Promise<boolean> {
+  return page.evaluate(
+    ([k, a]) => (globalThis as unknown as Record<string, Record<string, (x?: unknown) => Promise<boolean>>>).__navigator[k](a),
+    [kind, arg] as const,
+  )
+}
+
+async function stackPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { __pages: { stack: Array<{ route: { path: string } }> } }).__pages.stack.map((e) => e.route.path),
+  )
+}
+
+const visiblePage = (page: Page) => page.locator('.page-host:visible')
+
+test.describe('app shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByText('跳过')).toBeVisible()
+  })
+
+  test('cold start opens the entry page, and the configuration arrives signed and encrypted', async ({ page, request }) => {
+    await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/login/guidePage')
+    const log = (await (await request.get('http://127.0.0.1:8788/__control/log')).json()) as Array<{ path: string; accepted?: boolean }>
+    const config = log.filter((r) => r.path === '/addons/shop/api.common/init')
+    expect(config.length).toBeGreaterThan(0)
+    expect(config.every((r) => r.accepted !== false)).toBe(true)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('hzf:network_status'))).toBe('1')
+  })
+
+  test('push keeps the page below alive, back returns to it, and the address follows the top page', async ({ page }) => {
+    expect(await nav(page, 'navigateTo', '/pages/look/look')).toBe(false) // a tab page is not pushed
+    expect(await nav(page, 'navigateTo', '/pages/login/guidePage?from=a%26b')).toBe(true)
+    expect(await stackPaths(page)).toEqual(['pages/login/guidePage', 'pages/login/guidePage'])
+    await expect(page.locator('.page-host')).toHaveCount(2)
+    await expect(visiblePage(page)).toHaveCount(1)
+    expect(new URL(page.url()).hash).toBe('#/pages/login/guidePage?from=a%26b')
+    expect(await nav(page, 'navigateBack')).toBe(true)
+    await expect(page.locator('.page-host')).toHaveCount(1)
+    expect(new URL(page.url()).hash).toBe('#/pages/login/guidePage')
+  })
+
+  test('switching tab shows the tab bar and closes the pages that are not tabs; relaunch clears the stack', async ({ page }) => {
+    expect(await nav(page, 'switchTab', '/pages/look/look?navbarIndex=1')).toBe(true)
+    expect(await stackPaths(page)).toEqual(['pages/look/look'])
+    await expect(page.getByRole('button', { name: '看看' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '云办公' })).toBeVisible()
+    await expect(page.locator('.van-tab--active')).toHaveText('讲堂')
+    expect(await nav(page, 'reLaunch', '/pages/login/guidePage')).toBe(true)
+    expect(await stackPaths(page)).toEqual(['pages/login/guidePage'])
+    await expect(page.getByRole('button', { name: '看看' })).toHaveCount(0)
+  })
+
+  test('a reload opens the page in the address', async ({ page }) => {
+    await nav(page, 'switchTab', '/pages/look/look?navbarIndex=2')
+    await page.reload()
+    await expect(page.locator('.van-tab--active')).toHaveText('榜样')
+  })
+
+  test('a page that is not built yet, or not in the table, fails with a clear message', async ({ page }) => {
+    expect(await nav(page, 'navigateTo', '/pages/home/wallet/prizePool')).toBe(false)
+    await expect(page.getByText('该功能暂未开放，敬请期待')).toBeVisible()
+    expect(await nav(page, 'navigateTo', '/pages/nowhere/x')).toBe(false)
+    await expect(page.getByText('页面不存在：/pages/nowhere/x')).toBeVisible()
+    expect(await stackPaths(page)).toEqual(['pages/login/guidePage'])
+  })
+
+  test('one network loss shows one offline warning', async ({ page, context }) => {
+    await context.setOffline(true)
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.getByText('当前设备无网络或网络较差')).toBeVisible()
+    await expect(dialog).toHaveCount(1)
+    await dialog.getByRole('button', { name: '知道了' }).click()
+    await expect(dialog).toBeHidden()
+    await context.setOffline(false)
+  })
+})
