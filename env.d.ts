@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SCRIPT_URL: string
   readonly VITE_CAPTCHA_APP_ID: string
   readonly VITE_UPLOAD_ORIGINS?: string
+  /** Map tile address with {z}, {x} and {y}, for the place picker. */
+  readonly VITE_MAP_TILE_URL?: string
 }
 
 interface ImportMeta {

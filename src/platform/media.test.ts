@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { chooseImages, chooseVideo, MediaError, setMediaImplementation, useMediaDouble, type MediaService } from './media'
+
+vi.mock('./web/imageCropper', () => ({
+  cropImage: vi.fn(async (_file: Blob, size: { width: number; height: number }) =>
+    size.width > 0 ? new Blob(['cropped-bytes'], { type: 'image/jpeg' }) : null,
+  ),
+}))
+
+/** Answers the next file chooser with these files, or with a cancel when null. */
+function answerChooser(files: File[] | null) {
+  const seen: HTMLInputElement[] = []
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    seen.push(this)
+    if (files === null) {
+      this.dispatchEvent(new Event('cancel'))
+      return
+    }
+    Object.defineProperty(this, 'files', { value: files, configurable: true })
+    this.dispatchEvent(new Event('change'))
+  })
+  return seen
+}
+
+const photo = (name: string, bytes = 'abc') => new File([bytes], name, { type: 'image/jpeg' })
+
+describe('web picking', () => {
+  let webImpl: MediaService
+  beforeEach(async () => {
+    // the module starts with the web implementation; keep it for these cases
+    vi.resetModules()
+    const fresh = await import('./media')
+    webImpl = { chooseImages: fresh.chooseImages, chooseVideo: fresh.chooseVideo, previewImages: fresh.previewImages }
+    setMediaImplementation(webImpl)
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:local/${(blob as File).name ?? 'cropped'}-${(blob as Blob).size}`)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('returns the chosen files as local paths, at most `count`', async () => {
+    const inputs = answerChooser([photo('a.jpg'), photo('b.jpg', 'bbbb'), photo('c.jpg')])
+    const files = await chooseImages({ count: 2 })
+    expect(files).toEqual([
+      { path: 'blob:local/a.jpg-3', size: 3, name: 'a.jpg' },
+      { path: 'blob:local/b.jpg-4', size: 4, name: 'b.jpg' },
+    ])
+    expect(inputs[0].multiple).toBe(true)
+    expect(inputs[0].accept).toBe('image/*')
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(0)
+  })
+
+  it.each([
+    [['camera'] as const, 'environment'],
+    [['album'] as const, null],
+    [['album', 'camera'] as const, null],
+  ])('source %j asks for capture %s', async (sourceType, capture) => {
+    const inputs = answerChooser([photo('a.jpg')])
+    await chooseImages({ sourceType: [...sourceType] })
+    expect(inputs[0].getAttribute('capture')).toBe(capture)
+  })
+
+  it('a cancelled chooser gives no files and no video', async () => {
+    answerChooser(null)
+    expect(await chooseImages({ count: 3 })).toEqual([])
+    answerChooser(null)
+    expect(await chooseVideo()).toBeNull()
+  })
+
+  it('with a crop size, picks one picture and returns the cropped JPEG', async () => {
+    const inputs = answerChooser([photo('field.png', 'original-bytes')])
+    const files = await chooseImages({ count: 9, crop: { width: 475, height: 380 } })
+    expect(inputs[0].multiple).toBe(false)
+    expect(files).toHaveLength(1)
+    expect(files[0].name).toBe('field.jpg')
+    expect(files[0].size).toBe('cropped-bytes'.length)
+  })
+
+  it('a cancelled crop gives no files', async () => {
+    answerChooser([photo('field.png')])
+    expect(await chooseImages({ crop: { width: 0, height: 380 } })).toEqual([])
+  })
+})
+
+describe('media double', () => {
+  it('answers queued picks in order, cancels when empty, and fails with a queued error', async () => {
+    const media = useMediaDouble()
+    const a = media.file('a.jpg')
+    media.queueImages([a], new MediaError('当前设备不支持该功能'))
+    expect(await chooseImages({ count: 1 })).toEqual([a])
+    await expect(chooseImages()).rejects.toThrow('当前设备不支持该功能')
+    expect(await chooseImages()).toEqual([])
+    expect(media.imageCalls).toHaveLength(3)
+  })
+})

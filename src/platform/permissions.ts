@@ -1,0 +1,100 @@
+/**
+ * Android runtime permissions and the app's permission settings. A browser
+ * asks for camera and files itself when they are used, so the web
+ * implementation reports them granted and has no settings page to open.
+ */
+import { toast } from './feedback'
+import { device } from './device'
+
+export type PermissionName = 'android.permission.READ_EXTERNAL_STORAGE' | 'android.permission.CAMERA' | (string & {})
+
+export type PermissionState = 'granted' | 'denied'
+
+export interface PermissionService {
+  /** The state without asking the user. Rejects when the system cannot tell. */
+  check(name: PermissionName): Promise<PermissionState>
+  /** Asks the user when needed; resolves to the state afterwards. */
+  request(name: PermissionName): Promise<PermissionState>
+  /** Opens the system page with this app's permissions. */
+  openSettings(): Promise<void>
+}
+
+export const STORAGE_PERMISSION: PermissionName = 'android.permission.READ_EXTERNAL_STORAGE'
+export const CAMERA_PERMISSION: PermissionName = 'android.permission.CAMERA'
+
+const webPermissions: PermissionService = {
+  check: async () => 'granted',
+  request: async () => 'granted',
+  openSettings: async () => toast('当前设备不支持该功能'),
+}
+
+let current: PermissionService = webPermissions
+
+export function setPermissionsImplementation(impl: PermissionService): void {
+  current = impl
+}
+
+export const permissions: PermissionService = {
+  check: (name) => current.check(name),
+  request: (name) => current.request(name),
+  openSettings: () => current.openSettings(),
+}
+
+/** Whether this system asks for runtime permissions before use (Android only). */
+export function asksRuntimePermissions(): boolean {
+  return device.info().platform === 'android'
+}
+
+/**
+ * Checks, without asking, the album and camera permissions that picture and
+ * video uploads need. True once both are granted; a failing check counts as
+ * not granted and is logged.
+ */
+export async function hasMediaPermissions(): Promise<boolean> {
+  const results = await Promise.all(
+    [STORAGE_PERMISSION, CAMERA_PERMISSION].map((name) =>
+      permissions.check(name).catch((error: unknown) => {
+        console.warn('permission check failed', name, error)
+        return 'denied' as const
+      }),
+    ),
+  )
+  return results.every((state) => state === 'granted')
+}
+
+/** Asks for the album permission and, once answered, the camera. True when both are granted. */
+export async function requestMediaPermissions(): Promise<boolean> {
+  const ask = (name: PermissionName) =>
+    permissions.request(name).catch((error: unknown) => {
+      console.warn('permission request failed', name, error)
+      return 'denied' as const
+    })
+  const storage = await ask(STORAGE_PERMISSION)
+  const camera = await ask(CAMERA_PERMISSION)
+  return storage === 'granted' && camera === 'granted'
+}
+
+/** Installs a permission double: states per name (default denied); records requests and settings openings. */
+export function usePermissionsDouble(states: Record<string, PermissionState | Error> = {}) {
+  const checks: string[] = []
+  const requests: string[] = []
+  let settingsOpened = 0
+  const answer = (name: string) => {
+    const state = states[name] ?? 'denied'
+    if (state instanceof Error) throw state
+    return state
+  }
+  setPermissionsImplementation({
+    check: async (name) => (checks.push(name), answer(name)),
+    request: async (name) => (requests.push(name), answer(name)),
+    openSettings: async () => void settingsOpened++,
+  })
+  return {
+    states,
+    checks,
+    requests,
+    get settingsOpened() {
+      return settingsOpened
+    },
+  }
+}
