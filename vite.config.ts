@@ -46,6 +46,8 @@ export default defineConfig(({ command, mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'tests/unit/**/*.test.ts'],
       setupFiles: ['tests/unit/setup.ts'],
+      // the auto-imported Vant styles are .css files that Node cannot load, so Vite transforms vant
+      server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
     },
   }
