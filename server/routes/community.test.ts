@@ -1,0 +1,235 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, type RunningServer, type TestClient } from '../testClient.ts'
+
+const V320 = '/api/create/v320/community'
+const AREA = '/addons/shop/api.address/arealist'
+const MANAGER = 5
+const COMPANY = 3
+const BROKER = 4
+
+let running: RunningServer
+let client: TestClient
+
+beforeEach(async () => {
+  running = await startTestServer()
+  client = running.client()
+})
+
+afterEach(() => running.close())
+
+/** Signs the client in and fetches a first form token, which every POST needs. */
+async function signIn(userId: number): Promise<void> {
+  client.token = running.server.state.issueSession(userId)
+  client.uid = userId
+  await client.get(AREA)
+}
+
+async function infoOf(id: number) {
+  return (await client.post(`${V320}/getCommunityInfo`, { community_id: id })).envelope
+}
+
+const validEdit = {
+  id: 101,
+  community_name: '幸福里社区',
+  province_id: 370000,
+  province_name: '山东省',
+  city_id: 371700,
+  city_name: '菏泽市',
+  area_id: 371703,
+  area_name: '定陶区',
+  street_id: 371703002,
+  name: '天中街道',
+  edit_street: 1,
+  address: '天中街道文化广场',
+  lat: '35.0712',
+  lng: '115.5731',
+  community_cover: 'http://127.0.0.1:1/__files/fx-cover-101.svg',
+  community_list: ['阳光花园'],
+}
+
+describe('region lists', () => {
+  it('answers provinces, a province’s cities and a city’s districts without sign-in', async () => {
+    const provinces = (await client.get(AREA)).envelope
+    const cities = (await client.get(AREA, { province: 370000 })).envelope
+    const districts = (await client.get(AREA, { city: 371700 })).envelope
+
+    expect(provinces.code).toBe(1)
+    expect((provinces.data as { datalist: unknown[] }).datalist[0]).toEqual({ name: '山东省', value: 370000 })
+    expect((cities.data as { datalist: Array<{ name: string }> }).datalist.map((c) => c.name)).toContain('菏泽市')
+    expect((districts.data as { datalist: Array<{ name: string }> }).datalist.map((d) => d.name)).toEqual(['牡丹区', '定陶区', '曹县', '单县', '鄄城县'])
+  })
+
+  it.each([
+    [371702, 5],
+    [371726, 0],
+  ])('lists the streets of district %i (%i streets)', async (areaId, count) => {
+    await signIn(MANAGER)
+    const { envelope } = await client.post(`${V320}/getStreetList`, { area_id: areaId })
+    expect(envelope.code).toBe(1)
+    expect(envelope.data).toHaveLength(count)
+  })
+})
+
+describe('who reaches which community', () => {
+  it.each([
+    ['the manager, own community by 0', MANAGER, 0, 1, 101],
+    ['the manager, own community by id', MANAGER, 101, 1, 101],
+    ['the manager, another community', MANAGER, 102, 403, undefined],
+    ['the company, its community', COMPANY, 104, 1, 104],
+    ['the company, another company’s community', COMPANY, 201, 403, undefined],
+    ['the company, 0 (it runs none itself)', COMPANY, 0, 0, undefined],
+    ['a broker', BROKER, 101, 403, undefined],
+  ])('%s', async (_case, userId, communityId, code, id) => {
+    await signIn(userId)
+    const reply = await infoOf(communityId)
+    expect(reply.code).toBe(code)
+    expect((reply.data as { id?: number } | null)?.id).toBe(id)
+  })
+
+  it.each([
+    ['editCommunity', `${V320}/editCommunity`, { ...validEdit, id: 102 }],
+    ['editCommunityHouse', '/api/create/v330/community/editCommunityHouse', { community_id: 102, house_list: ['x'] }],
+  ])('refuses %s of a community the user does not run', async (_op, path, body) => {
+    await signIn(MANAGER)
+    expect((await client.post(path, body)).envelope.code).toBe(403)
+    await signIn(COMPANY)
+    expect((await infoOf(102)).data).toMatchObject({ community_list: ['梧桐苑', '金色家园'], community_name: '梧桐社区' })
+  })
+
+  it('lets only a management company add a community', async () => {
+    const { id: _id, ...fields } = validEdit
+    await signIn(MANAGER)
+    expect((await client.post(`${V320}/addCommunity`, fields)).envelope.code).toBe(403)
+
+    await signIn(COMPANY)
+    const added = (await client.post(`${V320}/addCommunity`, { ...fields, community_name: '新华社区' })).envelope
+    expect(added.code).toBe(1)
+    const list = (await client.get(`${V320}/list`, { page: 3 })).envelope.data as { total: number; data: Array<{ community_name: string; user_id: number }> }
+    expect(list.total).toBe(24)
+    expect(list.data.at(-1)).toMatchObject({ community_name: '新华社区', user_id: 0 })
+  })
+})
+
+describe('editCommunity', () => {
+  beforeEach(() => signIn(MANAGER))
+
+  it('stores the edited fields and ignores the ones the form does not edit', async () => {
+    const reply = (await client.post(`${V320}/editCommunity`, { ...validEdit, station_count: 99, work_score: 1 })).envelope
+    expect(reply.code).toBe(1)
+    expect((await infoOf(0)).data).toMatchObject({
+      area_name: '定陶区',
+      name: '天中街道',
+      address: '天中街道文化广场',
+      station_count: 2,
+      work_score: 260,
+      community_cover: expect.stringMatching(/\/__files\/fx-cover-101\.svg$/),
+    })
+  })
+
+  it.each([
+    ['a street of another district', { street_id: 371702001, name: '东城街道' }, '请选择街道'],
+    ['no street', { street_id: 0, name: '' }, '请选择街道'],
+    ['a city of another province', { city_id: 410100 }, '请选择导航地区'],
+    ['no name', { community_name: '' }, '请输入社区名称'],
+    ['no place', { address: '' }, '请选择详细地址'],
+    ['no cover', { community_cover: '' }, '请上传社区封面'],
+    ['a repeated estate', { community_list: ['阳光花园', '阳光花园'] }, '小区名称不能重复'],
+  ])('refuses %s', async (_case, change, msg) => {
+    const reply = (await client.post(`${V320}/editCommunity`, { ...validEdit, ...change })).envelope
+    expect(reply).toMatchObject({ code: 0, msg })
+    expect((await infoOf(0)).data).toMatchObject({ area_name: '牡丹区', name: '东城街道' })
+  })
+})
+
+describe('housing estates', () => {
+  beforeEach(() => signIn(MANAGER))
+  const HOUSE = '/api/create/v330/community/getCommunityHouse'
+  const EDIT_HOUSE = '/api/create/v330/community/editCommunityHouse'
+
+  it('keeps the order it was sent, an empty list included', async () => {
+    await client.post(EDIT_HOUSE, { community_id: 0, house_list: ['锦绣华庭', '阳光花园'] })
+    expect((await client.get(HOUSE, { community_id: 0 })).envelope.data).toEqual(['锦绣华庭', '阳光花园'])
+    await client.post(EDIT_HOUSE, { community_id: 0, house_list: [] })
+    expect((await client.get(HOUSE, { community_id: 101 })).envelope.data).toEqual([])
+  })
+
+  it.each([
+    [['甲', '甲']],
+    [['']],
+    [['一二三四五六七八九十一二三']],
+  ])('refuses %j and keeps the stored list', async (names) => {
+    const reply = (await client.post(EDIT_HOUSE, { community_id: 0, house_list: names })).envelope
+    expect(reply.code).toBe(0)
+    expect((await client.get(HOUSE, { community_id: 0 })).envelope.data).toHaveLength(5)
+  })
+})
+
+describe('community tabs', () => {
+  beforeEach(() => signIn(MANAGER))
+
+  type Rows = { data: Array<Record<string, unknown>>; current_page: number; last_page: number; total: number }
+  const rows = async (path: string, query: Record<string, unknown>) => (await client.get(`${V320}/${path}`, { community_id: 0, ...query })).envelope.data as Rows
+
+  it.each([
+    [[], 14],
+    [['is_sq'], 1],
+    [['is_agent'], 5],
+    [['is_sq', 'is_agent'], 6],
+  ])('widens the user list by each chosen category %j', async (categories, total) => {
+    expect((await rows('getUserList', { page: 1, keyword: '', user_category: categories })).total).toBe(total)
+  })
+
+  it('searches users by phone number or nickname', async () => {
+    expect((await rows('getUserList', { page: 1, keyword: '1350000100' })).total).toBe(9)
+    expect((await rows('getUserList', { page: 1, keyword: '春花' })).data.map((u) => u.nickname)).toEqual(['春花'])
+  })
+
+  it.each([
+    [{}],
+    [{ odstatus: 1 }],
+    [{ odstatus: 2, odtype: 1 }],
+    [{ odtype: 2, keyword: '老王' }],
+  ])('totals the same trades the list holds, on any page, for %j', async (filters) => {
+    const first = await rows('getTradeList', { page: 1, keyword: '', ...filters })
+    const second = await rows('getTradeList', { page: 2, keyword: '', ...filters })
+    const all = [...first.data, ...second.data]
+    const cents = (type: 'consume' | 'sales') =>
+      all
+        .filter((t) => (t.order_type === '消费') === (type === 'consume'))
+        .reduce((sum, t) => sum + Math.round(Number(t.goodsprice) * 100), 0)
+    const totals = (await client.get(`${V320}/getTradeCount`, { community_id: 0, keyword: '', ...filters, page: 2 })).envelope.data as Record<string, string>
+
+    expect(all).toHaveLength(first.total)
+    expect(Math.round(Number(totals.consume) * 100)).toBe(cents('consume'))
+    expect(Math.round(Number(totals.sales) * 100)).toBe(cents('sales'))
+  })
+
+  it('lists pinned videos first and serves fixture pictures', async () => {
+    const videos = await rows('getVideoList', { page: 1, type: 2 })
+    expect(videos.data[0].is_top).toBe(1)
+    const picture = await fetch(String(videos.data[0].image))
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml')
+  })
+})
+
+describe('company community list and bindings', () => {
+  it('pages the company’s communities ten at a time', async () => {
+    await signIn(COMPANY)
+    const pages = await Promise.all([1, 2, 3].map(async (page) => (await client.get(`${V320}/list`, { page })).envelope.data as { data: unknown[]; last_page: number }))
+    expect(pages.map((p) => p.data.length)).toEqual([10, 10, 3])
+    expect(pages[0].last_page).toBe(3)
+  })
+
+  it.each([
+    [COMPANY, 9001, 1],
+    [MANAGER, 9001, 1],
+    [MANAGER, 9002, 403],
+    [COMPANY, 1, 0],
+  ])('user %i reading binding %i gets code %i', async (userId, id, code) => {
+    await signIn(userId)
+    const reply = (await client.post('/api/create/v300/community/detail', { id })).envelope
+    expect(reply.code).toBe(code)
+    if (code === 1) expect(reply.data).toEqual({ province_name: '山东省', city_name: '菏泽市', area_name: '牡丹区', name: '东城街道', community_name: '幸福里社区' })
+  })
+})

@@ -1,0 +1,500 @@
+import { createHash } from 'node:crypto'
+import { defineRoutes, fail, ok, type Envelope, type HandlerContext } from '../registry.ts'
+import type { ServerState } from '../state.ts'
+
+// ---- fixture shapes -------------------------------------------------------------------------
+
+interface Manager {
+  mobile: string
+  name: string
+  avatar: string
+  star_rating: number
+}
+
+interface Community {
+  id: number
+  community_name: string
+  community_cover: string
+  province_id: number
+  province_name: string
+  city_id: number
+  city_name: string
+  area_id: number
+  area_name: string
+  street_id: number
+  name: string
+  edit_street: number
+  address: string
+  lat: string | number
+  lng: string | number
+  community_list: string[]
+  station_count: number
+  work_score: number
+  /** The management company that owns the community. */
+  company_mobile: string
+  manager: Manager | null
+  banner: string[]
+}
+
+interface Binding {
+  id: number
+  mobile: string
+  community_id: number
+}
+
+interface Street {
+  name: string
+  value: number
+}
+interface District extends Street {
+  streets: Street[]
+}
+interface City extends Street {
+  districts: District[]
+}
+interface Province extends Street {
+  cities: City[]
+}
+
+interface CommunityRow {
+  community_id: number
+  [field: string]: unknown
+}
+
+interface UserRow extends CommunityRow {
+  nickname: string
+  mobile: string
+  group_id: number
+  is_agent: number
+  is_sq: number
+  is_village: number
+}
+
+interface TradeRow extends CommunityRow {
+  odstatus: number
+  mobile: string
+  seller_name: string
+  order_type: string
+  goodsprice: string
+}
+
+interface FixtureUser {
+  id: number
+  mobile: string
+  identity_data?: Record<string, string>
+}
+
+const PAGE_SIZE = 10
+const ESTATE_NAME_MAX = 12
+const NO_RIGHT_MSG = '无权操作该社区'
+
+// ---- helpers --------------------------------------------------------------------------------
+
+function communities(state: ServerState): Community[] {
+  return state.get<Community[]>('communities')
+}
+
+function fixtureUsers(state: ServerState): FixtureUser[] {
+  if (!state.has('users')) return []
+  const users = state.get<unknown>('users')
+  const list = Array.isArray(users) ? users : typeof users === 'object' && users ? Object.values(users) : []
+  return list.filter((u): u is FixtureUser => typeof u === 'object' && u !== null && 'id' in u && 'mobile' in u)
+}
+
+function signedInUser({ session, state }: HandlerContext): FixtureUser | undefined {
+  if (!session) return undefined
+  return fixtureUsers(state).find((u) => Number(u.id) === session.userId)
+}
+
+function userIdOf(state: ServerState, mobile: string): number {
+  return Number(fixtureUsers(state).find((u) => u.mobile === mobile)?.id ?? 0)
+}
+
+function canManage(community: Community, mobile: string | undefined): boolean {
+  return !!mobile && (community.company_mobile === mobile || community.manager?.mobile === mobile)
+}
+
+function isCompany(ctx: HandlerContext, user: FixtureUser): boolean {
+  if (user.identity_data) return '3' in user.identity_data
+  return communities(ctx.state).some((c) => c.company_mobile === user.mobile)
+}
+
+/**
+ * The community a request names: `community_id` above 0, or 0 for the signed-in manager's own.
+ * Every read and write goes through here, so a user reaches only the communities they run.
+ */
+function resolveCommunity(ctx: HandlerContext, idField = 'community_id'): Community | Envelope<null> {
+  const user = signedInUser(ctx)
+  if (!user) return fail(NO_RIGHT_MSG, 403)
+  const id = Number(ctx.params[idField] ?? 0)
+  if (!Number.isInteger(id) || id < 0) return fail('社区参数错误')
+  const list = communities(ctx.state)
+  if (id === 0) return list.find((c) => c.manager?.mobile === user.mobile) ?? fail('您还没有绑定社区')
+  const community = list.find((c) => c.id === id)
+  if (!community) return fail('社区不存在')
+  return canManage(community, user.mobile) ? community : fail(NO_RIGHT_MSG, 403)
+}
+
+function isEnvelope(value: unknown): value is Envelope<null> {
+  return typeof value === 'object' && value !== null && 'code' in value && 'msg' in value
+}
+
+function pageOf<T>(rows: T[], params: Record<string, unknown>, size = PAGE_SIZE) {
+  const page = Math.max(1, Math.floor(Number(params.page) || 1))
+  const last_page = Math.max(1, Math.ceil(rows.length / size))
+  return { data: rows.slice((page - 1) * size, page * size), current_page: page, last_page, per_page: size, total: rows.length }
+}
+
+function listParam(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(String)
+  if (typeof value === 'string' && value !== '') return value.split(',')
+  return []
+}
+
+function textParam(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+}
+
+function toCents(yuan: string | number): number {
+  const [whole, fraction = ''] = String(yuan).split('.')
+  return Number(whole) * 100 + Number((fraction + '00').slice(0, 2))
+}
+
+function toYuan(cents: number): string {
+  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+}
+
+// ---- fixture pictures -----------------------------------------------------------------------
+
+const FIXTURE_FILE = /^\/__files\/(fx-[\w.-]+)$/
+
+function pictureSvg(name: string): string {
+  const hue = createHash('md5').update(name).digest()[0] * 1.4
+  const avatar = name.startsWith('fx-avatar')
+  const body = avatar
+    ? `<circle cx="100" cy="80" r="38" fill="#fff" fill-opacity=".85"/><ellipse cx="100" cy="190" rx="70" ry="60" fill="#fff" fill-opacity=".85"/>`
+    : `<circle cx="150" cy="55" r="24" fill="#fff6c2"/><path d="M0 160 L60 95 L110 140 L150 105 L200 150 L200 200 L0 200 Z" fill="#fff" fill-opacity=".55"/>` +
+      `<path d="M0 180 L50 150 L120 175 L200 140 L200 200 L0 200 Z" fill="#fff" fill-opacity=".8"/>`
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" preserveAspectRatio="xMidYMid slice">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},62%,62%)"/>` +
+    `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},58%,44%)"/></linearGradient></defs>` +
+    `<rect width="200" height="200" fill="url(#g)"/>${body}</svg>`
+  )
+}
+
+/** Fixture pictures are drawn on first use and served by /__files like uploads. */
+function picture(ctx: HandlerContext, url: string): string {
+  const match = FIXTURE_FILE.exec(url)
+  if (!match) return url
+  const name = match[1]
+  if (!ctx.state.files.has(name)) {
+    ctx.state.files.set(name, { name, mimetype: 'image/svg+xml', content: Buffer.from(pictureSvg(name), 'utf8') })
+  }
+  return ctx.origin + url
+}
+
+function withPictures<T extends object>(ctx: HandlerContext, row: T, fields: string[]): T {
+  const copy: Record<string, unknown> = { ...row }
+  for (const field of fields) if (typeof copy[field] === 'string') copy[field] = picture(ctx, copy[field] as string)
+  return copy as T
+}
+
+// ---- record views ---------------------------------------------------------------------------
+
+function communityView(ctx: HandlerContext, c: Community) {
+  const { company_mobile: _company, manager: _manager, banner: _banner, ...record } = c
+  return { ...record, community_list: [...c.community_list], community_cover: picture(ctx, c.community_cover) }
+}
+
+function listRowView(ctx: HandlerContext, c: Community) {
+  return {
+    id: c.id,
+    community_name: c.community_name,
+    community_cover: picture(ctx, c.community_cover),
+    station_count: c.station_count,
+    user_id: c.manager ? userIdOf(ctx.state, c.manager.mobile) || 20000 + c.id : 0,
+    user_name: c.manager?.name ?? '',
+    user_mobile: c.manager?.mobile ?? '',
+    star_rating: c.manager?.star_rating ?? 0,
+    province_name: c.province_name,
+    city_name: c.city_name,
+    area_name: c.area_name,
+    name: c.name,
+    lat: c.lat,
+    lng: c.lng,
+  }
+}
+
+function rowsOf<T extends CommunityRow>(ctx: HandlerContext, fixture: string, community: Community): T[] {
+  return ctx.state.get<T[]>(fixture).filter((row) => row.community_id === community.id)
+}
+
+function pagedRows(ctx: HandlerContext, fixture: string, pictures: string[], order?: (a: CommunityRow, b: CommunityRow) => number): Envelope {
+  const community = resolveCommunity(ctx)
+  if (isEnvelope(community)) return community
+  const rows = rowsOf<CommunityRow>(ctx, fixture, community)
+  if (order) rows.sort(order)
+  return ok(pageOf(rows.map(({ community_id: _id, ...row }) => withPictures(ctx, row, pictures)), ctx.params))
+}
+
+// ---- users and trades -----------------------------------------------------------------------
+
+const USER_CATEGORIES: Record<string, (u: UserRow) => boolean> = {
+  is_user: (u) => u.group_id === 1,
+  is_agent: (u) => u.is_agent === 1,
+  is_village: (u) => u.is_village === 1,
+  is_sq: (u) => u.is_sq === 1,
+}
+
+function matchesKeyword(keyword: string, ...fields: string[]): boolean {
+  return keyword === '' || fields.some((field) => field.includes(keyword))
+}
+
+function filterTrades(rows: TradeRow[], params: Record<string, unknown>): TradeRow[] {
+  const keyword = textParam(params.keyword)
+  const odstatus = Number(params.odstatus ?? 0)
+  const odtype = Number(params.odtype ?? 0)
+  return rows.filter(
+    (t) =>
+      matchesKeyword(keyword, t.mobile, t.seller_name) &&
+      (odstatus !== 1 || t.odstatus === 6) &&
+      (odstatus !== 2 || t.odstatus !== 6) &&
+      (odtype !== 1 || t.order_type === '消费') &&
+      (odtype !== 2 || t.order_type !== '消费'),
+  )
+}
+
+// ---- regions --------------------------------------------------------------------------------
+
+function regions(state: ServerState): Province[] {
+  return state.get<Province[]>('regions')
+}
+
+const rowOf = ({ name, value }: Street) => ({ name, value })
+
+function findDistrict(state: ServerState, areaId: number): { province: Province; city: City; district: District } | undefined {
+  for (const province of regions(state))
+    for (const city of province.cities)
+      for (const district of city.districts) if (district.value === areaId) return { province, city, district }
+  return undefined
+}
+
+// ---- community form -------------------------------------------------------------------------
+
+type FormFields = Partial<Omit<Community, 'id' | 'company_mobile' | 'manager' | 'banner' | 'station_count' | 'work_score'>>
+
+const TEXT_FIELDS = ['community_name', 'province_name', 'city_name', 'area_name', 'name', 'address', 'community_cover'] as const
+const NUMBER_FIELDS = ['province_id', 'city_id', 'area_id', 'street_id', 'edit_street'] as const
+
+/** Only the fields the form edits; anything else the client sends is ignored. */
+function formFields(params: Record<string, unknown>): FormFields {
+  const fields: FormFields = {}
+  for (const key of TEXT_FIELDS) if (key in params) fields[key] = textParam(params[key])
+  for (const key of NUMBER_FIELDS) if (key in params) fields[key] = Number(params[key]) || 0
+  if ('lat' in params) fields.lat = textParam(params.lat)
+  if ('lng' in params) fields.lng = textParam(params.lng)
+  if ('community_list' in params) fields.community_list = listParam(params.community_list).map((name) => name.trim())
+  return fields
+}
+
+function estateProblem(names: string[]): string | undefined {
+  if (names.some((name) => name === '')) return '小区名称不能为空'
+  if (names.some((name) => [...name].length > ESTATE_NAME_MAX)) return `小区名称不能超过${ESTATE_NAME_MAX}个字`
+  if (new Set(names).size !== names.length) return '小区名称不能重复'
+  return undefined
+}
+
+/** What is missing or inconsistent in a community about to be stored; undefined when it can be saved. */
+function formProblem(state: ServerState, c: FormFields): string | undefined {
+  if (!c.community_name) return '请输入社区名称'
+  const place = findDistrict(state, Number(c.area_id))
+  if (!place || place.province.value !== c.province_id || place.city.value !== c.city_id) return '请选择导航地区'
+  const street = place.district.streets.find((s) => s.value === c.street_id)
+  if (!street) return '请选择街道'
+  if (!c.address || !Number.isFinite(Number(c.lat)) || !Number.isFinite(Number(c.lng)) || c.lat === '' || c.lng === '') return '请选择详细地址'
+  if (!c.community_cover) return '请上传社区封面'
+  return estateProblem(c.community_list ?? [])
+}
+
+/** Names and ids of region and street as the tree has them, so a stored community never mixes places. */
+function normalisePlace(state: ServerState, c: FormFields): void {
+  const place = findDistrict(state, Number(c.area_id))
+  if (!place) return
+  c.province_name = place.province.name
+  c.city_name = place.city.name
+  c.area_name = place.district.name
+  c.name = place.district.streets.find((s) => s.value === c.street_id)?.name ?? ''
+  c.edit_street = 1
+}
+
+/** Stores the uploaded picture by its path on this server, as fixtures do. */
+function storedPicture(url: string | undefined): string {
+  if (!url) return ''
+  const at = url.indexOf('/__files/')
+  return at >= 0 ? url.slice(at) : url
+}
+
+// ---- routes ---------------------------------------------------------------------------------
+
+export default defineRoutes({
+  // getCommunityInfo
+  'POST /api/create/v320/community/getCommunityInfo': (ctx) => {
+    const community = resolveCommunity(ctx)
+    return isEnvelope(community) ? community : ok(communityView(ctx, community))
+  },
+
+  // getOwnerInfo
+  'GET /api/create/v320/community/getOwnerInfo': (ctx) => {
+    const community = resolveCommunity(ctx)
+    if (isEnvelope(community)) return community
+    const manager = community.manager
+    return ok({ name: manager?.name ?? '', avatar: manager ? picture(ctx, manager.avatar) : '', star_rating: manager?.star_rating ?? 0 })
+  },
+
+  // getCommunityBanner
+  'GET /api/create/v320/community/getBanner': (ctx) => {
+    const community = resolveCommunity(ctx)
+    if (isEnvelope(community)) return community
+    return ok({ banner: community.banner.map((url) => ({ image_url: picture(ctx, url) })), size: community.banner.length })
+  },
+
+  // getUserList: chosen categories widen the list (a user of any chosen category shows)
+  'GET /api/create/v320/community/getUserList': (ctx) => {
+    const community = resolveCommunity(ctx)
+    if (isEnvelope(community)) return community
+    const keyword = textParam(ctx.params.keyword)
+    const categories = listParam(ctx.params.user_category).filter((key) => key in USER_CATEGORIES)
+    const rows = rowsOf<UserRow>(ctx, 'communityUsers', community)
+      .filter((u) => matchesKeyword(keyword, u.mobile, u.nickname))
+      .filter((u) => categories.length === 0 || categories.some((key) => USER_CATEGORIES[key](u)))
+      .map(({ community_id: _id, ...row }) => withPictures(ctx, row, ['avatar']))
+    return ok(pageOf(rows, ctx.params))
+  },
+
+  // getShopList
+  'GET /api/create/v320/community/getShopList': (ctx) => pagedRows(ctx, 'communityGoods', ['image', 'avatar']),
+
+  // getVideoList: pinned videos first
+  'GET /api/create/v320/community/getVideoList': (ctx) =>
+    pagedRows(ctx, 'communityVideos', ['image', 'video'], (a, b) => Number(b.is_top) - Number(a.is_top)),
+
+  // getSellerList
+  'GET /api/create/v320/community/getSellerList': (ctx) => pagedRows(ctx, 'communitySellers', ['avatar']),
+
+  // getTradeList: newest first
+  'GET /api/create/v320/community/getTradeList': (ctx) => {
+    const community = resolveCommunity(ctx)
+    if (isEnvelope(community)) return community
+    const rows = filterTrades(rowsOf<TradeRow>(ctx, 'communityTrades', community), ctx.params)
+      .sort((a, b) => Number(b.paytime) - Number(a.paytime))
+      .map(({ community_id: _id, ...row }) => row)
+    return ok(pageOf(rows, ctx.params))
+  },
+
+  // getTradeCount: totals of every trade matching the filters, whatever page the list is at
+  'GET /api/create/v320/community/getTradeCount': (ctx) => {
+    const community = resolveCommunity(ctx)
+    if (isEnvelope(community)) return community
+    const rows = filterTrades(rowsOf<TradeRow>(ctx, 'communityTrades', community), ctx.params)
+    const sum = (list: TradeRow[]) => toYuan(list.reduce((cents, t) => cents + toCents(t.goodsprice), 0))
+    return ok({ consume: sum(rows.filter((t) => t.order_type === '消费')), sales: sum(rows.filter((t) => t.order_type !== '消费')) })
+  },
+
+  // getarealist (open path): provinces, a province's cities or a city's districts
+  'GET /addons/shop/api.address/arealist': ({ params, state }) => {
+    const tree = regions(state)
+    if (params.city !== undefined && params.city !== '') {
+      const city = tree.flatMap((p) => p.cities).find((c) => c.value === Number(params.city))
+      return ok({ datalist: (city?.districts ?? []).map(rowOf) })
+    }
+    if (params.province !== undefined && params.province !== '') {
+      const province = tree.find((p) => p.value === Number(params.province))
+      return ok({ datalist: (province?.cities ?? []).map(rowOf) })
+    }
+    return ok({ datalist: tree.map(rowOf) })
+  },
+
+  // getStreetList
+  'POST /api/create/v320/community/getStreetList': ({ params, state }) => {
+    const place = findDistrict(state, Number(params.area_id))
+    return place ? ok(place.district.streets.map(rowOf)) : fail('请先选择区县')
+  },
+
+  // addCommunity: management companies only; the new community is theirs, without a manager
+  'POST /api/create/v320/community/addCommunity': (ctx) => {
+    const user = signedInUser(ctx)
+    if (!user || !isCompany(ctx, user)) return fail('只有管理公司可以新增社区', 403)
+    const fields: FormFields = { address: '', community_list: [], ...formFields(ctx.params) }
+    fields.community_cover = storedPicture(fields.community_cover)
+    const problem = formProblem(ctx.state, fields)
+    if (problem) return fail(problem)
+    normalisePlace(ctx.state, fields)
+    const list = communities(ctx.state)
+    if (list.some((c) => c.street_id === fields.street_id && c.community_name === fields.community_name)) return fail('该街道已有同名社区')
+    const community = {
+      ...(fields as Required<FormFields>),
+      id: Math.max(0, ...list.map((c) => c.id)) + 1,
+      station_count: 0,
+      work_score: 0,
+      company_mobile: user.mobile,
+      manager: null,
+      banner: [],
+    } satisfies Community
+    list.push(community)
+    return ok({ id: community.id }, '添加成功')
+  },
+
+  // editCommunity: only the edited fields change
+  'POST /api/create/v320/community/editCommunity': (ctx) => {
+    const community = resolveCommunity(ctx, 'id' in ctx.params ? 'id' : 'community_id')
+    if (isEnvelope(community)) return community
+    const fields = formFields(ctx.params)
+    if ('community_cover' in fields) fields.community_cover = storedPicture(fields.community_cover)
+    const next = { ...community, ...fields }
+    const problem = formProblem(ctx.state, next)
+    if (problem) return fail(problem)
+    normalisePlace(ctx.state, next)
+    Object.assign(community, next)
+    return ok(null, '保存成功')
+  },
+
+  // getCommunityHouse
+  'GET /api/create/v330/community/getCommunityHouse': (ctx) => {
+    const community = resolveCommunity(ctx)
+    return isEnvelope(community) ? community : ok([...community.community_list])
+  },
+
+  // editCommunityHouse: the whole list in its order
+  'POST /api/create/v330/community/editCommunityHouse': (ctx) => {
+    const community = resolveCommunity(ctx)
+    if (isEnvelope(community)) return community
+    const names = listParam(ctx.params.house_list).map((name) => name.trim())
+    const problem = estateProblem(names)
+    if (problem) return fail(problem)
+    community.community_list = names
+    return ok(null, '操作成功')
+  },
+
+  // getCommunityList: the signed-in company's communities
+  'GET /api/create/v320/community/list': (ctx) => {
+    const user = signedInUser(ctx)
+    if (!user) return fail(NO_RIGHT_MSG, 403)
+    const rows = communities(ctx.state)
+      .filter((c) => c.company_mobile === user.mobile)
+      .map((c) => listRowView(ctx, c))
+    return ok(pageOf(rows, ctx.params))
+  },
+
+  // detailCommunity: the community a manager's binding record points to
+  'POST /api/create/v300/community/detail': (ctx) => {
+    const user = signedInUser(ctx)
+    const binding = ctx.state.get<Binding[]>('communityBindings').find((b) => b.id === Number(ctx.params.id))
+    if (!binding) return fail('绑定记录不存在')
+    const community = communities(ctx.state).find((c) => c.id === binding.community_id)
+    if (!community) return fail('社区不存在')
+    if (!canManage(community, user?.mobile) && binding.mobile !== user?.mobile) return fail(NO_RIGHT_MSG, 403)
+    const { province_name, city_name, area_name, name, community_name } = community
+    return ok({ province_name, city_name, area_name, name, community_name })
+  },
+})

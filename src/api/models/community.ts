@@ -1,0 +1,206 @@
+/** A community id as the page got it: the query text, or 0 for "the signed-in manager's own". */
+export type CommunityId = number | string
+
+export interface CommunityQuery {
+  community_id: CommunityId
+}
+
+/** Region and street fields shared by the community record and the list rows. */
+export interface CommunityRegion {
+  province_name: string
+  city_name: string
+  area_name: string
+  /** The street's name. */
+  name: string
+}
+
+/** Reply data of `getCommunityInfo`. */
+export interface CommunityRecord extends CommunityRegion {
+  id: number
+  community_name: string
+  community_cover: string
+  province_id: number
+  city_id: number
+  area_id: number
+  street_id: number
+  /** 1 once a street has been confirmed in the community form. */
+  edit_street: number
+  /** Name of the place picked on the map. */
+  address: string
+  /** Decimal degrees; may arrive as text. */
+  lat: number | string
+  lng: number | string
+  /** Housing-estate names in display order. */
+  community_list: string[]
+  station_count: number
+  work_score: number
+}
+
+/** The fields the community form edits; `addCommunity` takes them, `editCommunity` adds `id`. */
+export type CommunityFormFields = Pick<
+  CommunityRecord,
+  | 'community_name'
+  | 'province_id'
+  | 'province_name'
+  | 'city_id'
+  | 'city_name'
+  | 'area_id'
+  | 'area_name'
+  | 'street_id'
+  | 'name'
+  | 'edit_street'
+  | 'address'
+  | 'lat'
+  | 'lng'
+  | 'community_cover'
+  | 'community_list'
+>
+
+export type CommunityEditParams = Partial<CommunityFormFields> & { id: number }
+
+/** Reply data of `getOwnerInfo`; `name` is empty when no manager is bound. */
+export interface OwnerCard {
+  name?: string
+  avatar?: string
+  star_rating?: number
+}
+
+/** Reply data of `getCommunityBanner`. */
+export interface CommunityBannerSet {
+  banner: Array<{ image_url: string }>
+  size: number
+}
+
+export type UserCategoryKey = 'is_user' | 'is_agent' | 'is_village' | 'is_sq'
+
+export interface CommunityUserRow {
+  avatar: string
+  nickname: string
+  mobile: string
+  group_id: number
+  is_agent: number
+  is_sq: number
+  is_village: number
+}
+
+export interface CommunityGoodsRow {
+  id: number
+  image: string
+  title: string
+  /** Yuan, as a decimal text. */
+  price: string
+  avatar: string
+  name: string
+  good_comment_num: number
+}
+
+export interface CommunityVideoRow {
+  id: number
+  image: string
+  video: string
+  is_top: number
+  views: number
+}
+
+export interface CommunitySellerRow {
+  id: number
+  avatar: string
+  name: string
+  mobile_text: string
+  is_group_buy1: number
+  groupbuy_createtime_text: string
+  groupbuy_expire_time_text: string
+}
+
+export interface CommunityTradeRow {
+  /** Unix time in seconds. */
+  paytime: number
+  /** 6 credited, anything else not credited. */
+  odstatus: number
+  mobile: string
+  seller_name: string
+  /** "消费" for consumption, any other text for sales. */
+  order_type: string
+  /** Yuan, as a decimal text. */
+  goodsprice: string
+}
+
+/** Trade filters: 1 credited / consumption, 2 not credited / sales. A filter left at "全部" is not sent. */
+export interface TradeFilters {
+  odstatus?: 1 | 2
+  odtype?: 1 | 2
+}
+
+/** Reply data of `getTradeCount`: totals in yuan, as decimal texts. */
+export interface TradeTotals {
+  consume: string | number
+  sales: string | number
+}
+
+export interface PageParams {
+  page: number
+}
+
+export type CommunityListParams = CommunityQuery & PageParams
+export type UserListParams = CommunityListParams & { keyword: string; user_category: UserCategoryKey[] }
+export type VideoListParams = CommunityListParams & { type: 2 }
+export type TradeListParams = CommunityListParams & TradeFilters & { keyword: string }
+export type TradeCountParams = CommunityQuery & TradeFilters & { keyword: string }
+
+/** One row of `getarealist`'s `data.datalist`, and of the street list. */
+export interface RegionRow {
+  name: string
+  value: number
+}
+
+/** No field: provinces; `province`: its cities; `city`: its districts. */
+export interface RegionListParams {
+  province?: number
+  city?: number
+}
+
+export interface RegionListReply {
+  datalist: RegionRow[]
+}
+
+export interface HouseListParams {
+  community_id: CommunityId
+  house_list: string[]
+}
+
+/** One row of the management company's `getCommunityList`. */
+export interface CommunityListRow extends CommunityRegion {
+  id: number
+  community_name: string
+  community_cover: string
+  station_count: number
+  /** The bound manager's user id; 0 when none. */
+  user_id: number
+  user_name: string
+  user_mobile: string
+  star_rating: number
+  lat: number | string
+  lng: number | string
+}
+
+/** Reply data of `detailCommunity`: the community a manager's binding points to. */
+export type BindingRecord = CommunityRegion & { community_name: string }
+
+/** Province, city, district and street names run together, as the app writes a region. */
+export function regionLine(region: Partial<CommunityRegion> | null | undefined): string {
+  if (!region) return ''
+  return [region.province_name, region.city_name, region.area_name, region.name].filter(Boolean).join('')
+}
+
+/** Hides the middle four digits of an 11-digit phone number; texts already masked stay as they are. */
+export function maskPhone(mobile: string | number | null | undefined): string {
+  const text = String(mobile ?? '')
+  if (text.includes('*')) return text
+  return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(7)}` : text
+}
+
+/** A latitude or longitude that may come as text; NaN when it is not a number. */
+export function degrees(value: number | string | null | undefined): number {
+  if (value === null || value === undefined || value === '') return Number.NaN
+  return Number(value)
+}
