@@ -194,7 +194,7 @@ function picture(ctx: HandlerContext, url: string): string {
   return ctx.origin + url
 }
 
-function withPictures<T extends object>(ctx: HandlerContext, row: T, fields: string[]): T {
+function withPictures<T extends Record<string, unknown>>(ctx: HandlerContext, row: T, fields: string[]): T {
   const copy: Record<string, unknown> = { ...row }
   for (const field of fields) if (typeof copy[field] === 'string') copy[field] = picture(ctx, copy[field] as string)
   return copy as T
