@@ -8,6 +8,7 @@ import { loadProtocolKeys } from './protocol.ts'
 import { mergeRoutes, type RouteTable } from './registry.ts'
 import { createState, type ServerState } from './state.ts'
 import { registerUploadRoutes } from './upload.ts'
+import { registerVideoCloudRoutes } from './videoCloud.ts'
 
 const serverDir = dirname(fileURLToPath(import.meta.url))
 
@@ -68,6 +69,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Fake
 
   registerControlRoutes(app, state, control)
   await registerUploadRoutes(app, state, control)
+  registerVideoCloudRoutes(app, state, control)
   registerGateway(app, { keys, state, control, routes })
 
   app.decorate('state', state)

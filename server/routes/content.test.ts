@@ -1,0 +1,182 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, type RunningServer, type TestClient } from '../testClient.ts'
+
+const OPERATOR = 1 // operates village 3101
+const OTHER_OPERATOR = 2 // operates village 3102
+
+let running: RunningServer
+let client: TestClient
+
+async function signIn(userId: number): Promise<void> {
+  client.token = running.server.state.issueSession(userId)
+  client.uid = userId
+  await client.get('/addons/shop/api.common/init')
+}
+
+async function post(path: string, body: Record<string, unknown> = {}) {
+  return (await client.post(path, body)).envelope
+}
+
+beforeEach(async () => {
+  running = await startTestServer()
+  client = running.client()
+  await signIn(OPERATOR)
+})
+
+afterEach(() => running.close())
+
+describe('saveSpeciality', () => {
+  const SAVE = '/api/create/v321/speciality/save'
+  const page = {
+    id: 0,
+    village_id: 0,
+    speciality_name: '山泉水豆腐',
+    speciality_cover: 'https://cdn.example/cover.jpg',
+    content: [{ type: 'text', content: '石磨现做' }],
+  }
+
+  it('creates a page in the operator’s own village for village_id 0 and lists it', async () => {
+    expect(await post(SAVE, page)).toMatchObject({ code: 1, msg: '保存成功' })
+    const list = await post('/api/create/v321/speciality/index', { village_id: 3101, page: 1 })
+    expect((list.data as { data: Array<{ speciality_name: string }> }).data[0].speciality_name).toBe('山泉水豆腐')
+  })
+
+  it('keeps only the columns the editor writes', async () => {
+    await post(SAVE, { ...page, id: 6001, village_id: 3101, likes: 99999, follows: 99999, createtime: 'x' })
+    const detail = (await post('/api/create/v321/speciality/details', { id: 6001 })).data
+    expect(detail).toMatchObject({ speciality_name: '山泉水豆腐', likes: 120, follows: 36, createtime: '2026-10-08 09:30' })
+  })
+
+  it.each([
+    ['another operator’s village', { village_id: 3101 }, OTHER_OPERATOR],
+    ['a page of another village', { id: 6101, village_id: 3101 }, OPERATOR],
+  ])('refuses %s with 403', async (_case, change, userId) => {
+    await signIn(userId)
+    expect(await post(SAVE, { ...page, ...change })).toMatchObject({ code: 403 })
+  })
+
+  it.each([
+    ['no cover', { speciality_cover: '' }, '请先上传封面'],
+    ['an unknown block type', { content: [{ type: 'script', content: 'x' }] }, '内容块类型无效'],
+  ])('refuses %s', async (_case, change, msg) => {
+    expect(await post(SAVE, { ...page, ...change })).toMatchObject({ code: 0, msg })
+  })
+})
+
+describe('pickers', () => {
+  it.each([
+    ['/api/create/village/goods/index', { name: '' }, 12, 2],
+    ['/api/create/village/goods/index', { name: '苹果' }, 1, 1],
+    ['/api/create/v321/seller/sellerList', { name: '' }, 12, 2],
+    ['/api/create/v321/seller/sellerList', { name: '师傅' }, 2, 1],
+  ])('%s %o pages the village’s rows', async (path, search, total, lastPage) => {
+    const reply = await post(path, { page: 1, village_id: 0, ...search })
+    expect(reply.data).toMatchObject({ total, last_page: lastPage, current_page: 1 })
+  })
+
+  it('puts the server’s own address into fixture pictures', async () => {
+    const reply = await post('/api/create/village/goods/index', { page: 1, village_id: 3101, name: '' })
+    expect((reply.data as { data: Array<{ image: string }> }).data[0].image).toBe(`${running.baseUrl}/__content/media/goods-5101.jpg`)
+  })
+})
+
+describe('village articles', () => {
+  const LIST = '/api/create/village/article/list'
+
+  it('lists six a page with the pinned article first', async () => {
+    const reply = await post(LIST, { page: 1, pagesize: 6, village_id: 3101 })
+    const data = reply.data as { data: Array<{ id: number; is_top: number }>; last_page: number }
+    expect(data.data).toHaveLength(6)
+    expect(data.data[0]).toMatchObject({ id: 4002, is_top: 1 })
+    expect(data.last_page).toBe(2)
+  })
+
+  it('pins and deletes for the village’s operator only', async () => {
+    await signIn(OTHER_OPERATOR)
+    expect(await post('/api/create/village/article/setTop', { id: 4001, is_top: 1 })).toMatchObject({ code: 403 })
+    expect(await post('/api/create/village/article/delete', { id: 4001 })).toMatchObject({ code: 403 })
+    await signIn(OPERATOR)
+    expect(await post('/api/create/village/article/setTop', { id: 4001, is_top: 1 })).toMatchObject({ code: 1 })
+    expect(await post('/api/create/village/article/delete', { id: 4003 })).toMatchObject({ code: 1, msg: '删除成功' })
+    const ids = ((await post(LIST, { page: 1, pagesize: 20, village_id: 3101 })).data as { data: Array<{ id: number }> }).data.map((a) => a.id)
+    expect(ids.slice(0, 2).sort()).toEqual([4001, 4002])
+    expect(ids).not.toContain(4003)
+  })
+})
+
+describe('video cloud', () => {
+  interface Ticket {
+    UploadAuth: string
+    UploadAddress: string
+    VideoId: string
+    cdn?: string
+  }
+  const decode = (base64: string) => JSON.parse(Buffer.from(base64, 'base64').toString('utf8'))
+
+  async function openUpload(): Promise<Ticket> {
+    return (await post('/api/create/village/video/createVideoUploadUrl')).data as Ticket
+  }
+
+  function sendPart(ticket: Ticket, bytes: string, offset: number, total: number) {
+    const form = new FormData()
+    form.set('token', decode(ticket.UploadAuth).SecurityToken)
+    form.set('offset', String(offset))
+    form.set('total', String(total))
+    form.set('file', new Blob([bytes], { type: 'video/mp4' }), 'clip.mp4')
+    return fetch(decode(ticket.UploadAddress).UploadUrl, { method: 'POST', body: form })
+  }
+
+  it('takes a file in parts, then plays it under cdn + "/" + key', async () => {
+    const ticket = await openUpload()
+    const address = decode(ticket.UploadAddress)
+    expect(address.UploadUrl).toBe(`${running.baseUrl}/__vod/upload/${ticket.VideoId}`)
+    expect(await (await sendPart(ticket, 'abcd', 0, 8)).json()).toEqual({ received: 4, complete: false })
+    expect(await (await sendPart(ticket, 'efgh', 4, 8)).json()).toEqual({ received: 8, complete: true, key: address.FileName })
+    const played = await fetch(`${ticket.cdn}/${address.FileName}`)
+    expect(await played.text()).toBe('abcdefgh')
+  })
+
+  it('refuses an expired credential until the upload is refreshed, then goes on where it stopped', async () => {
+    const ticket = await openUpload()
+    await sendPart(ticket, 'abcd', 0, 8)
+    await running.control('expireVideoUpload')
+    const expired = await sendPart(ticket, 'efgh', 4, 8)
+    expect(expired.status).toBe(403)
+    expect(await expired.json()).toMatchObject({ Code: 'SecurityTokenExpired' })
+
+    const refreshed = (await post('/api/create/village/video/refreshVideoUploadUrl', { videoId: ticket.VideoId })).data as Ticket
+    expect(refreshed.VideoId).toBe(ticket.VideoId)
+    expect(refreshed.cdn).toBeUndefined()
+    expect((await sendPart(refreshed, 'efgh', 4, 8)).status).toBe(200)
+  })
+
+  it('refuses a part at the wrong offset and tells how much it holds', async () => {
+    const ticket = await openUpload()
+    await sendPart(ticket, 'abcd', 0, 8)
+    const wrong = await sendPart(ticket, 'efgh', 0, 8)
+    expect(wrong.status).toBe(409)
+    expect(await wrong.json()).toMatchObject({ received: 4 })
+  })
+
+  it('keeps the credential out of the request log', async () => {
+    const ticket = await openUpload()
+    await sendPart(ticket, 'abcd', 0, 4)
+    const log = await (await fetch(`${running.baseUrl}/__control/log?path=/__vod/upload/${ticket.VideoId}`)).text()
+    expect(log).not.toContain(decode(ticket.UploadAuth).SecurityToken)
+  })
+
+  it('saves a village video only once its upload has arrived whole', async () => {
+    const ticket = await openUpload()
+    const video = { id: 0, village_id: 0, video: `${ticket.cdn}/x.mp4`, video_id: ticket.VideoId, image: '' }
+    expect(await post('/api/create/village/video/add', video)).toMatchObject({ code: 0, msg: '视频尚未上传完成' })
+    await sendPart(ticket, 'abcd', 0, 4)
+    expect(await post('/api/create/village/video/add', video)).toMatchObject({ code: 1 })
+  })
+
+  it('refreshes only the user’s own uploads', async () => {
+    const ticket = await openUpload()
+    await signIn(OTHER_OPERATOR)
+    expect(await post('/api/create/village/video/refreshVideoUploadUrl', { videoId: ticket.VideoId })).toMatchObject({ code: 0 })
+  })
+})

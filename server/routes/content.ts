@@ -1,0 +1,283 @@
+/**
+ * Speciality pages, village articles and village videos, the goods and seller pickers of the
+ * speciality editor, and the operations that open and refresh video-cloud uploads.
+ * Every write checks that the signed-in user may edit the village (403 otherwise).
+ */
+import { defineRoutes, fail, ok, type Envelope, type HandlerContext } from '../registry.ts'
+import { isVodComplete, openVodUpload, refreshVodUpload, VOD_REGION, vodCdn, vodUploads } from '../videoCloud.ts'
+
+interface FixtureUser {
+  id: number
+  village?: { id: number }
+}
+
+interface FixtureVillage {
+  id: number
+  user_id?: number
+  company_user_id?: number
+  company_id?: number
+}
+
+interface Speciality {
+  id: number
+  village_id: number
+  speciality_name: string
+  speciality_cover: string
+  content: Block[]
+  createtime: string
+  follows: number
+  likes: number
+}
+
+interface Article {
+  id: number
+  village_id: number
+  cover: string
+  title: string
+  info: string
+  is_top: number
+  createtime: string[]
+  content: Block[]
+  resources: Array<{ url: string; type: string }>
+}
+
+interface VillageVideo {
+  id: number
+  village_id: number
+  image: string
+  video: string
+  video_id: string
+  views: number
+}
+
+interface Block {
+  type: string
+  content: unknown
+}
+
+const PAGE_SIZE = 10
+const BLOCK_TYPES = new Set(['text', 'image', 'video', 'goods', 'seller'])
+const NAME_LIMIT = 30
+
+/** Fixture text holds "{origin}" where the server's own address goes. */
+function withOrigin<T>(value: T, origin: string): T {
+  if (typeof value === 'string') return value.replaceAll('{origin}', origin) as T
+  if (Array.isArray(value)) return value.map((item) => withOrigin(item, origin)) as T
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)])) as T
+  }
+  return value
+}
+
+function paged<T>(rows: T[], pageParam: unknown, sizeParam: unknown = PAGE_SIZE) {
+  const size = Math.max(1, Number(sizeParam) || PAGE_SIZE)
+  const lastPage = Math.max(1, Math.ceil(rows.length / size))
+  const page = Math.max(1, Number(pageParam) || 1)
+  return { data: rows.slice((page - 1) * size, page * size), current_page: page, last_page: lastPage, total: rows.length }
+}
+
+function userOf(ctx: HandlerContext): FixtureUser | undefined {
+  return ctx.session ? ctx.state.get<FixtureUser[]>('users').find((u) => u.id === ctx.session!.userId) : undefined
+}
+
+/** The village a request names; 0 or nothing means the signed-in operator's own. */
+function villageIdOf(ctx: HandlerContext, raw: unknown): number {
+  const requested = Number(raw) || 0
+  return requested > 0 ? requested : Number(userOf(ctx)?.village?.id ?? 0)
+}
+
+/** Its operator, or the management company that holds it. */
+function mayEditVillage(ctx: HandlerContext, villageId: number): boolean {
+  const user = userOf(ctx)
+  if (!user || !villageId) return false
+  if (Number(user.village?.id) === villageId) return true
+  const villages = ctx.state.has('villages') ? ctx.state.get<FixtureVillage[]>('villages') : []
+  const village = villages.find((v) => Number(v.id) === villageId)
+  return !!village && [village.user_id, village.company_user_id, village.company_id].some((id) => Number(id) === user.id)
+}
+
+function editableVillage(ctx: HandlerContext, raw: unknown): number | Envelope {
+  const villageId = villageIdOf(ctx, raw)
+  if (!villageId) return fail('没有可管理的村庄', 403)
+  return mayEditVillage(ctx, villageId) ? villageId : fail('无权管理该村庄', 403)
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function nextId(rows: Array<{ id: number }>): number {
+  return rows.reduce((max, row) => Math.max(max, row.id), 0) + 1
+}
+
+function nowText(): string {
+  const now = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`
+}
+
+/** A block list as sent, or a message why it cannot be stored. */
+function readBlocks(value: unknown): Block[] | string {
+  const list = typeof value === 'string' && value.trim().startsWith('[') ? safeJson(value) : value ?? []
+  if (!Array.isArray(list)) return 'content 须为内容块数组'
+  for (const block of list) {
+    if (!block || typeof block !== 'object' || !BLOCK_TYPES.has(String((block as Block).type))) return '内容块类型无效'
+  }
+  return list.map((block: Block) => ({ type: String(block.type), content: block.content ?? '' }))
+}
+
+function safeJson(textValue: string): unknown {
+  try {
+    return JSON.parse(textValue)
+  } catch {
+    return null
+  }
+}
+
+export default defineRoutes({
+  // specialityDetails
+  'POST /api/create/v321/speciality/details': ({ params, state, origin }) => {
+    const page = state.get<Speciality[]>('specialities').find((s) => s.id === Number(params.id))
+    return page ? ok(withOrigin(page, origin)) : fail('特产不存在')
+  },
+
+  // specialityList
+  'POST /api/create/v321/speciality/index': (ctx) => {
+    const villageId = villageIdOf(ctx, ctx.params.village_id)
+    const rows = ctx.state.get<Speciality[]>('specialities').filter((s) => s.village_id === villageId)
+    return ok(withOrigin(paged([...rows].reverse(), ctx.params.page), ctx.origin))
+  },
+
+  // saveSpeciality: only the columns the editor writes are kept
+  'POST /api/create/v321/speciality/save': (ctx) => {
+    const { params, state } = ctx
+    const villageId = editableVillage(ctx, params.village_id)
+    if (typeof villageId !== 'number') return villageId
+    const name = text(params.speciality_name)
+    const cover = text(params.speciality_cover)
+    if (!cover) return fail('请先上传封面')
+    if ([...name].length > NAME_LIMIT) return fail('特产标题不能超过30个字')
+    const content = readBlocks(params.content)
+    if (typeof content === 'string') return fail(content)
+    const pages = state.get<Speciality[]>('specialities')
+    const id = Number(params.id) || 0
+    if (id > 0) {
+      const page = pages.find((s) => s.id === id)
+      if (!page) return fail('特产不存在')
+      if (page.village_id !== villageId) return fail('无权管理该村庄', 403)
+      Object.assign(page, { speciality_name: name, speciality_cover: cover, content })
+      return ok(null, '保存成功')
+    }
+    pages.push({ id: nextId(pages), village_id: villageId, speciality_name: name, speciality_cover: cover, content, createtime: nowText(), follows: 0, likes: 0 })
+    return ok(null, '保存成功')
+  },
+
+  // getSellerVideo: the village individuals' videos offered for import
+  'POST /api/create/v321/seller/video': (ctx) => {
+    const villageId = villageIdOf(ctx, ctx.params.village_id)
+    const rows = ctx.state.get<Array<{ village_id: number }>>('contentSellerVideos').filter((v) => v.village_id === villageId)
+    return ok(withOrigin(paged(rows, ctx.params.page), ctx.origin))
+  },
+
+  // getMyGoods: the goods picker, searched by `name`
+  'POST /api/create/village/goods/index': (ctx) => {
+    const villageId = villageIdOf(ctx, ctx.params.village_id)
+    const keyword = text(ctx.params.name).trim()
+    const rows = ctx.state
+      .get<Array<{ village_id: number; title: string }>>('contentGoods')
+      .filter((g) => g.village_id === villageId && (!keyword || g.title.includes(keyword)))
+    return ok(withOrigin(paged(rows, ctx.params.page), ctx.origin))
+  },
+
+  // getSellerCard: the card picker, searched by `name` like the goods picker
+  'POST /api/create/v321/seller/sellerList': (ctx) => {
+    const villageId = villageIdOf(ctx, ctx.params.village_id)
+    const keyword = text(ctx.params.name).trim()
+    const rows = ctx.state
+      .get<Array<{ village_id: number; name: string }>>('contentSellerCards')
+      .filter((c) => c.village_id === villageId && (!keyword || c.name.includes(keyword)))
+    return ok(withOrigin(paged(rows, ctx.params.page), ctx.origin))
+  },
+
+  // getVillageArticle: pinned first, newest first
+  'POST /api/create/village/article/list': (ctx) => {
+    const villageId = villageIdOf(ctx, ctx.params.village_id)
+    const rows = ctx.state
+      .get<Article[]>('villageArticles')
+      .filter((a) => a.village_id === villageId)
+      .sort((a, b) => Number(b.is_top === 1) - Number(a.is_top === 1) || b.createtime.join(' ').localeCompare(a.createtime.join(' ')))
+      .map(({ id, cover, title, info, is_top, createtime }) => ({ id, cover, title, info, is_top, createtime }))
+    return ok(withOrigin(paged(rows, ctx.params.page, ctx.params.pagesize ?? 6), ctx.origin))
+  },
+
+  // getVillageArticleDetails
+  'POST /api/create/village/article/detail': ({ params, state, origin }) => {
+    const article = state.get<Article[]>('villageArticles').find((a) => a.id === Number(params.id))
+    if (!article) return fail('资讯不存在')
+    const { id, title, info, cover, content, resources } = article
+    return ok(withOrigin({ id, title, info, cover, content, resources }, origin))
+  },
+
+  // setVillageArticleTop
+  'POST /api/create/village/article/setTop': (ctx) => {
+    const article = ctx.state.get<Article[]>('villageArticles').find((a) => a.id === Number(ctx.params.id))
+    if (!article) return fail('资讯不存在')
+    if (!mayEditVillage(ctx, article.village_id)) return fail('无权管理该村庄', 403)
+    article.is_top = Number(ctx.params.is_top) === 1 ? 1 : 0
+    return ok(null, article.is_top ? '置顶成功' : '取消置顶成功')
+  },
+
+  // delVillageArticle
+  'POST /api/create/village/article/delete': (ctx) => {
+    const articles = ctx.state.get<Article[]>('villageArticles')
+    const index = articles.findIndex((a) => a.id === Number(ctx.params.id))
+    if (index < 0) return fail('资讯不存在')
+    if (!mayEditVillage(ctx, articles[index].village_id)) return fail('无权管理该村庄', 403)
+    articles.splice(index, 1)
+    return ok(null, '删除成功')
+  },
+
+  // getVillageVideoDetails
+  'POST /api/create/village/video/detail': ({ params, state, origin }) => {
+    const video = state.get<VillageVideo[]>('villageVideos').find((v) => v.id === Number(params.id))
+    if (!video) return fail('视频不存在')
+    const { id, image, video: address, video_id } = video
+    return ok(withOrigin({ id, image, video: address, video_id }, origin))
+  },
+
+  // addVillageVideo: a video of this cloud must have arrived whole
+  'POST /api/create/village/video/add': (ctx) => {
+    const { params, state } = ctx
+    const villageId = editableVillage(ctx, params.village_id)
+    if (typeof villageId !== 'number') return villageId
+    const video = text(params.video)
+    const videoId = text(params.video_id)
+    if (!video || !videoId) return fail('请先上传视频')
+    if (vodUploads(state).has(videoId) && !isVodComplete(state, videoId)) return fail('视频尚未上传完成')
+    const videos = state.get<VillageVideo[]>('villageVideos')
+    const id = Number(params.id) || 0
+    const image = text(params.image)
+    if (id > 0) {
+      const stored = videos.find((v) => v.id === id)
+      if (!stored) return fail('视频不存在')
+      if (stored.village_id !== villageId) return fail('无权管理该村庄', 403)
+      Object.assign(stored, { image, video, video_id: videoId })
+      return ok(null, '保存成功')
+    }
+    videos.push({ id: nextId(videos), village_id: villageId, image, video, video_id: videoId, views: 0 })
+    return ok(null, '保存成功')
+  },
+
+  // videoUploadConfig: where uploaded videos are played from
+  'POST /api/create/village/video/config': ({ origin }) => ok({ cdn: vodCdn(origin), region: VOD_REGION }),
+
+  // createVideoUploadUrl
+  'POST /api/create/village/video/createVideoUploadUrl': ({ session, state, origin }) =>
+    ok({ ...openVodUpload(state, session!.userId, origin), cdn: vodCdn(origin) }),
+
+  // refreshVideoUploadUrl: a new credential for an open upload; no `cdn` in this reply
+  'POST /api/create/village/video/refreshVideoUploadUrl': ({ params, session, state, origin }) => {
+    const ticket = refreshVodUpload(state, session!.userId, text(params.videoId), origin)
+    return ticket ? ok(ticket) : fail('上传任务不存在，请重新上传')
+  },
+})
