@@ -11,6 +11,8 @@ export interface PagedListOptions<T> {
   pick?: PagedPicker<T>
   /** Called with each accepted reply, e.g. to read totals sent beside the rows. */
   onReply?: (reply: Envelope<unknown>, page: number) => void
+  /** The last page ever requested; the footer says "nomore" once it has loaded. */
+  maxPages?: number
 }
 
 function isPaged<T>(value: unknown): value is Paged<T> {
@@ -51,7 +53,8 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<RequestResu
       items.value = pageToLoad === 1 ? rows : [...items.value, ...rows]
       page = pageToLoad
       total.value = Number(paged?.total ?? items.value.length)
-      const hasMore = !!paged && Number(paged.current_page) < Number(paged.last_page)
+      const belowCap = !options.maxPages || pageToLoad < options.maxPages
+      const hasMore = belowCap && !!paged && Number(paged.current_page) < Number(paged.last_page)
       status.value = hasMore ? 'loadmore' : 'nomore'
       options.onReply?.(reply, pageToLoad)
     } catch {
