@@ -1,0 +1,216 @@
+import { createHash } from 'node:crypto'
+import { defineRoutes, fail, ok, type Envelope, type HandlerContext } from '../registry.ts'
+
+// ---- fixture shapes -------------------------------------------------------------------------
+
+interface Station {
+  id: number
+  name: string
+  image?: string
+}
+
+interface User {
+  id: number
+  nickname: string
+  identity_data: Record<string, string>
+  identity_count: number
+  stations: Station[]
+  village: { id: number; name: string; level: string }
+}
+
+interface Banner {
+  image: string
+  title: string
+  type: string
+  url: string
+  url_type: number
+  to_id: number
+}
+
+interface Profile {
+  sq_star_rating: number
+  sq_level_name: string
+  work_score: number
+  cover: string
+}
+
+interface Desk {
+  banners: Banner[]
+  profiles: Record<string, Profile>
+  communities: Record<string, { id: number; name: string; level: string; cover: string }>
+  counters: Record<string, Record<string, string | number>>
+  totals: Record<string, string | number>
+  qrcodes: Record<string, { title: string; color: string }>
+}
+
+export const IDENTITY_INVALID_MSG = '身份无效'
+
+// ---- helpers -------------------------------------------------------------------------------
+
+function userOf(ctx: HandlerContext): User | undefined {
+  const userId = ctx.session?.userId
+  return ctx.state.get<User[]>('users').find((u) => u.id === userId)
+}
+
+/** The identity a desk request acts under, when the user holds it. */
+function heldIdentity(user: User, value: unknown): number | undefined {
+  const code = Number(value)
+  return Number.isInteger(code) && code > 0 && String(code) in user.identity_data ? code : undefined
+}
+
+/** Answers 401 for no user, 403 for an identity the user does not hold, else runs `answer`. */
+function withIdentity(ctx: HandlerContext, field: string, answer: (user: User, identity: number) => Envelope): Envelope {
+  const user = userOf(ctx)
+  if (!user) return fail('请先登录', 401)
+  const identity = heldIdentity(user, ctx.params[field])
+  return identity === undefined ? fail(IDENTITY_INVALID_MSG, 403) : answer(user, identity)
+}
+
+function hue(name: string): number {
+  return Math.round(createHash('md5').update(name).digest()[0] * 1.4)
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!)
+}
+
+function bannerSvg(name: string, title: string): string {
+  const h = hue(name)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 260">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},70%,58%)"/>` +
+    `<stop offset="1" stop-color="hsl(${(h + 50) % 360},65%,42%)"/></linearGradient></defs>` +
+    `<rect width="690" height="260" rx="16" fill="url(#g)"/>` +
+    `<circle cx="590" cy="70" r="46" fill="#fff" fill-opacity=".25"/>` +
+    `<path d="M0 220 L140 150 L260 200 L420 120 L690 210 L690 260 L0 260 Z" fill="#fff" fill-opacity=".3"/>` +
+    `<text x="44" y="120" font-size="46" font-weight="700" fill="#fff" font-family="sans-serif">${escapeXml(title)}</text>` +
+    `<text x="46" y="170" font-size="24" fill="#fff" fill-opacity=".9" font-family="sans-serif">合泽坊合伙人</text></svg>`
+  )
+}
+
+function coverSvg(name: string): string {
+  const h = hue(name)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">` +
+    `<rect width="200" height="200" fill="hsl(${h},55%,55%)"/>` +
+    `<path d="M30 150 L100 60 L170 150 Z" fill="#fff" fill-opacity=".85"/>` +
+    `<rect x="80" y="110" width="40" height="40" fill="hsl(${h},55%,40%)"/></svg>`
+  )
+}
+
+/** A picture that looks like a QR code: finder squares and modules drawn from a hash of `seed`. */
+function qrcodeSvg(seed: string, color: string): string {
+  const size = 25
+  const bits = createHash('sha256').update(seed).digest()
+  const finder = (x: number, y: number) =>
+    `<rect x="${x}" y="${y}" width="7" height="7" fill="${color}"/><rect x="${x + 1}" y="${y + 1}" width="5" height="5" fill="#fff"/>` +
+    `<rect x="${x + 2}" y="${y + 2}" width="3" height="3" fill="${color}"/>`
+  const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x >= size - 8 && y < 8) || (x < 8 && y >= size - 8)
+  let modules = ''
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const i = y * size + x
+      if (!inFinder(x, y) && (bits[i % bits.length] >> (i % 8)) & 1) modules += `<rect x="${x}" y="${y}" width="1" height="1"/>`
+    }
+  }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-2 -2 ${size + 4} ${size + 4}" shape-rendering="crispEdges">` +
+    `<rect x="-2" y="-2" width="${size + 4}" height="${size + 4}" fill="#fff"/>` +
+    `${finder(0, 0)}${finder(size - 7, 0)}${finder(0, size - 7)}<g fill="${color}">${modules}</g></svg>`
+  )
+}
+
+function shareSvg(title: string, color: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 500 400">` +
+    `<rect width="500" height="400" fill="${color}"/>` +
+    `<circle cx="420" cy="60" r="90" fill="#fff" fill-opacity=".15"/>` +
+    `<text x="40" y="180" font-size="44" font-weight="700" fill="#fff" font-family="sans-serif">${escapeXml(title)}</text>` +
+    `<text x="42" y="236" font-size="24" fill="#fff" font-family="sans-serif">扫码加入合泽坊社区</text></svg>`
+  )
+}
+
+/** Stores a drawn picture once and answers its address under /__files. */
+function picture(ctx: HandlerContext, name: string, draw: () => string): string {
+  if (!ctx.state.files.has(name)) {
+    ctx.state.files.set(name, { name, mimetype: 'image/svg+xml', content: Buffer.from(draw(), 'utf8') })
+  }
+  return `${ctx.origin}/__files/${name}`
+}
+
+/** Fixture station pictures are named "/__fake/NAME.svg"; they are drawn here and served like uploads. */
+function stationImage(ctx: HandlerContext, image: string | undefined): string {
+  const match = /^\/__fake\/([\w.-]+\.svg)$/.exec(image ?? '')
+  if (!match) return image ?? ''
+  return picture(ctx, match[1], () => coverSvg(match[1]))
+}
+
+function villageOf(ctx: HandlerContext, user: User, identity: number, profile: Profile | undefined) {
+  const community = identity === 5 ? ctx.state.get<Desk>('desk').communities[String(user.id)] : undefined
+  const record = community ?? { ...user.village, cover: profile?.cover ?? '' }
+  return {
+    id: record.id,
+    name: record.name,
+    level: record.level,
+    cover: record.cover ? picture(ctx, record.cover, () => coverSvg(record.cover)) : '',
+    work_score: profile?.work_score ?? 0,
+  }
+}
+
+// ---- operations ----------------------------------------------------------------------------
+
+export default defineRoutes({
+  // getUserIdentity: the identities the user holds now
+  'GET /api/create/user/identity': (ctx) => {
+    const user = userOf(ctx)
+    return user ? ok({ ...user.identity_data }) : fail('请先登录', 401)
+  },
+
+  // index: the desk header, banners and counters of one identity
+  'GET /api/create/index/index': (ctx) =>
+    withIdentity(ctx, 'type', (user, identity) => {
+      const desk = ctx.state.get<Desk>('desk')
+      const profile = desk.profiles[String(user.id)]
+      return ok({
+        user: {
+          username: user.nickname,
+          sq_star_rating: profile?.sq_star_rating ?? 0,
+          sq_level_name: profile?.sq_level_name ?? '',
+        },
+        village: villageOf(ctx, user, identity, profile),
+        banner: desk.banners.map((row) => ({ ...row, image: picture(ctx, row.image, () => bannerSvg(row.image, row.title)) })),
+        village_count: { ...(desk.counters[String(identity)] ?? {}) },
+      })
+    }),
+
+  // totalCount: the management company's totals
+  'GET /api/create/user_statistics/total': (ctx) =>
+    withIdentity(ctx, 'type', () => ok({ ...ctx.state.get<Desk>('desk').totals })),
+
+  // getQrcode: the desk's two invitation codes (the goods poster of the station shop is not served here)
+  'POST /api/create/qrcode/index': (ctx) => {
+    const user = userOf(ctx)
+    if (!user) return fail('请先登录', 401)
+    const key = String(ctx.params.bg_name ?? '')
+    const poster = ctx.state.get<Desk>('desk').qrcodes[key]
+    if (!poster) return fail('海报不存在')
+    const invite = (ctx.params.params as Record<string, unknown> | undefined)?.invite ?? ''
+    return ok({
+      wx_qrcode: picture(ctx, `desk-qrcode-${key}-${user.id}-${invite}.svg`, () => qrcodeSvg(`${key}:${user.id}:${invite}`, '#222')),
+      share_bg_url: picture(ctx, `desk-share-${key}.svg`, () => shareSvg(poster.title, poster.color)),
+    })
+  },
+
+  // myStationList: the stations of a station master or clerk
+  'POST /api/create/station/station/myStation': (ctx) =>
+    withIdentity(ctx, 'identity', (user, identity) => {
+      if (identity !== 6 && identity !== 7) return fail(IDENTITY_INVALID_MSG, 403)
+      return ok(user.stations.map((s) => ({ ...s, image: stationImage(ctx, s.image) })))
+    }),
+
+  // goUserLogout: ends this session
+  'POST /api/user/logout': (ctx) => {
+    if (ctx.session) ctx.state.sessions.delete(ctx.session.token)
+    return ok(null, '退出成功')
+  },
+})
