@@ -1,0 +1,135 @@
+import { cbc } from '@noble/ciphers/aes.js'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { PKCS1_KEM, type PublicKey } from 'micro-rsa-dsa-dh/rsa.js'
+
+const HEX_UPPER = '0123456789ABCDEF'
+const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ'
+
+/** `length` characters drawn uniformly from `alphabet` with the platform's secure random source. */
+export function randomText(alphabet: string, length: number): string {
+  // bytes at or above the largest multiple of the alphabet size would favour the first characters
+  const limit = 256 - (256 % alphabet.length)
+  let text = ''
+  while (text.length < length) {
+    const bytes = crypto.getRandomValues(new Uint8Array(length * 2))
+    for (const byte of bytes) {
+      if (byte >= limit) continue
+      text += alphabet[byte % alphabet.length]
+      if (text.length === length) break
+    }
+  }
+  return text
+}
+
+/** A session AES key: 16 characters of 0-9A-F, used as 16 ASCII bytes. */
+export function createSessionKey(): string {
+  return randomText(HEX_UPPER, 16)
+}
+
+/** A request nonce: 32 characters of 0-9A-Z. */
+export function createNonce(): string {
+  return randomText(NONCE_ALPHABET, 32)
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = ''
+  for (const byte of bytes) binary += String.fromCharCode(byte)
+  return btoa(binary)
+}
+
+/** Decodes standard, padded Base64; throws on anything else. */
+export function base64ToBytes(text: string): Uint8Array {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw new Error('not Base64 text')
+  const binary = atob(text)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
+}
+
+function asciiKey(text: string, what: string): Uint8Array {
+  if (text.length !== 16 || !/^[\x20-\x7e]+$/.test(text)) throw new Error(`${what} must be 16 ASCII characters`)
+  return utf8ToBytes(text)
+}
+
+/** AES-128-CBC with PKCS#7 padding over the UTF-8 bytes of `plain`; standard Base64 out. */
+export function aesEncrypt(plain: string, key: string, iv: string): string {
+  return bytesToBase64(cbc(asciiKey(key, 'AES key'), asciiKey(iv, 'AES IV')).encrypt(utf8ToBytes(plain)))
+}
+
+/** Reverses `aesEncrypt`. Throws when the text is not Base64, the padding is wrong or the plain text is not UTF-8. */
+export function aesDecrypt(base64: string, key: string, iv: string): string {
+  const plain = cbc(asciiKey(key, 'AES key'), asciiKey(iv, 'AES IV')).decrypt(base64ToBytes(base64))
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain)
+}
+
+/** Lower-case hex MD5 of the UTF-8 bytes of `text`. */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)))
+}
+
+/** The DER bytes of a PEM text, written on one line, on several, or with "\n" escapes. */
+export function pemToDer(pem: string): Uint8Array {
+  const body = pem
+    .replace(/-----(BEGIN|END)[A-Z ]*-----/g, '')
+    .replace(/\\n/g, '')
+    .replace(/\s+/g, '')
+  return base64ToBytes(body)
+}
+
+interface DerItem {
+  tag: number
+  content: Uint8Array
+  /** Offset just after this item. */
+  end: number
+}
+
+function readDer(bytes: Uint8Array, offset: number): DerItem {
+  const tag = bytes[offset]
+  let length = bytes[offset + 1]
+  let start = offset + 2
+  if (tag === undefined || length === undefined) throw new Error('truncated DER')
+  if (length & 0x80) {
+    const count = length & 0x7f
+    if (count < 1 || count > 4) throw new Error('unsupported DER length')
+    length = 0
+    for (let i = 0; i < count; i++) length = length * 256 + bytes[start + i]
+    start += count
+  }
+  const end = start + length
+  if (end > bytes.length) throw new Error('truncated DER')
+  return { tag, content: bytes.subarray(start, end), end }
+}
+
+function derInteger(item: DerItem): bigint {
+  if (item.tag !== 0x02) throw new Error('expected a DER INTEGER')
+  return BigInt('0x' + (bytesToHex(item.content) || '0'))
+}
+
+const RSA_ENCRYPTION_OID = '2a864886f70d010101'
+
+/** Reads n and e from a SubjectPublicKeyInfo PEM (a bare PKCS#1 RSAPublicKey is accepted too). */
+export function parseRsaPublicKey(pem: string): PublicKey {
+  const der = pemToDer(pem)
+  const outer = readDer(der, 0)
+  if (outer.tag !== 0x30) throw new Error('public key is not a DER SEQUENCE')
+  const first = readDer(outer.content, 0)
+  let rsaKey = outer.content
+  if (first.tag === 0x30) {
+    const oid = readDer(first.content, 0)
+    if (oid.tag !== 0x06 || bytesToHex(oid.content) !== RSA_ENCRYPTION_OID) throw new Error('public key is not an RSA key')
+    const bitString = readDer(outer.content, first.end)
+    if (bitString.tag !== 0x03 || bitString.content[0] !== 0) throw new Error('malformed SubjectPublicKeyInfo')
+    const sequence = readDer(bitString.content.subarray(1), 0)
+    if (sequence.tag !== 0x30) throw new Error('malformed RSAPublicKey')
+    rsaKey = sequence.content
+  }
+  const modulus = readDer(rsaKey, 0)
+  const exponent = readDer(rsaKey, modulus.end)
+  return { n: derInteger(modulus), e: derInteger(exponent) }
+}
+
+/** RSA PKCS#1 v1.5 encryption of the ASCII text `plain`; Base64 out. Randomised: differs on every call. */
+export function rsaEncrypt(publicKey: PublicKey, plain: string): string {
+  return bytesToBase64(PKCS1_KEM.encrypt(publicKey, utf8ToBytes(plain)))
+}
