@@ -153,10 +153,11 @@ export interface RegionRow {
   value: number
 }
 
-/** No field: provinces; `province`: its cities; `city`: its districts. */
+/** No field: provinces; `province`: its cities; `city`: its districts. Other callers may add fields. */
 export interface RegionListParams {
-  province?: number
-  city?: number
+  province?: number | string
+  city?: number | string
+  [field: string]: unknown
 }
 
 export interface RegionListReply {
@@ -203,4 +204,35 @@ export function maskPhone(mobile: string | number | null | undefined): string {
 export function degrees(value: number | string | null | undefined): number {
   if (value === null || value === undefined || value === '') return Number.NaN
   return Number(value)
+}
+
+/** The category tags of a user row, in the order the app draws them. */
+export function userTags(row: Pick<CommunityUserRow, 'group_id' | 'is_agent' | 'is_sq' | 'is_village'>): string[] {
+  const tags: string[] = []
+  if (Number(row.group_id) === 1) tags.push('用户')
+  if (Number(row.is_agent) === 1) tags.push('个体经纪人')
+  if (Number(row.is_sq) === 1) tags.push('社区主理人')
+  if (Number(row.is_village) === 1) tags.push('乡村运营官')
+  return tags
+}
+
+/** A trade row's state: only 6 means credited. */
+export function tradeBadge(row: Pick<CommunityTradeRow, 'odstatus'>): '已入账' | '未入账' {
+  return Number(row.odstatus) === 6 ? '已入账' : '未入账'
+}
+
+/** A trade row's type: the text "消费" is consumption, anything else sales. */
+export function tradeType(row: Pick<CommunityTradeRow, 'order_type'>): '消费' | '销售' {
+  return row.order_type === '消费' ? '消费' : '销售'
+}
+
+/** Unix seconds as the phone's local "YYYY-MM-DD HH:mm:ss". */
+export function formatPayTime(seconds: number | string): string {
+  const date = new Date(Number(seconds) * 1000)
+  if (Number.isNaN(date.getTime())) return ''
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  )
 }
