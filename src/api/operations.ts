@@ -1,8 +1,6 @@
 import { op } from './operation'
 import type { Paged } from './types'
 import type {
-import type { DataItem, DataListParams, DataSortParams, JurisdictionData, OwnRanking, OwnRankingParams, RankingListParams, RankingRow, VipBuyLogParams, VipBuyRecord } from './models/stats'
-import type { TaskFlags, TaskShareMap, TaskUpdateResult } from './models/tasks'
   BindingRecord,
   CommunityBannerSet,
   CommunityEditParams,
@@ -28,6 +26,8 @@ import type { TaskFlags, TaskShareMap, TaskUpdateResult } from './models/tasks'
   UserListParams,
   VideoListParams,
 } from './models/community'
+import type { DataItem, DataListParams, DataSortParams, JurisdictionData, OwnRanking, OwnRankingParams, RankingListParams, RankingRow, VipBuyLogParams, VipBuyRecord } from './models/stats'
+import type { TaskFlags, TaskShareMap, TaskUpdateResult } from './models/tasks'
 
 export const ops = {
   // Start-up, work desk, articles and tasks
