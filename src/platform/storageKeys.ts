@@ -24,6 +24,8 @@ export interface StorageSchema {
   is_can_pushinit: number
   /** 1 once the user accepted the scan consent. */
   is_getQrcode_permission: number
+  /** Video uploads that can be resumed: file name and size -> the cloud's video id. */
+  vod_upload_checkpoints: Record<string, string>
   /** Persisted global state (token lives in secure storage on a phone). */
   app_state: { token?: string; user?: unknown }
 }
