@@ -1,0 +1,51 @@
+/**
+ * Opening a web address from server data (banner links and the like) inside
+ * the app. Only https addresses open, and the page gets no bridge to the app:
+ * a browser opens it in a new tab without an opener.
+ */
+import { device } from './device'
+
+export interface WebViewService {
+  /** Opens an https address; resolves once handed over. */
+  open(url: string): Promise<void>
+}
+
+/** The address as a URL when it is absolute https, else null. */
+export function safeWebUrl(url: unknown): URL | null {
+  if (typeof url !== 'string' || !url.trim()) return null
+  try {
+    const parsed = new URL(url.trim())
+    return parsed.protocol === 'https:' ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+const webWebView: WebViewService = {
+  // device.openExternal opens a new tab with noopener, so the page cannot reach this one
+  open: (url) => device.openExternal(url),
+}
+
+let current: WebViewService = webWebView
+
+export function setWebViewImplementation(impl: WebViewService): void {
+  current = impl
+}
+
+/**
+ * Opens `url` in the in-app web view when it is an https address. Resolves
+ * false, opening nothing, for any other address (http, javascript:, relative…).
+ */
+export async function openInAppWebView(url: unknown): Promise<boolean> {
+  const safe = safeWebUrl(url)
+  if (!safe) return false
+  await current.open(safe.href)
+  return true
+}
+
+/** Installs a web-view double that records the opened addresses. */
+export function useWebViewDouble() {
+  const opened: string[] = []
+  setWebViewImplementation({ open: async (url) => void opened.push(url) })
+  return { opened, restore: () => setWebViewImplementation(webWebView) }
+}
