@@ -28,6 +28,7 @@ import type {
 } from './models/community'
 import type { DataItem, DataListParams, DataSortParams, JurisdictionData, OwnRanking, OwnRankingParams, RankingListParams, RankingRow, VipBuyLogParams, VipBuyRecord } from './models/stats'
 import type { TaskFlags, TaskShareMap, TaskUpdateResult } from './models/tasks'
+import type { DeskIndex, DeskTotals, DeskTypeParams, IdentityMap, MyStationParams, QrcodeParams, QrcodeReply, StationRow } from './models/desk'
 
 export const ops = {
   // Start-up, work desk, articles and tasks
@@ -40,15 +41,15 @@ export const ops = {
   getBanner: op('GET', '/api/create/index/banner'),
   dataList: op<DataListParams, DataItem[] | JurisdictionData>('GET', '/api/create/index/dataList'),
   dataSort: op<DataSortParams, unknown>('POST', '/api/create/index/dataSort'),
-  index: op('GET', '/api/create/index/index'),
+  index: op<DeskTypeParams, DeskIndex>('GET', '/api/create/index/index'),
   startPic: op('GET', '/api/create/index/start_pic'),
   sysStatus: op('GET', '/api/create/index/sysStatus'),
-  getQrcode: op('POST', '/api/create/qrcode/index'),
+  getQrcode: op<QrcodeParams, QrcodeReply>('POST', '/api/create/qrcode/index'),
   getTaskShare: op<Record<string, never>, TaskShareMap>('GET', '/api/create/task/taskShare'),
   getTodayTask: op<Record<string, never>, TaskFlags>('GET', '/api/create/task/today'),
   updateTask: op<Record<string, never>, TaskUpdateResult>('GET', '/api/create/task/update'),
   getVillageTask: op<Record<string, never>, TaskFlags>('GET', '/api/create/task/village'),
-  totalCount: op('GET', '/api/create/user_statistics/total'),
+  totalCount: op<DeskTypeParams, DeskTotals>('GET', '/api/create/user_statistics/total'),
   getVersion: op('GET', '/api/create/version/index'),
 
   // Sign-in and user
@@ -61,10 +62,10 @@ export const ops = {
   deleteUser: op('POST', '/api/create/user/deleteUser'), // path is ours
   getUser: op('POST', '/api/create/user/getUser'),
   getUser1: op('POST', '/api/create/user/getUser1'),
-  getUserIdentity: op('GET', '/api/create/user/identity'),
+  getUserIdentity: op<Record<string, never>, IdentityMap>('GET', '/api/create/user/identity'),
   profile: op('POST', '/api/create/user/profile'),
   updateProfile: op('POST', '/api/create/user/updateProfile'),
-  goUserLogout: op('POST', '/api/user/logout'),
+  goUserLogout: op<{ type?: number }, unknown>('POST', '/api/user/logout'),
 
   // Villages
   addVillageArticle: op('POST', '/api/create/village/article/add'),
@@ -240,7 +241,7 @@ export const ops = {
   stationEdit: op('POST', '/api/create/station/station/edit'),
   stationGetUserList: op('POST', '/api/create/station/station/getUserList'),
   stationIndex: op('POST', '/api/create/station/station/index'),
-  myStationList: op('POST', '/api/create/station/station/myStation'),
+  myStationList: op<MyStationParams, StationRow[]>('POST', '/api/create/station/station/myStation'),
   stationNoStatus: op('POST', '/api/create/station/station/noStatus'),
   stationOpen: op('POST', '/api/create/station/station/open'),
   stationQrcode: op('POST', '/api/create/station/station/qrcode'),
