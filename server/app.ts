@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { createControl, registerControlRoutes } from './control.ts'
 import { registerGateway } from './gateway.ts'
 import { loadProtocolKeys } from './protocol.ts'
-import { mergeRoutes, type RouteTable } from './registry.ts'
+import { mergeRoutes, type PlainRoutes, type RouteTable } from './registry.ts'
 import { createState, type ServerState } from './state.ts'
 import { registerUploadRoutes } from './upload.ts'
 import { registerVideoCloudRoutes } from './videoCloud.ts'
@@ -45,7 +45,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Fake
   const keys = loadProtocolKeys(join(serverDir, 'fixtures', 'keys'))
   const state = createState(fixturesDir)
   const control = createControl()
-  const routes = await loadRouteTables(join(serverDir, 'routes'))
+  const { routes, plain } = await loadRouteModules(join(serverDir, 'routes'))
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
 
@@ -68,6 +68,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Fake
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => done(null, body))
 
   registerControlRoutes(app, state, control)
+  for (const register of plain) register(app, { state, control })
   await registerUploadRoutes(app, state, control)
   registerVideoCloudRoutes(app, state, control)
   registerGateway(app, { keys, state, control, routes })
@@ -77,16 +78,21 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Fake
   return app as unknown as FakeApiServer
 }
 
-/** Every module in server/routes/ (tests aside) default-exports a table made with defineRoutes. */
-async function loadRouteTables(routesDir: string): Promise<RouteTable> {
+/**
+ * Every module in server/routes/ (tests aside) default-exports a table made with defineRoutes,
+ * and may export `plainRoutes` for unsigned routes of its own (static files, test control).
+ */
+async function loadRouteModules(routesDir: string): Promise<{ routes: RouteTable; plain: PlainRoutes[] }> {
   const files = readdirSync(routesDir)
     .filter((name) => /\.ts$/.test(name) && !/\.(test|d)\.ts$/.test(name))
     .sort()
   const tables: [string, RouteTable][] = []
+  const plain: PlainRoutes[] = []
   for (const file of files) {
-    const module = (await import(pathToFileURL(join(routesDir, file)).href)) as { default?: unknown }
+    const module = (await import(pathToFileURL(join(routesDir, file)).href)) as { default?: unknown; plainRoutes?: unknown }
     if (!(module.default instanceof Map)) throw new Error(`server/routes/${file} must default-export defineRoutes({...})`)
     tables.push([file, module.default as RouteTable])
+    if (typeof module.plainRoutes === 'function') plain.push(module.plainRoutes as PlainRoutes)
   }
-  return mergeRoutes(tables)
+  return { routes: mergeRoutes(tables), plain }
 }

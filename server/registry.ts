@@ -1,4 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http'
+import type { FastifyInstance } from 'fastify'
+import type { Control } from './control.ts'
 import type { ServerState, Session } from './state.ts'
 
 export interface Envelope<T = unknown> {
@@ -70,3 +72,6 @@ export function mergeRoutes(tables: Iterable<[source: string, table: RouteTable]
   }
   return merged
 }
+
+/** Unsigned routes a route module adds itself, e.g. `export const plainRoutes: PlainRoutes = (app) => app.get(...)`. */
+export type PlainRoutes = (app: FastifyInstance, deps: { state: ServerState; control: Control }) => void
