@@ -1,6 +1,5 @@
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { call } from '@/api/call'
+import { md5Hex } from '@/api/crypto'
 import { ops } from '@/api/operations'
 import { isOk } from '@/api/types'
 import { storage } from '@/platform/storage'
@@ -8,7 +7,7 @@ import { useAppStore, type AppConfig } from '@/stores/app'
 
 /** MD5 of the theme's JSON text; an absent theme hashes as "null". */
 export function themeDigest(theme: unknown): string {
-  return bytesToHex(md5(utf8ToBytes(JSON.stringify(theme ?? null))))
+  return md5Hex(JSON.stringify(theme ?? null))
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

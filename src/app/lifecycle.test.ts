@@ -1,0 +1,108 @@
+import { createHash } from 'node:crypto'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { RequestResult } from '@/api/types'
+import { installFakePlatform } from '@/platform/testing'
+import { storage } from '@/platform/storage'
+import { useAppStore } from '@/stores/app'
+import { refreshConfig, themeDigest } from './configRefresh'
+import { appValues } from './appValues'
+
+const replies = vi.hoisted(() => ({ next: [] as Array<RequestResult | Error> }))
+
+vi.mock('@/api/call', () => ({
+  call: vi.fn(async () => {
+    const next = replies.next.shift()
+    if (next instanceof Error) throw next
+    return next ?? false
+  }),
+}))
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  replies.next = []
+})
+
+describe('configuration refresh', () => {
+  const stored = { upload: { uploadurl: 'https://up.example/a' }, theme: { color: 'red' } }
+
+  it('stores a code-1 configuration, its theme digest, and marks network_status', async () => {
+    replies.next.push({ code: 1, msg: '', data: stored })
+    expect(await refreshConfig()).toBe(true)
+    const store = useAppStore()
+    expect(store.config).toEqual(stored)
+    expect(store.theme).toEqual({ key: md5('{"color":"red"}'), value: { color: 'red' } })
+    expect(storage.get('network_status')).toBe(1)
+  })
+
+  it.each<[string, RequestResult | Error]>([
+    ['code 0', { code: 0, msg: '维护中', data: null }],
+    ['code 1 without a record', { code: 1, msg: '', data: 'oops' }],
+    ['an update prompt (raw response)', { status: 200, headers: {}, body: {} }],
+    ['false', false],
+    ['a transport failure', new Error('offline')],
+  ])('keeps the stored configuration and network_status after %s', async (_, reply) => {
+    const store = useAppStore()
+    store.setState('config', stored)
+    store.setState('theme', { key: 'k', value: 1 })
+    replies.next.push(reply)
+    expect(await refreshConfig()).toBe(false)
+    expect(store.config).toEqual(stored)
+    expect(store.theme).toEqual({ key: 'k', value: 1 })
+    expect(storage.get('network_status')).toBeUndefined()
+  })
+
+  it('rewrites config but not an unchanged theme', async () => {
+    const store = useAppStore()
+    replies.next.push({ code: 1, msg: '', data: stored })
+    await refreshConfig()
+    const theme = store.theme
+    replies.next.push({ code: 1, msg: '', data: { ...stored, upload: { uploadurl: 'https://up.example/b' } } })
+    await refreshConfig()
+    expect(store.theme).toBe(theme)
+    expect(store.config.upload?.uploadurl).toBe('https://up.example/b')
+  })
+
+  it('hashes an absent theme without throwing', () => {
+    expect(themeDigest(undefined)).toBe(md5('null'))
+  })
+})
+
+describe('launch and show handlers', () => {
+  it.each([
+    ['android', 24, 800, 752],
+    ['ios', 47, 844, 800],
+  ])('records the heights on %s', async (platform, statusBar, height, expected) => {
+    const { onLaunch } = await import('./lifecycle')
+    const fake = installFakePlatform({ device: { platform } })
+    fake.device.device.windowInfo = async () => ({ windowWidth: 375, windowHeight: height, statusBarHeight: statusBar, safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 } })
+    onLaunch({ path: 'pages/login/guidePage', query: {} })
+    await vi.waitFor(() => expect(appValues.$WindowHeight).toBe(expected))
+    expect(appValues.$StatusBar).toBe(statusBar)
+  })
+
+  it('switches tab at launch only into a tab page, with the query encoded', async () => {
+    const { onLaunch } = await import('./lifecycle')
+    const fake = installFakePlatform()
+    useAppStore().setState('token', 't')
+    onLaunch({ path: 'pages/login/guidePage', query: { a: '1' } })
+    onLaunch({ path: 'pages/home/home', query: { q: 'a&b=c', empty: '' } })
+    expect(fake.nav.calls).toEqual([{ kind: 'switchTab', url: '/pages/home/home?q=a%26b%3Dc' }])
+  })
+
+  it('warns once per network loss however often the app was shown', async () => {
+    const { onAppShow } = await import('./lifecycle')
+    const fake = installFakePlatform()
+    onAppShow()
+    onAppShow()
+    onAppShow()
+    fake.device.setNetwork(false)
+    await Promise.resolve()
+    expect(fake.feedback.modals).toEqual([
+      { title: '当前设备无网络或网络较差', content: '', showCancel: false, confirmText: '知道了' },
+    ])
+    expect(fake.device.badge).toBe(0)
+  })
+})
