@@ -29,6 +29,8 @@ import type {
 import type { DataItem, DataListParams, DataSortParams, JurisdictionData, OwnRanking, OwnRankingParams, RankingListParams, RankingRow, VipBuyLogParams, VipBuyRecord } from './models/stats'
 import type { TaskFlags, TaskShareMap, TaskUpdateResult } from './models/tasks'
 import type { DeskIndex, DeskTotals, DeskTypeParams, IdentityMap, MyStationParams, QrcodeParams, QrcodeReply, StationRow } from './models/desk'
+import type { CreateConfig, LoginParams, LoginReply, SmsSendParams, VersionParams } from './models/account'
+import type { VersionRecord } from './types'
 
 export const ops = {
   // Start-up, work desk, articles and tasks
@@ -37,12 +39,12 @@ export const ops = {
   viewLog: op('POST', '/api/client/index/viewLog'),
   getArticle: op('GET', '/api/create/article/articleByType'),
   getArticleDetail: op('GET', '/api/create/article/detail'),
-  getCreateConfig: op('GET', '/api/create/config/index'),
+  getCreateConfig: op<Record<string, never>, CreateConfig>('GET', '/api/create/config/index'),
   getBanner: op('GET', '/api/create/index/banner'),
   dataList: op<DataListParams, DataItem[] | JurisdictionData>('GET', '/api/create/index/dataList'),
   dataSort: op<DataSortParams, unknown>('POST', '/api/create/index/dataSort'),
   index: op<DeskTypeParams, DeskIndex>('GET', '/api/create/index/index'),
-  startPic: op('GET', '/api/create/index/start_pic'),
+  startPic: op<Record<string, never>, string[]>('GET', '/api/create/index/start_pic'),
   sysStatus: op('GET', '/api/create/index/sysStatus'),
   getQrcode: op<QrcodeParams, QrcodeReply>('POST', '/api/create/qrcode/index'),
   getTaskShare: op<Record<string, never>, TaskShareMap>('GET', '/api/create/task/taskShare'),
@@ -50,13 +52,13 @@ export const ops = {
   updateTask: op<Record<string, never>, TaskUpdateResult>('GET', '/api/create/task/update'),
   getVillageTask: op<Record<string, never>, TaskFlags>('GET', '/api/create/task/village'),
   totalCount: op<DeskTypeParams, DeskTotals>('GET', '/api/create/user_statistics/total'),
-  getVersion: op('GET', '/api/create/version/index'),
+  getVersion: op<VersionParams, VersionRecord | null>('GET', '/api/create/version/index'),
 
   // Sign-in and user
-  goLogin: op('POST', '/api/create/login/login'),
+  goLogin: op<LoginParams, LoginReply>('POST', '/api/create/login/login'),
   goResetpwd: op('POST', '/api/create/login/resetpwd'),
   goResetpwd1: op('POST', '/api/create/login/resetpwd1'),
-  getSmsSend: op('POST', '/api/create/sms/sendv2'),
+  getSmsSend: op<SmsSendParams, null>('POST', '/api/create/sms/sendv2'),
   changeMobile: op('POST', '/api/create/user/changeMobile'),
   changePayPwd: op('POST', '/api/create/user/changePayPwd'),
   deleteUser: op('POST', '/api/create/user/deleteUser'), // path is ours

@@ -50,3 +50,33 @@ export interface CaptchaTicket {
 }
 
 export type SmsEvent = 'registerorlogin' | 'register' | 'changepwd' | 'changepaypwd'
+
+/** `getSmsSend` parameters. */
+export interface SmsSendParams {
+  mobile: string
+  event: SmsEvent
+  ticket: string
+  randstr: string
+  is_miniapp: 0
+}
+
+/** Sign-in modes, sent as `login_type`. */
+export const LoginMode = { SMS: 1, PASSWORD: 2 } as const
+export type LoginMode = (typeof LoginMode)[keyof typeof LoginMode]
+
+/** `goLogin` parameters: only the credential of the chosen mode goes out. */
+export type LoginParams = {
+  mobile: string
+  client_id: string
+} & ({ login_type: typeof LoginMode.SMS; code: string } | { login_type: typeof LoginMode.PASSWORD; password: string })
+
+/** `goLogin` reply data as the server sends it; check it before use. */
+export interface LoginReply {
+  token?: string
+  user?: SignedInUser
+}
+
+/** `getVersion` parameters. */
+export interface VersionParams {
+  code: 1
+}
