@@ -1,6 +1,7 @@
 /** App-wide events and their payloads. Later pages add their events here. */
 export interface AppEvents {
-  captchaSuccess: { ticket: string; randstr: string }
+  /** A passed captcha; `requestId` names the page that opened the overlay. */
+  captchaSuccess: { ticket: string; randstr: string; requestId?: string }
   selectAddress: unknown
   selectBank: unknown
   selectGoods: unknown
