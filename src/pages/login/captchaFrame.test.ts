@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { captchaPageUrl, readCaptchaMessage } from './captchaFrame'
+
+const passed = { ret: 0, ticket: 'fake-ticket-abc12345', randstr: 'r1', appid: 'app' }
+
+describe('readCaptchaMessage', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a passed result', { res: passed }, true],
+    ['a failed result', { res: { ret: 2, ticket: '', randstr: '' } }, true],
+    ['the fallback result', { res: { ret: 0, ticket: 'terror_1001_app_1', randstr: '@k2', errorCode: 1001, errorMessage: 'jsload_error' } }, true],
+    ['no res', { ret: 0, ticket: 't', randstr: 'r' }, false],
+    ['ret as text', { res: { ret: '0', ticket: 't', randstr: 'r' } }, false],
+    ['a missing ticket', { res: { ret: 0, randstr: 'r' } }, false],
+    ['a numeric randstr', { res: { ret: 0, ticket: 't', randstr: 5 } }, false],
+    ['a list', [{ res: passed }], false],
+    ['text', 'ret=0', false],
+  ])('%s', (_case, data, accepted) => {
+    expect(readCaptchaMessage(data) !== null).toBe(accepted)
+  })
+
+  it('keeps the further fields of the service', () => {
+    expect(readCaptchaMessage({ res: passed })).toEqual(passed)
+  })
+})
+
+describe('captchaPageUrl', () => {
+  it('hands the script address and the application id to the local page, encoded', () => {
+    const url = captchaPageUrl({ scriptUrl: 'https://captcha.example/TCaptcha.js?v=1&x=2', appId: 'a b' }, './')
+    expect(url.startsWith('./hybrid/html/local.html?')).toBe(true)
+    const query = new URLSearchParams(url.split('?')[1])
+    expect(query.get('script')).toBe('https://captcha.example/TCaptcha.js?v=1&x=2')
+    expect(query.get('appid')).toBe('a b')
+  })
+})

@@ -1,0 +1,41 @@
+import type { CaptchaResult } from '@/api/models/account'
+
+/** The local captcha page, a static file of the app beside index.html. */
+export function captchaPageUrl(settings: { scriptUrl: string; appId: string }, base = import.meta.env.BASE_URL): string {
+  const query = new URLSearchParams({ script: settings.scriptUrl, appid: settings.appId })
+  return `${base}hybrid/html/local.html?${query.toString()}`
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The captcha result in a message of the local captcha page (`{ res: result }`), or null for anything else. */
+export function readCaptchaMessage(data: unknown): CaptchaResult | null {
+  const res = isRecord(data) ? data.res : undefined
+  if (!isRecord(res)) return null
+  const { ret, ticket, randstr } = res
+  if (typeof ret !== 'number' || typeof ticket !== 'string' || typeof randstr !== 'string') return null
+  return { ...res, ret, ticket, randstr }
+}
+
+/** A passed captcha carries a ticket to send; anything else is a failure. */
+export function isPassed(result: CaptchaResult): boolean {
+  return result.ret === 0 && result.ticket !== '' && result.randstr !== ''
+}
+
+/**
+ * Listens for the result that the frame's page posts. Only messages from
+ * that frame and this app's own origin count. Returns the function that stops.
+ */
+export function listenToCaptchaFrame(frame: () => HTMLIFrameElement | undefined, onResult: (result: CaptchaResult) => void): () => void {
+  const onMessage = (event: MessageEvent): void => {
+    if (event.origin !== window.location.origin) return
+    const source = frame()?.contentWindow
+    if (!source || event.source !== source) return
+    const result = readCaptchaMessage(event.data)
+    if (result) onResult(result)
+  }
+  window.addEventListener('message', onMessage)
+  return () => window.removeEventListener('message', onMessage)
+}
