@@ -1,0 +1,446 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import type { PublicKey } from 'micro-rsa-dsa-dh/rsa.js'
+import { device } from '@/platform/device'
+import { showModal, toast } from '@/platform/feedback'
+import { currentPath, navigateTo } from '@/platform/navigation'
+import { kv, storage } from '@/platform/storage'
+import { useAppStore } from '@/stores/app'
+import { aesDecrypt, aesEncrypt, createNonce, createSessionKey, parseRsaPublicKey, rsaEncrypt } from './crypto'
+import type { HttpMethod } from './operation'
+import { readSettings } from './settings'
+import { sign, type SigningFields } from './signing'
+import { isRecord, ReplyCode, RequestError, type Envelope, type RawResponse, type RequestResult, type VersionRecord } from './types'
+
+/** Paths that go out without a token; compared exactly, without the query. */
+export const OPEN_PATHS: ReadonlySet<string> = new Set([
+  '/addons/shop/api.common/init',
+  '/api/create/index/start_pic',
+  '/api/create/version/index',
+  '/api/create/login/register',
+  '/api/create/sms/send',
+  '/api/city/index',
+  '/api/create/login/login',
+  '/api/create/login/resetpwd1',
+  '/api/create/login/resetpwd',
+  '/api/user/updateGetuiCid',
+  '/api/create/article/articleByType',
+  '/api/create/article/detail',
+  '/api/create/config/index',
+  '/api/create/index/sysStatus',
+  '/addons/shop/api.address/arealist',
+  '/api/create/index/viewLog',
+  '/api/create/manage/user/h5OauthUrl',
+  '/api/create/manage/user/login',
+  '/api/create/sms/sendv2',
+  '/api/create/groupbuy/goods/detail',
+  '/api/create/station/station/myStation',
+])
+
+export const LOGIN_PAGE = 'pages/login/login'
+export const REQUEST_TIMEOUT_MS = 60_000
+const NETWORK_ERROR_TEXT = '网络请求错误！'
+const DECRYPT_ERROR_TEXT = '数据解析失败'
+const INVALID_UPDATE_URL_TEXT = '更新地址无效'
+
+/** The path with exactly one leading "/". */
+export function normalisePath(path: string): string {
+  return '/' + path.replace(/^\/+/, '')
+}
+
+export function isOpenPath(path: string): boolean {
+  return OPEN_PATHS.has(normalisePath(path).split('?')[0])
+}
+
+const ENCRYPTED_FROM = [1, 4, 0]
+
+/** Bodies are encrypted from version 1.4.0 on, compared component by component ("4.0" encrypts). */
+export function encryptsBodies(version: string): boolean {
+  const parts = version.split('.').map((part) => parseInt(part, 10) || 0)
+  for (let i = 0; i < ENCRYPTED_FROM.length; i++) {
+    const part = parts[i] ?? 0
+    if (part !== ENCRYPTED_FROM[i]) return part > ENCRYPTED_FROM[i]
+  }
+  return true
+}
+
+interface RequestLayer {
+  http: AxiosInstance
+  signKey: string
+  version: string
+  sessionKey: string
+  publicKey: PublicKey
+  /** The last POST in flight; POSTs go one after another (see `request`). */
+  postChain: Promise<unknown>
+  /** The sign-in page being opened, so parallel refusals open it once. */
+  loginOpening: Promise<unknown> | null
+  /** An update prompt stands; others wait for the next reply. */
+  isUpdatePromptOpen: boolean
+}
+
+let layer: RequestLayer | null = null
+
+export interface InstallOptions {
+  /** Replaces axios' transport (tests). */
+  adapter?: AxiosRequestConfig['adapter']
+}
+
+/**
+ * Installs the request layer: base URL (debug when storage `system_is_debug`
+ * equals 1), header `version`, session key and the three stages. Call once
+ * at start-up, after Pinia exists. Throws when a setting is missing.
+ */
+export function installRequestLayer(options: InstallOptions = {}): void {
+  const settings = readSettings()
+  const isDebug = Number(storage.get('system_is_debug')) === 1
+  const version = String(storage.get('version') ?? '')
+  const http = axios.create({
+    baseURL: isDebug ? settings.debugBaseUrl : settings.baseUrl,
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { 'content-type': 'application/json', version },
+    // the encrypted body is bare Base64 text; axios would otherwise wrap strings in quotes
+    transformRequest: [(data: unknown) => (data === undefined || typeof data === 'string' ? data : JSON.stringify(data))],
+    // 2xx reach the reply stage, everything else the failure stage
+    validateStatus: (status) => status >= 200 && status < 300,
+    adapter: options.adapter,
+  })
+  layer = {
+    http,
+    signKey: settings.signKey,
+    version,
+    sessionKey: createSessionKey(),
+    publicKey: parseRsaPublicKey(settings.publicKeyPem),
+    postChain: Promise.resolve(),
+    loginOpening: null,
+    isUpdatePromptOpen: false,
+  }
+  const installed = layer
+  http.interceptors.request.use((config) => requestStage(installed, config))
+  http.interceptors.response.use(
+    // the reply stage hands callers the request result in place of the response
+    (response) => replyStage(installed, response) as unknown as AxiosResponse,
+    (error: unknown) => failureStage(installed, error),
+  )
+}
+
+function installedLayer(): RequestLayer {
+  if (!layer) throw new Error('The request layer is not installed (installRequestLayer)')
+  return layer
+}
+
+/**
+ * Sends one request through the request layer. GET sends `params` as the
+ * query (lists as `ids[]=1&ids[]=2`, axios' default), POST as the body.
+ * Resolves to the request result; rejects with a RequestError (refused by
+ * the login gate, transport failure, HTTP status outside 2xx, unreadable reply).
+ */
+export function request<T = unknown>(method: HttpMethod, path: string, params: Record<string, unknown> = {}): Promise<RequestResult<T>> {
+  const current = installedLayer()
+  const send = () =>
+    current.http.request<unknown, RequestResult<T>>({
+      method,
+      url: normalisePath(path),
+      ...(method === 'GET' ? { params } : { data: params }),
+    })
+  if (method === 'GET') return send()
+  // The server takes each form token once: a POST waits for the one before it,
+  // so it carries the token of the newest reply.
+  const turn = current.postChain.then(send, send)
+  current.postChain = turn.catch(() => undefined)
+  return turn
+}
+
+// ---- request stage ----
+
+function deviceId(): string {
+  let id = kv.get('session')
+  if (!id) {
+    // the device id is a random GUID kept in the util store
+    id = crypto.randomUUID()
+    kv.set('session', id)
+  }
+  return id
+}
+
+/** Header values must be byte strings; non-ASCII text goes as its UTF-8 bytes. */
+function headerValue(text: string): string {
+  return !/[^\p{ASCII}]/u.test(text) ? text : Array.from(new TextEncoder().encode(text), (b) => String.fromCharCode(b)).join('')
+}
+
+function requestStage(current: RequestLayer, config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const path = config.url ?? ''
+  const store = useAppStore()
+  if (!isOpenPath(path) && !store.token) {
+    openLoginPage(current)
+    throw new RequestError('gate')
+  }
+  try {
+    return prepareRequest(current, config)
+  } catch (cause) {
+    throw new RequestError('network', { message: '请求无法发送，请稍后重试', cause })
+  }
+}
+
+function prepareRequest(current: RequestLayer, config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const store = useAppStore()
+  const info = device.info()
+  const osName = info.osName || ''
+  const uid = store.userId()
+  const headers: Record<string, string> = {
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    noncestr: createNonce(),
+    aeskey: rsaEncrypt(current.publicKey, current.sessionKey),
+    token: store.token || '',
+    sid: deviceId(),
+    uid: String(uid),
+    platform: info.platform || '',
+    model: info.model || '',
+    brand: info.brand || '',
+    deviceType: osName === 'android' ? 'android' : 'ios',
+    osName,
+    uniPlatform: info.uniPlatform || '',
+    'x-requested-with': 'xmlhttprequest',
+  }
+  const fields: SigningFields = {
+    timestamp: headers.timestamp,
+    noncestr: headers.noncestr,
+    aeskey: headers.aeskey,
+    token: headers.token,
+    platform: headers.platform,
+    sid: headers.sid,
+    uid,
+    model: headers.model,
+    brand: headers.brand,
+    devicetype: headers.deviceType,
+    osname: headers.osName,
+  }
+  if (config.method?.toUpperCase() === 'POST') {
+    // before any reply carried a form token it goes as empty text
+    const body = { ...(isRecord(config.data) ? config.data : {}), __token__: store.__token__ || '' }
+    if (encryptsBodies(current.version)) {
+      const cipherText = aesEncrypt(JSON.stringify(body), current.sessionKey, current.signKey)
+      config.data = cipherText
+      fields.data = cipherText
+    } else {
+      config.data = body
+    }
+  }
+  headers.sign = sign(fields, current.signKey)
+  const all = AxiosHeaders.from(config.headers)
+  for (const [name, value] of Object.entries(headers)) all.set(name, headerValue(value))
+  config.headers = all
+  return config
+}
+
+// ---- reply stage ----
+
+function isEmptyData(data: unknown): boolean {
+  if (data === undefined || data === null || data === '') return true
+  if (Array.isArray(data)) return data.length === 0
+  return isRecord(data) && Object.keys(data).length === 0
+}
+
+function readBody(data: unknown): Record<string, unknown> {
+  if (data === undefined || data === null || data === '') return {}
+  if (isRecord(data)) return data
+  if (typeof data === 'string') {
+    // axios hands over text it could not parse as JSON
+    const parsed: unknown = JSON.parse(data)
+    if (isRecord(parsed)) return parsed
+  }
+  throw new Error('reply body is not a JSON record')
+}
+
+function decryptData(current: RequestLayer, data: unknown): unknown {
+  if (typeof data !== 'string') throw new Error('encrypted reply data is not text')
+  const plain = aesDecrypt(data, current.sessionKey, current.signKey)
+  try {
+    return JSON.parse(plain)
+  } catch {
+    return plain
+  }
+}
+
+function storeFormToken(value: unknown): void {
+  if (typeof value === 'string' && value) useAppStore().setState('__token__', value)
+}
+
+function rawResponse(response: AxiosResponse, body: unknown): RawResponse {
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(AxiosHeaders.from(response.headers as AxiosHeaders).toJSON())) {
+    headers[name] = Array.isArray(value) ? value.join(', ') : String(value)
+  }
+  return { status: response.status, headers, body }
+}
+
+const DECRYPTED_CODES: ReadonlySet<number> = new Set([ReplyCode.OK, ReplyCode.FORCED_UPDATE, ReplyCode.OPTIONAL_UPDATE])
+
+function readEnvelope(current: RequestLayer, response: AxiosResponse): Envelope {
+  const headers = AxiosHeaders.from(response.headers as AxiosHeaders)
+  storeFormToken(headers.get('__token__'))
+  const body = readBody(response.data) as unknown as Envelope
+  if (DECRYPTED_CODES.has(body.code) && !isEmptyData(body.data) && String(headers.get('encrypt') ?? '').trim() === '1') {
+    body.data = decryptData(current, body.data)
+  }
+  // a token in the data is newer than the header's
+  if (isRecord(body.data)) storeFormToken(body.data.__token__)
+  return body
+}
+
+function replyStage(current: RequestLayer, response: AxiosResponse): RequestResult | Promise<never> {
+  let envelope: Envelope
+  try {
+    envelope = readEnvelope(current, response)
+  } catch (cause) {
+    toast(DECRYPT_ERROR_TEXT)
+    return Promise.reject(new RequestError('decrypt', { status: response.status, cause }))
+  }
+  try {
+    return actOnCode(current, response, envelope)
+  } catch (cause) {
+    return Promise.reject(new RequestError('decrypt', { status: response.status, body: envelope, cause }))
+  }
+}
+
+function actOnCode(current: RequestLayer, response: AxiosResponse, envelope: Envelope): RequestResult {
+  switch (envelope.code) {
+    case ReplyCode.OK:
+      return envelope
+    case ReplyCode.REFUSED:
+    case ReplyCode.FORBIDDEN:
+      toastMessage(envelope.msg)
+      return envelope
+    case ReplyCode.UNAUTHORIZED:
+      signOutLocally(current)
+      return envelope
+    case ReplyCode.FORCED_UPDATE:
+      void promptUpdate(current, envelope.data, true)
+      return rawResponse(response, envelope)
+    case ReplyCode.OPTIONAL_UPDATE:
+      void promptUpdate(current, envelope.data, false)
+      return rawResponse(response, envelope)
+    default:
+      if (response.status === 200) return envelope
+      toast(NETWORK_ERROR_TEXT)
+      return false
+  }
+}
+
+// ---- failure stage ----
+
+function failureStage(current: RequestLayer, error: unknown): Promise<never> {
+  if (error instanceof RequestError) return Promise.reject(error)
+  if (!axios.isAxiosError(error)) return Promise.reject(new RequestError('network', { cause: error }))
+  const response = error.response
+  if (!response) {
+    const isTimeout = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
+    return Promise.reject(new RequestError(isTimeout ? 'timeout' : 'network', { cause: error }))
+  }
+  let body: Record<string, unknown> = {}
+  try {
+    body = readBody(response.data)
+  } catch {
+    // a failure body that is not JSON carries no code to act on
+  }
+  if (body.code === ReplyCode.UNAUTHORIZED) signOutLocally(current)
+  if (body.code === ReplyCode.FORBIDDEN) toastMessage(body.msg)
+  const message = typeof body.msg === 'string' && body.msg ? body.msg : NETWORK_ERROR_TEXT
+  return Promise.reject(new RequestError('http', { message, status: response.status, body, cause: error }))
+}
+
+// ---- reactions ----
+
+function toastMessage(msg: unknown): void {
+  if (typeof msg === 'string' && msg) toast(msg)
+}
+
+// the user goes too, so no page shows the signed-out user's data
+function signOutLocally(current: RequestLayer): void {
+  const store = useAppStore()
+  store.setState('token', '')
+  store.setState('user', {})
+  openLoginPage(current)
+}
+
+/** Opens the sign-in page unless it is on top already or being opened. */
+function openLoginPage(current: RequestLayer): void {
+  try {
+    if (current.loginOpening || currentPath() === LOGIN_PAGE) return
+    current.loginOpening = navigateTo('/' + LOGIN_PAGE)
+      .catch(() => false)
+      .finally(() => (current.loginOpening = null))
+  } catch {
+    // no navigator yet (start-up): the gate still refuses the request
+  }
+}
+
+/** Server-supplied update URLs are opened only over https. */
+export function isSafeUpdateUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** Opens an update URL outside the app; an unsafe one toasts "更新地址无效" instead. */
+export async function openUpdateUrl(url: unknown): Promise<void> {
+  if (!isSafeUpdateUrl(url)) {
+    toast(INVALID_UPDATE_URL_TEXT)
+    return
+  }
+  await device.openExternal(url)
+}
+
+function asVersionRecord(data: unknown): VersionRecord {
+  const record = isRecord(data) ? data : {}
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+  return {
+    version: text(record.version),
+    content: text(record.content),
+    url: text(record.url),
+    is_enforce: typeof record.is_enforce === 'number' || typeof record.is_enforce === 'string' ? record.is_enforce : 0,
+  }
+}
+
+/** One update prompt at a time; later 10300/10400 replies while it stands show nothing more. */
+async function promptUpdate(current: RequestLayer, data: unknown, isForced: boolean): Promise<void> {
+  const record = asVersionRecord(data)
+  if (current.isUpdatePromptOpen) return
+  if (!isForced && storage.get('app_version') === record.version) return
+  current.isUpdatePromptOpen = true
+  try {
+    if (isForced) await runForcedPrompt(record)
+    else await runOptionalPrompt(record)
+  } catch {
+    // a failed modal or browser launch must not surface as an unhandled rejection
+  } finally {
+    current.isUpdatePromptOpen = false
+  }
+}
+
+async function runForcedPrompt(record: VersionRecord): Promise<never> {
+  // the forced prompt comes back after every "立即更新" until the app is replaced
+  for (;;) {
+    await showModal({ title: `发现新版本V${record.version}`, content: record.content, showCancel: false, confirmText: '立即更新' })
+    await openUpdateUrl(record.url).catch(() => undefined)
+  }
+}
+
+async function runOptionalPrompt(record: VersionRecord): Promise<void> {
+  const answer = await showModal({
+    title: `发现新版本V${record.version}`,
+    content: record.content,
+    showCancel: true,
+    cancelText: '稍后更新',
+    confirmText: '立即更新',
+  })
+  if (answer.confirm) await openUpdateUrl(record.url)
+  else storage.set('app_version', record.version)
+}
