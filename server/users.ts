@@ -45,6 +45,10 @@ export function absoluteUrl(pathOrUrl: string, origin: string): string {
   return pathOrUrl.startsWith('/') ? origin + pathOrUrl : pathOrUrl
 }
 
+function isStation(station: StationRecord | Record<string, never>): station is StationRecord {
+  return typeof station.id === 'number'
+}
+
 export function publicStation(station: StationRecord, origin: string): StationRecord {
   return { ...station, image: absoluteUrl(station.image, origin) }
 }
@@ -52,5 +56,5 @@ export function publicStation(station: StationRecord, origin: string): StationRe
 export function publicUser(user: FixtureUser, origin: string): PublicUser {
   const { password: _password, stations: _stations, ...record } = user
   const station = user.default_station
-  return { ...record, default_station: 'id' in station ? publicStation(station, origin) : {} }
+  return { ...record, default_station: isStation(station) ? publicStation(station, origin) : {} }
 }
