@@ -1,26 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Operation } from '@/api/operation'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { storage } from '@/platform/storage'
 import { useLocationDouble } from '@/platform/location'
 import Community from './community.vue'
+import { deferred, handlers, ok, paged, resetFakeApi, sent, sentTo, type Reply } from './components/fakeApi'
 
-type Params = Record<string, unknown>
-type Reply = { code: number; msg: string; data: unknown } | false
-type Handler = (params: Params) => Reply | Promise<Reply>
-
-const handlers = new Map<string, Handler>()
-const sent: Array<{ path: string; params: Params }> = []
-
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: Operation, params: Params = {}) => {
-    sent.push({ path: operation.path, params })
-    const handler = handlers.get(operation.path)
-    return handler ? handler(params) : { code: 1, msg: 'ok', data: null }
-  }),
-}))
+vi.mock('@/api/call', async () => ({ call: (await import('./components/fakeApi')).fakeCall }))
 
 const P = {
   info: '/api/create/v320/community/getCommunityInfo',
@@ -32,16 +19,6 @@ const P = {
   sellers: '/api/create/v320/community/getSellerList',
   trades: '/api/create/v320/community/getTradeList',
   totals: '/api/create/v320/community/getTradeCount',
-}
-
-const ok = (data: unknown): Reply => ({ code: 1, msg: 'ok', data })
-const paged = (rows: unknown[], current_page = 1, last_page = 1) => ok({ data: rows, current_page, last_page, total: rows.length })
-const sentTo = (path: string) => sent.filter((s) => s.path === path).map((s) => s.params)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const record = {
@@ -64,8 +41,7 @@ let platform: ReturnType<typeof installFakePlatform>
 beforeEach(() => {
   setActivePinia(createPinia())
   platform = installFakePlatform()
-  handlers.clear()
-  sent.length = 0
+  resetFakeApi()
   handlers.set(P.info, () => ok(record))
   handlers.set(P.owner, () => ok({ name: '王秀兰', avatar: '', star_rating: 3 }))
   handlers.set(P.banner, () => ok({ banner: [], size: 0 }))
