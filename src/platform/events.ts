@@ -1,11 +1,15 @@
+import type { GoodsCard, SellerCard } from '@/api/models/content'
+
 /** App-wide events and their payloads. Later pages add their events here. */
 export interface AppEvents {
   /** A passed captcha; `requestId` names the page that opened the overlay. */
   captchaSuccess: { ticket: string; randstr: string; requestId?: string }
   selectAddress: unknown
   selectBank: unknown
-  selectGoods: unknown
-  selectSeller: unknown
+  /** The goods picker's chosen cards (one or two), in pick order. */
+  selectGoods: GoodsCard[]
+  /** The card picker's chosen seller cards (one or two), in pick order. */
+  selectSeller: SellerCard[]
   changeUserId: unknown
   shipConfirm: unknown
 }
