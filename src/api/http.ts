@@ -15,6 +15,7 @@ import { aesDecrypt, aesEncrypt, createNonce, createSessionKey, parseRsaPublicKe
 import type { HttpMethod } from './operation'
 import { readSettings } from './settings'
 import { sign, type SigningFields } from './signing'
+import { openUpdateUrl } from './updateUrl'
 import { isRecord, ReplyCode, RequestError, type Envelope, type RawResponse, type RequestResult, type VersionRecord } from './types'
 
 /** Paths that go out without a token; compared exactly, without the query. */
@@ -46,7 +47,6 @@ export const LOGIN_PAGE = 'pages/login/login'
 export const REQUEST_TIMEOUT_MS = 60_000
 const NETWORK_ERROR_TEXT = '网络请求错误！'
 const DECRYPT_ERROR_TEXT = '数据解析失败'
-const INVALID_UPDATE_URL_TEXT = '更新地址无效'
 
 /** The path with exactly one leading "/". */
 export function normalisePath(path: string): string {
@@ -377,25 +377,6 @@ function openLoginPage(current: RequestLayer): void {
   } catch {
     // no navigator yet (start-up): the gate still refuses the request
   }
-}
-
-/** Server-supplied update URLs are opened only over https. */
-export function isSafeUpdateUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    return new URL(url).protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
-/** Opens an update URL outside the app; an unsafe one toasts "更新地址无效" instead. */
-export async function openUpdateUrl(url: unknown): Promise<void> {
-  if (!isSafeUpdateUrl(url)) {
-    toast(INVALID_UPDATE_URL_TEXT)
-    return
-  }
-  await device.openExternal(url)
 }
 
 function asVersionRecord(data: unknown): VersionRecord {
