@@ -1,5 +1,6 @@
 import type { Device, Feedback } from './types'
 import type { Navigator } from './navigation'
+import type { PackageInstaller } from './packageInstaller'
 
 /**
  * The implementations in use. Start-up installs the web or native ones;
@@ -9,6 +10,7 @@ export interface Services {
   feedback: Feedback
   device: Device
   navigator: Navigator
+  packageInstaller: PackageInstaller
 }
 
 const current: Partial<Services> = {}
