@@ -146,3 +146,15 @@ export interface VideoUploadTicket {
   /** Base address under which the stored file is played. */
   cdn?: string
 }
+
+/** `data` of `videoUploadConfig`: where uploaded videos are played from. */
+export interface VideoCloudConfig {
+  cdn: string
+  region?: string
+}
+
+export interface ArticleListParams {
+  page: number
+  pagesize: number
+  village_id: number
+}
