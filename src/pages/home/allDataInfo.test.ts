@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Operation } from '@/api/operation'
+import { ops } from '@/api/operations'
+import { RequestError, type RequestResult } from '@/api/types'
+import DragSort from '@/components/DragSort.vue'
+import { installFakePlatform, mountPage } from '@/platform/testing'
+import { storage } from '@/platform/storage'
+import AllDataInfo from './allDataInfo.vue'
+
+const api = vi.hoisted(() => ({
+  routes: new Map<string, (params: Record<string, unknown>) => unknown>(),
+  calls: [] as Array<{ path: string; params: Record<string, unknown> }>,
+}))
+
+vi.mock('@/api/call', () => ({
+  call: vi.fn(async (operation: Operation, params: Record<string, unknown> = {}) => {
+    api.calls.push({ path: operation.path, params })
+    const handler = api.routes.get(operation.path)
+    return handler ? handler(params) : { code: 1, msg: '', data: null }
+  }),
+}))
+
+const ok = (data: unknown, msg = 'ok'): RequestResult<unknown> => ({ code: 1, msg, data })
+const route = (operation: { path: string }, handler: (params: Record<string, unknown>) => unknown) => api.routes.set(operation.path, handler)
+const sent = () => api.calls.filter((c) => c.path === ops.dataSort.path).map((c) => c.params.params)
+
+const ITEMS = [
+  { id: 11, name: '新增用户', unit: '', num: 36 },
+  { id: 12, name: '累计收益', unit: '¥', num: '1280.50' },
+  { id: 13, name: '激活会员', unit: '', num: 8 },
+]
+
+let fake: ReturnType<typeof installFakePlatform>
+beforeEach(() => {
+  setActivePinia(createPinia())
+  fake = installFakePlatform()
+  api.routes.clear()
+  api.calls = []
+  storage.set('user_identity', 2)
+  route(ops.dataList, () => ok(ITEMS))
+})
+
+async function open() {
+  const mounted = await mountPage(AllDataInfo)
+  const dragged = (ids: string[]) => mounted.wrapper.findComponent(DragSort).vm.$emit('changeList', ids)
+  const confirm = async () => {
+    await mounted.wrapper.find('.all-data__sort').trigger('click')
+    await flushPromises()
+  }
+  return { ...mounted, dragged, confirm }
+}
+
+describe('all-data list', () => {
+  it('lists the identity’s items in the drag container, each with its id', async () => {
+    const { wrapper } = await open()
+    expect(api.calls).toEqual([{ path: ops.dataList.path, params: { type: 2 } }])
+    const rows = wrapper.findAll('#vertical > .all-data__row')
+    expect(rows.map((r) => r.attributes('data-id'))).toEqual(['11', '12', '13'])
+    expect(rows.map((r) => [r.find('.all-data__name').text(), r.find('.all-data__num').text()])).toEqual([
+      ['新增用户', '36'],
+      ['累计收益', '¥1280.50'],
+      ['激活会员', '8'],
+    ])
+  })
+
+  it.each([{ data: null }, { data: { list: ITEMS } }, { data: '' }])('shows no rows for data $data', async ({ data }) => {
+    route(ops.dataList, () => ok(data))
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.all-data__row')).toHaveLength(0)
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+})
+
+describe('confirmSort', () => {
+  it.each([
+    { case: 'before any drag sends the order as received', drags: [], params: [{ sort: 1, id: 11 }, { sort: 2, id: 12 }, { sort: 3, id: 13 }] },
+    { case: 'sends the order of the last drag', drags: [['12', '11', '13'], ['13', '12', '11']], params: [{ sort: 1, id: 13 }, { sort: 2, id: 12 }, { sort: 3, id: 11 }] },
+    { case: 'leaves the position of an unknown id unused', drags: [['12', '99', '11', '13']], params: [{ sort: 1, id: 12 }, { sort: 3, id: 11 }, { sort: 4, id: 13 }] },
+  ])('$case', async ({ drags, params }) => {
+    route(ops.dataSort, () => ok(null, '排序成功'))
+    const { dragged, confirm } = await open()
+    drags.forEach(dragged)
+    await confirm()
+    expect(sent()).toEqual([params])
+  })
+
+  it.each([
+    { case: 'a success shows the server’s message', reply: ok(null, '保存成功'), toasts: ['保存成功'] },
+    { case: 'a success without a message says so itself', reply: ok(null, ''), toasts: ['排序成功'] },
+    { case: 'a refusal leaves the request layer’s message alone', reply: { code: 0, msg: '无权限', data: null }, toasts: [] },
+    { case: 'another code shows its message', reply: { code: 2, msg: '排序数据有误', data: null }, toasts: ['排序数据有误'] },
+    { case: 'another code without a message says it failed', reply: { code: 2, msg: '', data: null }, toasts: ['排序失败，请稍后重试'] },
+    { case: 'a transport failure says what failed', reply: new RequestError('network'), toasts: ['网络连接失败，请检查网络后重试'] },
+  ])('$case', async ({ reply, toasts }) => {
+    route(ops.dataSort, () => (reply instanceof Error ? Promise.reject(reply) : reply))
+    const { confirm, wrapper } = await open()
+    await confirm()
+    expect(fake.feedback.toasts).toEqual(toasts)
+    expect(wrapper.find('.all-data__sort').attributes('disabled')).toBeUndefined()
+  })
+
+  it('sends once while a sort is on its way', async () => {
+    let release: () => void = () => {}
+    route(ops.dataSort, () => new Promise((resolve) => (release = () => resolve(ok(null, '排序成功')))))
+    const { confirm } = await open()
+    await confirm()
+    await confirm()
+    release()
+    await flushPromises()
+    expect(sent()).toHaveLength(1)
+  })
+})
