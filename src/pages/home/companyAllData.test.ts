@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Operation } from '@/api/operation'
+import { ops } from '@/api/operations'
+import type { RequestResult } from '@/api/types'
+import { installFakePlatform, mountPage } from '@/platform/testing'
+import { storage } from '@/platform/storage'
+import CompanyAllData from './companyAllData.vue'
+
+const api = vi.hoisted(() => ({
+  routes: new Map<string, (params: Record<string, unknown>) => unknown>(),
+  calls: [] as Array<{ path: string; params: Record<string, unknown> }>,
+}))
+
+vi.mock('@/api/call', () => ({
+  call: vi.fn(async (operation: Operation, params: Record<string, unknown> = {}) => {
+    api.calls.push({ path: operation.path, params })
+    const handler = api.routes.get(operation.path)
+    return handler ? handler(params) : { code: 1, msg: '', data: null }
+  }),
+}))
+
+const ok = (data: unknown): RequestResult<unknown> => ({ code: 1, msg: 'ok', data })
+const route = (operation: { path: string }, handler: (params: Record<string, unknown>) => unknown) => api.routes.set(operation.path, handler)
+const callsTo = (operation: { path: string }) => api.calls.filter((c) => c.path === operation.path).map((c) => c.params)
+
+const JURISDICTION = {
+  count: {
+    user: { name: '用户数据', list: [{ name: '新增用户', count: 120 }, { name: '累计用户', count: 3560 }] },
+    income: { name: '收益数据', list: [{ name: '本月收益', count: '8620.00' }] },
+    station: { name: '驿站数据', list: [] },
+  },
+  company: { province_ids: '41', city_ids: '4117', area_ids: '411702,411721' },
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  installFakePlatform()
+  api.routes.clear()
+  api.calls = []
+  storage.set('user_identity', 3)
+  route(ops.dataList, () => ok(JURISDICTION))
+})
+
+describe('jurisdiction data', () => {
+  it('shows the groups in the reply’s order, with no region trigger', async () => {
+    const { wrapper } = await mountPage(CompanyAllData)
+    expect(callsTo(ops.dataList)).toEqual([{ area: [], type: 3 }])
+    const groups = wrapper.findAll('.company-data__group')
+    expect(groups.map((g) => g.find('.company-data__title').text())).toEqual(['用户数据', '收益数据', '驿站数据'])
+    expect(groups[0].findAll('.company-data__row').map((r) => r.text())).toEqual(['新增用户120', '累计用户3560'])
+    expect(wrapper.find('.company-data__area').exists()).toBe(false)
+    expect(wrapper.find('.company-data__tab--active').text()).toBe('辖区数据')
+  })
+
+  it('loads again on every show', async () => {
+    const { page } = await mountPage(CompanyAllData)
+    page.show()
+    await flushPromises()
+    expect(callsTo(ops.dataList)).toHaveLength(2)
+  })
+
+  it.each([
+    { case: 'a reply without groups shows none', replies: [ok(JURISDICTION), ok({ company: {} })], groups: [] },
+    { case: 'a refusal keeps the groups shown', replies: [ok(JURISDICTION), { code: 0, msg: '', data: null }], groups: ['用户数据', '收益数据', '驿站数据'] },
+  ])('$case', async ({ replies, groups }) => {
+    route(ops.dataList, () => replies.shift())
+    const { wrapper, page } = await mountPage(CompanyAllData)
+    page.show()
+    await flushPromises()
+    expect(wrapper.findAll('.company-data__title').map((t) => t.text())).toEqual(groups)
+  })
+
+  it('drops the late reply of an earlier show', async () => {
+    let releaseFirst: () => void = () => {}
+    const replies: Array<() => unknown> = [
+      () => new Promise((resolve) => (releaseFirst = () => resolve(ok({ count: { old: { name: '旧数据', list: [] } } })))),
+      () => ok(JURISDICTION),
+    ]
+    route(ops.dataList, () => replies.shift()!())
+    const { wrapper, page } = await mountPage(CompanyAllData)
+    page.show()
+    await flushPromises()
+    releaseFirst()
+    await flushPromises()
+    expect(wrapper.findAll('.company-data__title').map((t) => t.text())).toEqual(['用户数据', '收益数据', '驿站数据'])
+  })
+
+  it('loads provinces, cities and districts within the company’s limits when its tab is tapped', async () => {
+    route(ops.getarealist, (params) => {
+      if ('ids' in params) return ok({ datalist: [{ name: '河南省', value: 41 }] })
+      if ('province' in params) return ok({ datalist: [{ name: '驻马店市', value: 4117 }] })
+      return ok({ datalist: [{ name: '驿城区', value: 411702 }] })
+    })
+    const { wrapper } = await mountPage(CompanyAllData)
+    await wrapper.find('.company-data__tab').trigger('click')
+    await flushPromises()
+    expect(callsTo(ops.getarealist)).toEqual([
+      { ids: '41' },
+      { province: 41, city_ids: '4117' },
+      { city: 4117, area_ids: '411702,411721' },
+    ])
+  })
+
+  it('stops after a refused province request', async () => {
+    route(ops.getarealist, () => ({ code: 0, msg: '失败', data: null }))
+    const { wrapper } = await mountPage(CompanyAllData)
+    await wrapper.find('.company-data__tab').trigger('click')
+    await flushPromises()
+    expect(callsTo(ops.getarealist)).toHaveLength(1)
+  })
+})
