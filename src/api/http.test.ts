@@ -311,6 +311,12 @@ describe('reply codes', () => {
     expect(reply).toEqual(result === 'envelope' ? { code, msg: 'refused', data: null } : result)
   })
 
+  it('still hands over the envelope when the toast cannot be shown', async () => {
+    setup({ reply: () => ({ body: { code: 0, msg: 'refused', data: null } }) })
+    installServices({ feedback: undefined })
+    await expect(call(ops.getVersion)).resolves.toMatchObject({ code: 0 })
+  })
+
   it('401 empties the token and the user and opens the sign-in page on top', async () => {
     const { store, nav } = setup({ token: 't', user: { id: 3, nickname: 'x' }, reply: () => ({ body: { code: 401, msg: '请先登录', data: null } }) })
     const reply = await call(ops.getUserIdentity)

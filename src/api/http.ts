@@ -297,7 +297,7 @@ function replyStage(current: RequestLayer, response: AxiosResponse): RequestResu
   try {
     envelope = readEnvelope(current, response)
   } catch (cause) {
-    toast(DECRYPT_ERROR_TEXT)
+    showText(DECRYPT_ERROR_TEXT)
     return Promise.reject(new RequestError('decrypt', { status: response.status, cause }))
   }
   try {
@@ -326,7 +326,7 @@ function actOnCode(current: RequestLayer, response: AxiosResponse, envelope: Env
       return rawResponse(response, envelope)
     default:
       if (response.status === 200) return envelope
-      toast(NETWORK_ERROR_TEXT)
+      showText(NETWORK_ERROR_TEXT)
       return false
   }
 }
@@ -355,8 +355,21 @@ function failureStage(current: RequestLayer, error: unknown): Promise<never> {
 
 // ---- reactions ----
 
+// A reaction that fails (no feedback service yet) must not turn a reply into a rejection.
+function safely(action: () => void): void {
+  try {
+    action()
+  } catch {
+    // nothing more to do: the caller still gets its result
+  }
+}
+
+function showText(text: string): void {
+  safely(() => toast(text))
+}
+
 function toastMessage(msg: unknown): void {
-  if (typeof msg === 'string' && msg) toast(msg)
+  if (typeof msg === 'string' && msg) showText(msg)
 }
 
 // the user goes too, so no page shows the signed-out user's data
