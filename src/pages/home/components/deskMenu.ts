@@ -1,0 +1,198 @@
+/**
+ * The work desk's menu table, counters table, banner tap rule and pick-up QR
+ * text: plain data and functions, so the page only binds them.
+ */
+import { buildUrl } from '@/platform/navigation'
+import { safeWebUrl } from '@/platform/webView'
+import type { BannerRow, DefaultStation, DeskCounters, DeskTotals } from '@/api/models/desk'
+
+export interface DeskMenuEntry {
+  name: string
+  /** A page path, the key "qrcode", or empty. */
+  path: string
+  /** A Vant icon name. */
+  icon: string
+  isShow: boolean
+  identity: readonly number[]
+  /** A small red dot on the icon. */
+  dot?: boolean
+}
+
+const STATION_SETTING = '/pages/home/community/stationSetting'
+const STATION_ORDER_KEY = '/pages/home/stationOrder/stationOrder1'
+const RED_ENVELOPES = '/pages/home/redEnvelopes/redEnvelopes'
+const PLATFORM_KEY = '/pages/home/otherPlatform/platformDes'
+const SCAN_KEY = 'qrcode'
+const INVITE_NAME = '个体推广码'
+
+/** The desk menu in drawing order; an entry shows when `isShow` and its `identity` list holds the current code. */
+export const DESK_MENU: readonly DeskMenuEntry[] = [
+  { name: '邀请卡', path: '', icon: 'coupon-o', isShow: false, identity: [1, 2, 3, 4] },
+  { name: '排行榜', path: '/pages/home/rankingList', icon: 'medal-o', isShow: true, identity: [1, 2, 3, 4] },
+  { name: '钱包', path: '/pages/home/wallet/wallet', icon: 'balance-o', isShow: true, identity: [1, 2, 3, 4, 5, 6] },
+  { name: '营销日历', path: '', icon: 'calendar-o', isShow: false, identity: [4] },
+  { name: '活动', path: '/pages/home/activity/activityList', icon: 'flag-o', isShow: true, identity: [1, 2, 3, 4] },
+  { name: '村庄', path: '/pages/home/villageInfo', icon: 'wap-home-o', isShow: true, identity: [1, 3] },
+  { name: '办证', path: '', icon: 'certificate', isShow: false, identity: [3, 4] },
+  { name: '客户线索', path: '/pages/home/clientList/customerLeadsList', icon: 'search', isShow: true, identity: [2] },
+  { name: '企微客户', path: '/pages/home/clientList/QiweiCustomerList', icon: 'friends-o', isShow: true, identity: [2] },
+  { name: '成交客户', path: '/pages/home/clientList/performanceList', icon: 'passed', isShow: true, identity: [2] },
+  { name: '推荐有礼', path: '', icon: 'gift-o', isShow: false, identity: [4] },
+  { name: '社区', path: '/pages/home/community/community', icon: 'hotel-o', isShow: true, identity: [5] },
+  { name: '驿站管理', path: '/pages/home/community/stationList', icon: 'shop-o', isShow: true, identity: [1, 3, 5] },
+  { name: '驿站管理', path: STATION_SETTING, icon: 'shop-o', isShow: true, identity: [6, 7] },
+  { name: '驿站订单', path: STATION_ORDER_KEY, icon: 'orders-o', isShow: true, identity: [6, 7] },
+  { name: '合耕任务', path: '/pages/home/taskList', icon: 'todo-list-o', isShow: true, identity: [1, 5] },
+  { name: '推广码', path: '/pages/home/activationCode/menu', icon: 'qr', isShow: true, identity: [1, 2, 3, 4, 5] },
+  { name: INVITE_NAME, path: '', icon: 'share-o', isShow: true, identity: [5] },
+  { name: '扫一扫', path: SCAN_KEY, icon: 'scan', isShow: true, identity: [1, 5, 6, 7] },
+  { name: '集采平台', path: PLATFORM_KEY, icon: 'cart-o', isShow: true, identity: [6, 7], dot: true },
+  { name: '集采端口', path: '/pages/home/otherPlatform/portList', icon: 'cluster-o', isShow: true, identity: [3] },
+  { name: '个体创业者', path: '/pages/home/individual/individualList', icon: 'manager-o', isShow: true, identity: [3] },
+  { name: '发红包', path: RED_ENVELOPES, icon: 'gift-card-o', isShow: true, identity: [6] },
+  { name: '县/区公司', path: '/pages/home/activationCode/companyList', icon: 'flag-o', isShow: true, identity: [2] },
+  { name: '审核管理', path: '/pages/home/individual/applyMenu', icon: 'records-o', isShow: true, identity: [3] },
+]
+
+/** Entries that follow the table for a county-level management company. */
+export const COUNTY_ENTRIES: readonly DeskMenuEntry[] = [
+  { name: '培训', path: '/pages/home/training/training', icon: 'bookmark-o', isShow: true, identity: [3] },
+  { name: '社区', path: '/pages/home/community/communityList', icon: 'hotel-o', isShow: true, identity: [3] },
+  { name: '合耕团队', path: '/pages/home/training/operationsList', icon: 'friends-o', isShow: true, identity: [3] },
+]
+
+export const COUNTY_LEVEL = '县级'
+
+/** The entries drawn for an identity, in table order (none for 0). */
+export function menuFor(identity: number, villageLevel?: string): DeskMenuEntry[] {
+  const entries = DESK_MENU.filter((entry) => entry.isShow && entry.identity.includes(identity))
+  return identity === 3 && villageLevel === COUNTY_LEVEL ? [...entries, ...COUNTY_ENTRIES] : entries
+}
+
+export type MenuAction =
+  | { kind: 'open'; url: string }
+  | { kind: 'scan' }
+  | { kind: 'invite' }
+  /** A station entry while no default station is stored. */
+  | { kind: 'noStation' }
+
+/** The default station's id when there is a usable one. */
+export function stationIdOf(station: Partial<DefaultStation> | null | undefined): number | undefined {
+  const id = Number(station?.id)
+  return Number.isInteger(id) && id > 0 ? id : undefined
+}
+
+/** What a tap on an entry does, tested in order; the first test that holds decides. */
+export function menuAction(entry: DeskMenuEntry, identity: number, station: Partial<DefaultStation> | null | undefined): MenuAction {
+  if (entry.name === '村庄' && identity === 3) return { kind: 'open', url: '/pages/home/villageList' }
+  if (entry.path === SCAN_KEY) return { kind: 'scan' }
+  if (entry.name === INVITE_NAME) return { kind: 'invite' }
+  const stationPage: Record<string, [string, string]> = {
+    [STATION_SETTING]: [STATION_SETTING, 'id'],
+    [STATION_ORDER_KEY]: ['/pages/home/stationOrder/stationOrder', 'id'],
+    [RED_ENVELOPES]: [RED_ENVELOPES, 'station_id'],
+    [PLATFORM_KEY]: ['/pages/home/otherPlatform/paltformHome', 'station_id'],
+  }
+  const target = stationPage[entry.path]
+  if (target) {
+    const id = stationIdOf(station)
+    return id === undefined ? { kind: 'noStation' } : { kind: 'open', url: buildUrl(target[0], { [target[1]]: id }) }
+  }
+  return { kind: 'open', url: entry.path }
+}
+
+// ---- counters ----
+
+export interface CounterField {
+  field: string
+  label: string
+  /** Taken from the totals (`totalCount`) instead of the counters record. */
+  fromTotals?: boolean
+  /** Drawn in a larger type. */
+  big?: boolean
+}
+
+const c = (field: string, label: string, extra: Partial<CounterField> = {}): CounterField => ({ field, label, ...extra })
+
+export const COUNTERS: Readonly<Record<number, readonly CounterField[]>> = {
+  1: [
+    c('today', '今日收益'), c('week', '本周收益'), c('month', '本月收益'), c('year', '今年收益'),
+    c('artisan_num', '个体总数'), c('sales_num', '在售商品总数'), c('goods_money', '本月交易额'), c('video_num', '视频发布总数'),
+  ],
+  2: [
+    c('complete', '本月成交', { big: true }), c('timeout', '超时未拨'), c('wait', '待拨号'), c('append', '已加微'),
+    c('foot', '临门一脚'), c('interest', '意向较强', { big: true }), c('excavate', '待挖掘'), c('no_interest', '意向较差'),
+  ],
+  3: [
+    c('month', '本月收益'), c('order_num', '本月订单数'), c('goods_money', '本月交易额'), c('sales_num', '辖区在售商品'),
+    c('company_user', '辖区用户数'), c('artisan_num', '辖区个体人数'), c('company_broker', '辖区经纪人数'), c('company_village', '辖区运营官数'),
+    c('totalUserVipCount', '¥99会员激活', { fromTotals: true }), c('todayUserVipCount', '今日¥99激活', { fromTotals: true }),
+    c('totalSellerVipCount', '¥365门店数量', { fromTotals: true }), c('todaySellerVipCount', '今日新增¥365', { fromTotals: true }),
+    c('totalOrderAmount', '总成交额', { fromTotals: true }),
+  ],
+  4: [
+    c('month_guo', '本月新增金果'), c('residue_guo', '剩余金果'), c('month_dou', '本月新增金豆'), c('residue_dou', '剩余金豆'),
+    c('artisan_num', '我的个体'), c('company_broker', '我的经纪人'), c('child_user', '直推用户'), c('child_user1', '间推用户'),
+  ],
+  5: [
+    c('consume_volume', '社区消费额'), c('sales_volume', '社区销售额'), c('user_volume', '社区用户数'),
+    c('seller_volume', '社区个体数'), c('goods_volume', '社区商品数'), c('video_volume', '视频发布总数'),
+  ],
+}
+
+/** Identities with a counter group (and the link "全部数据>>"). */
+export function hasCounters(identity: number): boolean {
+  return identity !== 6 && identity !== 7
+}
+
+/** A counter's text: as sent; a missing value shows 0, except for identity 2, which shows nothing. */
+export function counterText(field: CounterField, identity: number, counters: DeskCounters, totals: DeskTotals): string {
+  const source = (field.fromTotals ? totals : counters) as Record<string, unknown>
+  const value = source[field.field]
+  if (value === undefined || value === null || value === '') return identity === 2 ? '' : '0'
+  return String(value)
+}
+
+/** Where "全部数据>>" leads. */
+export function allDataPage(identity: number): string {
+  return identity === 3 ? '/pages/home/companyAllData' : '/pages/home/allDataInfo'
+}
+
+// ---- banner rows ----
+
+export type BannerAction =
+  | { kind: 'web'; url: string }
+  /** The row names an https-less or malformed address. */
+  | { kind: 'unsafe' }
+  /** An article or product by `to_id`, for which this app has no page. */
+  | { kind: 'unavailable' }
+  | { kind: 'none' }
+
+/** The tap rule of banner rows (desk, bulk-purchase platform and look tab). Only https addresses open. */
+export function bannerAction(row: BannerRow): BannerAction {
+  const web = (url: string): BannerAction => (safeWebUrl(url) ? { kind: 'web', url } : { kind: 'unsafe' })
+  if (row.type === '外链') return web(row.url ?? '')
+  if (row.type === '内链' && Number(row.url_type) === 0) return row.url ? web(row.url) : { kind: 'unavailable' }
+  if (row.type === '内链' && Number(row.url_type) === 1) return { kind: 'unavailable' }
+  return { kind: 'none' }
+}
+
+// ---- pick-up QR ----
+
+export interface PickupCode {
+  verifycode: string
+  order_sn: string
+}
+
+const PICKUP_CODE = /^([A-Za-z0-9]+),([A-Za-z0-9]+)$/
+
+/** The pick-up QR text "verification code,order number", or null for any other text. */
+export function parsePickupCode(text: string | null | undefined): PickupCode | null {
+  const match = PICKUP_CODE.exec((text ?? '').trim())
+  return match ? { verifycode: match[1], order_sn: match[2] } : null
+}
+
+/** The order page a pick-up code opens, every value encoded. */
+export function pickupOrderUrl(code: PickupCode): string {
+  return buildUrl('/pages/home/stationOrder/orderInfo', { verifycode: code.verifycode, order_sn: code.order_sn })
+}
