@@ -10,10 +10,12 @@ import ActiveList from './activeList.vue'
 const api = vi.hoisted(() => ({
   handler: null as null | ((params: Record<string, unknown>) => unknown),
   calls: [] as Array<Record<string, unknown>>,
+  paths: [] as string[],
 }))
 
 vi.mock('@/api/call', () => ({
-  call: vi.fn(async (_operation: Operation, params: Record<string, unknown> = {}) => {
+  call: vi.fn(async (operation: Operation, params: Record<string, unknown> = {}) => {
+    api.paths.push(operation.path)
     api.calls.push(params)
     return api.handler?.(params)
   }),
@@ -43,6 +45,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   installFakePlatform()
   api.calls = []
+  api.paths = []
   api.handler = records(25)
 })
 
@@ -60,6 +63,7 @@ describe('membership activation records', () => {
   it('lists every record with an empty search, shows the total and the footer at once', async () => {
     const { wrapper } = await mountPage(ActiveList)
     expect(api.calls).toEqual([{ page: 1, keyword: '' }])
+    expect(api.paths).toEqual([ops.getUserVipBuyLog.path])
     expect(wrapper.find('.active-list__total').text()).toBe('统计：25')
     expect(wrapper.findAll('.active-list__row')).toHaveLength(10)
     expect(footer(wrapper)).toBe('loadmore')
