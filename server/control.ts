@@ -95,19 +95,6 @@ export function registerControlRoutes(app: FastifyInstance, state: ServerState, 
     return { token: state.issueSession(userId), user: publicUser(user, `${request.protocol}://${request.host}`) }
   })
 
-  // takes an identity away from a fixture user, as the back office would
-  app.post('/__control/identity', async (request, reply) => {
-    const body = readJson(request.body)
-    const { userId, remove } = isRecord(body) ? body : {}
-    if (typeof userId !== 'number' || typeof remove !== 'number') return reply.code(400).send({ error: 'userId and remove (numbers) are required' })
-    const users = state.get<Array<{ id: number; identity_data: Record<string, string>; identity_count: number }>>('users')
-    const user = users.find((u) => u.id === userId)
-    if (!user) return reply.code(404).send({ error: `no user ${userId}` })
-    delete user.identity_data[String(remove)]
-    user.identity_count = Object.keys(user.identity_data).length
-    return { identity_data: user.identity_data }
-  })
-
   // makes the upload fields of the configuration expire now; the next configuration call hands out new ones
   app.post('/__control/expireUpload', async () => {
     state.uploadPolicy = { ...state.uploadPolicy, expire: Math.floor(Date.now() / 1000) - 1 }

@@ -133,7 +133,7 @@ describe('myStationList', () => {
     const { envelope } = await client.post(MY_STATIONS, { identity: 6 })
     const rows = envelope.data as Array<{ id: number; name: string; image: string }>
     expect(rows.map((r) => r.id)).toEqual([101, 102, 103])
-    expect(rows[1]).toMatchObject({ name: '柳溪村便民驿站', image: `${running.baseUrl}/__files/station-2.svg` })
+    expect(rows[1]).toMatchObject({ name: '柳溪村便民驿站', image: `${running.baseUrl}/__fake/station-2.svg` })
     expect((await fetchPicture(rows[1].image)).status).toBe(200)
   })
 })

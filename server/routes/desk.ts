@@ -1,22 +1,8 @@
 import { createHash } from 'node:crypto'
-import { defineRoutes, fail, ok, type Envelope, type HandlerContext } from '../registry.ts'
+import { defineRoutes, fail, ok, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
+import { findUser, publicStation, type FixtureUser as User } from '../users.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
-
-interface Station {
-  id: number
-  name: string
-  image?: string
-}
-
-interface User {
-  id: number
-  nickname: string
-  identity_data: Record<string, string>
-  identity_count: number
-  stations: Station[]
-  village: { id: number; name: string; level: string }
-}
 
 interface Banner {
   image: string
@@ -48,8 +34,7 @@ export const IDENTITY_INVALID_MSG = '身份无效'
 // ---- helpers -------------------------------------------------------------------------------
 
 function userOf(ctx: HandlerContext): User | undefined {
-  const userId = ctx.session?.userId
-  return ctx.state.get<User[]>('users').find((u) => u.id === userId)
+  return ctx.session ? findUser(ctx.state, ctx.session.userId) : undefined
 }
 
 /** The identity a desk request acts under, when the user holds it. */
@@ -138,13 +123,6 @@ function picture(ctx: HandlerContext, name: string, draw: () => string): string 
   return `${ctx.origin}/__files/${name}`
 }
 
-/** Fixture station pictures are named "/__fake/NAME.svg"; they are drawn here and served like uploads. */
-function stationImage(ctx: HandlerContext, image: string | undefined): string {
-  const match = /^\/__fake\/([\w.-]+\.svg)$/.exec(image ?? '')
-  if (!match) return image ?? ''
-  return picture(ctx, match[1], () => coverSvg(match[1]))
-}
-
 function villageOf(ctx: HandlerContext, user: User, identity: number, profile: Profile | undefined) {
   const community = identity === 5 ? ctx.state.get<Desk>('desk').communities[String(user.id)] : undefined
   const record = community ?? { ...user.village, cover: profile?.cover ?? '' }
@@ -205,7 +183,7 @@ export default defineRoutes({
   'POST /api/create/station/station/myStation': (ctx) =>
     withIdentity(ctx, 'identity', (user, identity) => {
       if (identity !== 6 && identity !== 7) return fail(IDENTITY_INVALID_MSG, 403)
-      return ok(user.stations.map((s) => ({ ...s, image: stationImage(ctx, s.image) })))
+      return ok(user.stations.map((station) => publicStation(station, ctx.origin)))
     }),
 
   // goUserLogout: ends this session
@@ -214,3 +192,20 @@ export default defineRoutes({
     return ok(null, '退出成功')
   },
 })
+
+export const plainRoutes: PlainRoutes = (app, { state }) => {
+  // takes an identity away from a fixture user, as the back office would; a reset gives it back
+  app.post('/__control/identity', async (request, reply) => {
+    const body = (typeof request.body === 'string' ? JSON.parse(request.body || '{}') : request.body) as Record<string, unknown> | null
+    const userId = body?.userId
+    const remove = body?.remove
+    if (typeof userId !== 'number' || typeof remove !== 'number') {
+      return reply.code(400).send({ error: 'userId and remove (numbers) are required' })
+    }
+    const user = findUser(state, userId)
+    if (!user) return reply.code(404).send({ error: `no user ${userId}` })
+    delete user.identity_data[String(remove)]
+    user.identity_count = Object.keys(user.identity_data).length
+    return { identity_data: user.identity_data }
+  })
+}
