@@ -1,0 +1,102 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+/** The fake API server the browser tests run against. */
+export const API = process.env.E2E_API_URL ?? 'http://127.0.0.1:8788'
+
+export interface LoggedRequest {
+  at: string
+  method: string
+  path: string
+  /** Query of a GET, decrypted body of a POST. */
+  params: Record<string, unknown>
+  headers: Record<string, unknown>
+  accepted: boolean
+  reason?: string
+  override?: boolean
+  reply?: { code: number; msg: string; data: unknown }
+}
+
+export interface NextReply {
+  path: string
+  method?: 'GET' | 'POST'
+  envelope?: { code: number; msg?: string; data?: unknown }
+  status?: number
+  delayMs?: number
+  drop?: boolean
+  times?: number
+}
+
+/** The signed-in user record as the sign-in reply carries it. */
+export interface TestUser {
+  id: number
+  mobile: string
+  nickname: string
+  uuid: string
+  identity_data: Record<string, string>
+  identity_count: number
+  default_station: { id: number; name: string; image: string } | Record<string, never>
+  [field: string]: unknown
+}
+
+async function control(request: APIRequestContext, path: string, data: unknown = {}): Promise<unknown> {
+  const response = await request.post(`${API}/__control/${path}`, { data })
+  expect(response.ok(), `POST /__control/${path}: ${await response.text()}`).toBe(true)
+  return response.json()
+}
+
+/** Fixtures as on disk, no sessions, overrides or log. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  await control(request, 'reset')
+}
+
+/** The server's recent requests, optionally only those of one path. */
+export async function requestLog(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
+  const response = await request.get(`${API}/__control/log`, { params: path ? { path } : {} })
+  return (await response.json()) as LoggedRequest[]
+}
+
+/** The next matching call(s) answer this way. */
+export async function nextReply(request: APIRequestContext, reply: NextReply): Promise<void> {
+  await control(request, 'next', reply)
+}
+
+/** Whether `getSmsSend` accepts the fallback ticket of a captcha page whose script failed (refused by default). */
+export async function acceptFallbackCaptcha(request: APIRequestContext, acceptFallback: boolean): Promise<void> {
+  await control(request, 'captcha', { acceptFallback })
+}
+
+/** A session for a fixture user without the sign-in page. */
+export async function createSession(request: APIRequestContext, userId: number): Promise<{ token: string; user: TestUser }> {
+  return (await control(request, 'session', { userId })) as { token: string; user: TestUser }
+}
+
+/**
+ * Starts the page signed in: gets a session for the fixture user and puts
+ * it into the app's storage before the app loads (once per tab, so a later
+ * sign-out or reload is not undone). Call before `page.goto`.
+ * `identity` defaults to the user's lowest identity code.
+ */
+export async function signIn(page: Page, options: { userId: number; identity?: number }): Promise<TestUser> {
+  const { token, user } = await createSession(page.request, options.userId)
+  const identity = options.identity ?? Object.keys(user.identity_data).map(Number).sort((a, b) => a - b)[0]
+  const seed: Record<string, string> = {
+    'hzf-secure:token': token,
+    'hzf:app_state': JSON.stringify({ user }),
+    'hzf:default_station': JSON.stringify(user.default_station ?? {}),
+    'hzf:user_uuid': JSON.stringify(user.uuid),
+    'hzf:user_identity_list': JSON.stringify(user.identity_data),
+  }
+  // a user without identities gets none stored
+  if (identity !== undefined) seed['hzf:user_identity'] = JSON.stringify(identity)
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('hzf-test:seeded')) return
+    sessionStorage.setItem('hzf-test:seeded', '1')
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, seed)
+  return user
+}
+
+/** The page the app shows on top. */
+export function topPage(page: Page) {
+  return page.locator('.page-host:visible').last()
+}
