@@ -1,0 +1,507 @@
+/**
+ * Village profile, tags and recommended tag, banner pictures (of villages and of
+ * communities), the banner gallery, and the individual seller's public page
+ * with its videos and follows. Every write checks that the signed-in user may
+ * edit the village (its operator, or the company that holds it) or the
+ * community (its company or manager), and answers 403 otherwise.
+ * Plain routes: tag pictures, the map tile and the file store's default pictures.
+ */
+import { deflateSync } from 'node:zlib'
+import { defineRoutes, fail, ok, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
+
+interface FixtureUser {
+  id: number
+  mobile: string
+  village?: { id: number }
+}
+
+export interface Village {
+  id: number
+  name: string
+  user_id?: number
+  company_user_id?: number
+  info: string
+  cover: string
+  cover1: string
+  address: string
+  lat: string
+  lng: string
+  area: { title?: string; lng?: string[] } | null
+  tags: string[]
+  tags_id: number[]
+  first_tags: string[]
+  first_tags_id: number[]
+  tj_tags: string
+  tj_tags_id: number
+}
+
+interface TagTree {
+  tree: Array<{ id: number; name: string; child: Array<{ id: number; name: string; image: string }> }>
+  recommended: Array<{ id: number; name: string }>
+}
+
+interface Banner {
+  id: number
+  ad_type: 1 | 2
+  village_id: number
+  community_id: number
+  image: string
+  sort: string
+}
+
+interface Community {
+  id: number
+  company_mobile?: string
+  manager?: { mobile?: string } | null
+  banner?: string[]
+}
+
+interface Seller {
+  id: number
+  village_id: number
+  name: string
+  avatar: string
+  bg_image: string
+  introduce: string
+  good: number
+  fans: number
+  followers: number[]
+}
+
+interface SellerVideo {
+  id: number
+  seller_id: number
+  is_live: 0 | 1
+  image: string
+  video: string
+  is_top: number
+  views: number
+  start_time_text?: string
+}
+
+interface VillageVideo {
+  id: number
+  village_id: number
+  image: string
+  video: string
+  views?: number
+}
+
+const PAGE_SIZE = 10
+const INFO_LIMIT = 100
+const MAX_TAGS = 6
+const NO_VILLAGE_RIGHT = '无权管理该村庄'
+const NO_COMMUNITY_RIGHT = '无权操作该社区'
+
+// ---- helpers --------------------------------------------------------------------------------
+
+/** Fixture text holds "{origin}" where the server's own address goes. */
+function withOrigin<T>(value: T, origin: string): T {
+  if (typeof value === 'string') return value.replaceAll('{origin}', origin) as T
+  if (Array.isArray(value)) return value.map((item) => withOrigin(item, origin)) as T
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)])) as T
+  return value
+}
+
+/** The inverse for stored URLs: the server's own address becomes "{origin}" again. */
+function withoutOrigin(value: string, origin: string): string {
+  return value.startsWith(origin) ? `{origin}${value.slice(origin.length)}` : value
+}
+
+function paged<T>(rows: T[], pageParam: unknown, sizeParam: unknown = PAGE_SIZE) {
+  const size = Math.min(50, Math.max(1, Number(sizeParam) || PAGE_SIZE))
+  const lastPage = Math.max(1, Math.ceil(rows.length / size))
+  const page = Math.max(1, Number(pageParam) || 1)
+  return { data: rows.slice((page - 1) * size, page * size), current_page: page, last_page: lastPage, total: rows.length }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function isEnvelope(value: unknown): value is Envelope {
+  return typeof value === 'object' && value !== null && 'code' in value && 'msg' in value
+}
+
+function userOf(ctx: HandlerContext): FixtureUser | undefined {
+  if (!ctx.session || !ctx.state.has('users')) return undefined
+  return ctx.state.get<FixtureUser[]>('users').find((u) => u.id === ctx.session!.userId)
+}
+
+function villages(ctx: HandlerContext): Village[] {
+  return ctx.state.get<Village[]>('villages')
+}
+
+/** The village a request names; 0 or nothing means the signed-in operator's own. */
+function villageOf(ctx: HandlerContext, raw: unknown): Village | Envelope {
+  const requested = Number(raw) || 0
+  const user = userOf(ctx)
+  const id = requested > 0 ? requested : villages(ctx).find((v) => v.user_id === user?.id)?.id ?? Number(user?.village?.id ?? 0)
+  const village = villages(ctx).find((v) => v.id === id)
+  return village ?? fail(requested > 0 ? '村庄不存在' : '没有可管理的村庄')
+}
+
+function mayEditVillage(ctx: HandlerContext, village: Village): boolean {
+  const user = userOf(ctx)
+  return !!user && (village.user_id === user.id || village.company_user_id === user.id)
+}
+
+function editableVillage(ctx: HandlerContext, raw: unknown): Village | Envelope {
+  const village = villageOf(ctx, raw)
+  if (isEnvelope(village)) return village.msg === '村庄不存在' ? village : fail(NO_VILLAGE_RIGHT, 403)
+  return mayEditVillage(ctx, village) ? village : fail(NO_VILLAGE_RIGHT, 403)
+}
+
+function editableCommunity(ctx: HandlerContext, raw: unknown): Community | Envelope {
+  const user = userOf(ctx)
+  const list = ctx.state.has('communities') ? ctx.state.get<Community[]>('communities') : []
+  const id = Number(raw) || 0
+  const community = id > 0 ? list.find((c) => c.id === id) : list.find((c) => c.manager?.mobile === user?.mobile)
+  if (!community) return fail(id > 0 ? '社区不存在' : '您还没有绑定社区')
+  const mayEdit = !!user && (community.company_mobile === user.mobile || community.manager?.mobile === user.mobile)
+  return mayEdit ? community : fail(NO_COMMUNITY_RIGHT, 403)
+}
+
+/** A list sent as "a,b,c" (or an array); an empty text is an empty list. */
+function listOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(text).filter((item) => item !== '')
+  const joined = text(value).trim()
+  return joined ? joined.split(',').map((item) => item.trim()) : []
+}
+
+function isCoordinate(value: unknown, limit: number): boolean {
+  const number = Number(value)
+  return text(value).trim() !== '' && Number.isFinite(number) && Math.abs(number) <= limit
+}
+
+function villageRecord(village: Village, origin: string) {
+  return withOrigin({ ...village }, origin)
+}
+
+// ---- village profile -----------------------------------------------------------------------
+
+/** Applies the fields an editor sent; a message when one is not acceptable. */
+function applyVillageEdit(village: Village, params: Record<string, unknown>, tree: TagTree['tree'], origin: string): string | null {
+  const has = (name: string) => Object.prototype.hasOwnProperty.call(params, name)
+  const next: Partial<Village> = {}
+  if (has('info')) {
+    const info = text(params.info)
+    if (info.length > INFO_LIMIT) return `简介不能超过${INFO_LIMIT}个字`
+    next.info = info
+  }
+  for (const field of ['cover', 'cover1'] as const) {
+    if (!has(field)) continue
+    const url = text(params[field]).trim()
+    if (!url) return '请先选择封面图'
+    next[field] = withoutOrigin(url, origin)
+  }
+  if (has('lat') || has('lng')) {
+    const blank = text(params.lat).trim() === '' && text(params.lng).trim() === ''
+    if (!blank && !(isCoordinate(params.lat, 90) && isCoordinate(params.lng, 180))) return '位置坐标无效'
+    next.lat = text(params.lat).trim()
+    next.lng = text(params.lng).trim()
+  }
+  if (has('address')) next.address = text(params.address).trim().slice(0, 100)
+  if (has('tags') || has('tags_id')) {
+    const ids = listOf(params.tags_id).map(Number)
+    const names = listOf(params.tags)
+    if (ids.length !== names.length || ids.some((id) => !Number.isInteger(id) || id <= 0)) return '标签数据有误'
+    const known = new Map(tree.flatMap((group) => group.child.map((tag) => [tag.id, { tag, group }] as const)))
+    if (ids.some((id) => !known.has(id))) return '标签不存在'
+    if (ids.length > MAX_TAGS && ids.length > village.tags_id.length) return `最多可以选择${MAX_TAGS}个标签`
+    next.tags_id = ids
+    next.tags = ids.map((id) => known.get(id)!.tag.name)
+    // the groups follow the tags, whatever the editor sent for them
+    const groups = new Map<number, string>()
+    for (const id of ids) groups.set(known.get(id)!.group.id, known.get(id)!.group.name)
+    next.first_tags_id = [...groups.keys()]
+    next.first_tags = [...groups.values()]
+  }
+  Object.assign(village, next)
+  return null
+}
+
+// ---- banners -------------------------------------------------------------------------------
+
+type BannerSet = { ad_type: 1; village: Village } | { ad_type: 2; community: Community }
+
+function bannerSetOf(ctx: HandlerContext): BannerSet | Envelope {
+  if (Number(ctx.params.ad_type) === 2) {
+    const community = editableCommunity(ctx, ctx.params.community_id)
+    return isEnvelope(community) ? community : { ad_type: 2, community }
+  }
+  const village = editableVillage(ctx, ctx.params.village_id)
+  return isEnvelope(village) ? village : { ad_type: 1, village }
+}
+
+/** A community's set starts from the pictures its record holds. */
+function importCommunityBanners(ctx: HandlerContext, community: Community): void {
+  const all = ctx.state.get<Banner[]>('villageBanners')
+  const imported = ctx.state.has('villageBannerImports') ? ctx.state.get<number[]>('villageBannerImports') : []
+  if (imported.includes(community.id)) return
+  ctx.state.set('villageBannerImports', [...imported, community.id])
+  let nextId = all.reduce((max, b) => Math.max(max, b.id), 0)
+  ;(community.banner ?? []).forEach((url, index) =>
+    all.push({ id: ++nextId, ad_type: 2, village_id: 0, community_id: community.id, image: url.startsWith('/') ? `{origin}${url}` : url, sort: String(index + 1) }),
+  )
+}
+
+function bannersOf(ctx: HandlerContext, set: BannerSet): Banner[] {
+  if (set.ad_type === 2) importCommunityBanners(ctx, set.community)
+  return ctx.state
+    .get<Banner[]>('villageBanners')
+    .filter((b) => (set.ad_type === 2 ? b.ad_type === 2 && b.community_id === set.community.id : b.ad_type === 1 && b.village_id === set.village.id))
+    .sort((a, b) => (Number(a.sort) || 0) - (Number(b.sort) || 0) || a.id - b.id)
+}
+
+function entriesOf(value: unknown): Array<[string, Record<string, unknown>]> {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return []
+  return Object.entries(value as Record<string, unknown>).filter((entry): entry is [string, Record<string, unknown>] => !!entry[1] && typeof entry[1] === 'object')
+}
+
+function saveBanners(ctx: HandlerContext, set: BannerSet): Envelope {
+  const all = ctx.state.get<Banner[]>('villageBanners')
+  const mine = new Map(bannersOf(ctx, set).map((b) => [b.id, b]))
+  const deletions = (Array.isArray(ctx.params.delete) ? ctx.params.delete : listOf(ctx.params.delete)).map(Number)
+  const edits = entriesOf(ctx.params.edit)
+  const additions = entriesOf(ctx.params.add)
+  if (deletions.some((id) => !mine.has(id)) || edits.some(([, e]) => !mine.has(Number(e.id)))) return fail('宣传图不存在')
+  if ([...edits, ...additions].some(([, e]) => !text(e.image).trim())) return fail('请先上传图片')
+  if (!deletions.length && !edits.length && !additions.length) return fail('没有任何操作')
+
+  // only the picture and its order are writable
+  for (const [, e] of edits) Object.assign(mine.get(Number(e.id))!, { image: withoutOrigin(text(e.image), ctx.origin), sort: text(e.sort).slice(0, 10) })
+  let nextId = all.reduce((max, b) => Math.max(max, b.id), 0)
+  for (const [, e] of additions) {
+    all.push({
+      id: ++nextId,
+      ad_type: set.ad_type,
+      village_id: set.ad_type === 1 ? set.village.id : 0,
+      community_id: set.ad_type === 2 ? set.community.id : 0,
+      image: withoutOrigin(text(e.image), ctx.origin),
+      sort: text(e.sort).slice(0, 10),
+    })
+  }
+  ctx.state.set('villageBanners', all.filter((b) => !deletions.includes(b.id)))
+  // the community home shows its banner from the community record
+  if (set.ad_type === 2) set.community.banner = bannersOf(ctx, set).map((b) => b.image.replace('{origin}', ''))
+  return ok(null, '保存成功')
+}
+
+// ---- sellers -------------------------------------------------------------------------------
+
+function sellerRecord(ctx: HandlerContext, seller: Seller) {
+  const userId = ctx.session?.userId ?? 0
+  const { followers, ...record } = seller
+  return withOrigin({ ...record, is_gz: followers.includes(userId) ? 1 : 0 }, ctx.origin)
+}
+
+function sellersOf(ctx: HandlerContext): Seller[] {
+  return ctx.state.get<Seller[]>('villageSellers')
+}
+
+export default defineRoutes({
+  // getVillageInfo: also the task centre's read of the operator's own village (no village_id)
+  'POST /api/create/village/village/getVillageInfo': (ctx) => {
+    const village = villageOf(ctx, ctx.params.village_id)
+    return isEnvelope(village) ? village : ok(villageRecord(village, ctx.origin))
+  },
+
+  // editVillage: only the fields sent change
+  'POST /api/create/village/village/editVillage': (ctx) => {
+    const village = editableVillage(ctx, ctx.params.village_id)
+    if (isEnvelope(village)) return village
+    const problem = applyVillageEdit(village, ctx.params, ctx.state.get<TagTree>('villageTags').tree, ctx.origin)
+    return problem ? fail(problem) : ok(null, '保存成功')
+  },
+
+  // getTagsList
+  'POST /api/create/v321/village_tags/tagsList': ({ state, origin }) => ok(withOrigin(state.get<TagTree>('villageTags').tree, origin)),
+
+  // getTjTagsList
+  'POST /api/create/v321/village_tags/tjList': (ctx) => {
+    const village = villageOf(ctx, ctx.params.village_id)
+    return isEnvelope(village) ? village : ok(ctx.state.get<TagTree>('villageTags').recommended)
+  },
+
+  // getVillageTags321
+  'POST /api/create/v321/village_tags/villageTags': (ctx) => {
+    const village = villageOf(ctx, ctx.params.village_id)
+    if (isEnvelope(village)) return village
+    const { tags_id, tags, first_tags_id, first_tags } = village
+    return ok({ tags_id, tags, first_tags_id, first_tags })
+  },
+
+  // getVillageTjTags
+  'POST /api/create/v321/village_tags/villageTjTags': (ctx) => {
+    const village = villageOf(ctx, ctx.params.village_id)
+    return isEnvelope(village) ? village : ok({ tj_tags_id: village.tj_tags_id, tj_tags: village.tj_tags })
+  },
+
+  // saveTjTags: tags_id 0 clears the recommended tag
+  'POST /api/create/v321/village_tags/saveTjTags': (ctx) => {
+    const village = editableVillage(ctx, ctx.params.village_id)
+    if (isEnvelope(village)) return village
+    const id = Number(ctx.params.tags_id) || 0
+    if (id === 0) {
+      Object.assign(village, { tj_tags_id: 0, tj_tags: '' })
+      return ok(null, '已移除推荐标签')
+    }
+    const tag = ctx.state.get<TagTree>('villageTags').recommended.find((t) => t.id === id)
+    if (!tag) return fail('标签不存在')
+    Object.assign(village, { tj_tags_id: tag.id, tj_tags: tag.name })
+    return ok(null, '设置成功')
+  },
+
+  // getVillageBanner: the editor's list of a village set (ad_type 1) or a community set (2)
+  'POST /api/create/village/banner/list': (ctx) => {
+    const set = bannerSetOf(ctx)
+    if (isEnvelope(set)) return set
+    const rows = bannersOf(ctx, set).map(({ id, image, sort }) => ({ id, image, sort }))
+    return ok(withOrigin(paged(rows, ctx.params.page, ctx.params.pagesize), ctx.origin))
+  },
+
+  // saveVillageAd: deletions, edits and additions in one go; all or nothing
+  'POST /api/create/village/banner/save': (ctx) => {
+    const set = bannerSetOf(ctx)
+    return isEnvelope(set) ? set : saveBanners(ctx, set)
+  },
+
+  // getVillageBannerInfo: the village's banner pictures, then its videos
+  'POST /api/create/village/banner/bannerInfo': (ctx) => {
+    const village = villageOf(ctx, ctx.params.id)
+    if (isEnvelope(village)) return village
+    const pictures = bannersOf(ctx, { ad_type: 1, village }).map((b) => ({ id: b.id, image: b.image, type: 1, video: '' }))
+    const videos = (ctx.state.has('villageVideos') ? ctx.state.get<VillageVideo[]>('villageVideos') : [])
+      .filter((v) => v.village_id === village.id)
+      .map((v) => ({ id: v.id, image: v.image || `${v.video}?x-oss-process=video/snapshot,t_100,f_jpg`, type: 2, video: v.video }))
+    return ok(withOrigin(paged([...pictures, ...videos], ctx.params.page), ctx.origin))
+  },
+
+  // getVillageSellerDetails
+  'POST /api/create/village/seller/detail': (ctx) => {
+    const seller = sellersOf(ctx).find((s) => s.id === Number(ctx.params.id))
+    return seller ? ok(sellerRecord(ctx, seller)) : fail('商家不存在')
+  },
+
+  // gzSeller: follows, or unfollows a followed seller; data is the new follow state
+  'POST /api/create/village/seller/gzSeller': (ctx) => {
+    const seller = sellersOf(ctx).find((s) => s.id === Number(ctx.params.seller_id))
+    const userId = ctx.session?.userId
+    if (!seller || !userId) return fail('商家不存在')
+    const following = seller.followers.includes(userId)
+    seller.followers = following ? seller.followers.filter((id) => id !== userId) : [...seller.followers, userId]
+    seller.fans = Math.max(0, seller.fans + (following ? -1 : 1))
+    return ok(following ? 0 : 1, following ? '已取消关注' : '关注成功')
+  },
+
+  // getVillageVideo: one seller's videos or live replays (id), else the village's videos
+  'POST /api/create/village/video/list': (ctx) => {
+    const sellerId = Number(ctx.params.id) || 0
+    if (sellerId > 0) {
+      const isLive = Number(ctx.params.is_live) === 1 ? 1 : 0
+      const rows = ctx.state
+        .get<SellerVideo[]>('villageSellerVideos')
+        .filter((v) => v.seller_id === sellerId && v.is_live === isLive)
+        .sort((a, b) => b.is_top - a.is_top || b.id - a.id)
+      return ok(withOrigin(paged(rows, ctx.params.page, ctx.params.pagesize), ctx.origin))
+    }
+    const village = villageOf(ctx, ctx.params.village_id)
+    if (isEnvelope(village)) return village
+    const rows = (ctx.state.has('villageVideos') ? ctx.state.get<VillageVideo[]>('villageVideos') : [])
+      .filter((v) => v.village_id === village.id)
+      .sort((a, b) => b.id - a.id)
+    return ok(withOrigin(paged(rows, ctx.params.page, ctx.params.pagesize), ctx.origin))
+  },
+})
+
+// ---- plain routes: pictures --------------------------------------------------------------
+
+function escapeXml(value: string): string {
+  return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function tagPicture(name: string): string {
+  const width = 40 + [...name].length * 28
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="56" viewBox="0 0 ${width} 56">` +
+    `<rect width="${width}" height="56" rx="10" fill="#fff4e5"/>` +
+    `<text x="${width / 2}" y="37" font-size="26" text-anchor="middle" fill="#c2410c" font-family="sans-serif">${escapeXml(name)}</text></svg>`
+  )
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** One plain 256 × 256 map tile: a light ground with a faint edge, so tiles read as a grid. */
+function mapTile(): Buffer {
+  const size = 256
+  const rows: Buffer[] = []
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3)
+    for (let x = 0; x < size; x++) {
+      const edge = x === 0 || y === 0
+      row.set(edge ? [214, 222, 218] : [236, 241, 238], 1 + x * 3)
+    }
+    rows.push(row)
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const TILE = mapTile()
+
+// The file store's default pictures, drawn.
+const FILE_STORE_PICTURES: Record<string, string> = {
+  'img/user_bg.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#d9412f"/><stop offset="1" stop-color="#f2994a"/></linearGradient></defs><rect width="750" height="420" fill="url(#g)"/><path d="M0 330 L180 240 L330 310 L480 230 L750 320 L750 420 L0 420 Z" fill="#fff" fill-opacity=".18"/></svg>',
+  'icons/news/logo.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><rect width="100" height="100" rx="50" fill="#fdeaea"/><path d="M30 62 L50 34 L70 62 Z" fill="#E00001"/><rect x="38" y="58" width="24" height="14" rx="2" fill="#E00001" fill-opacity=".75"/></svg>',
+  'img/no_data.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="150" viewBox="0 0 200 150"><ellipse cx="100" cy="130" rx="70" ry="10" fill="#f0f0f0"/><rect x="55" y="40" width="90" height="80" rx="8" fill="#f5f5f5" stroke="#dcdcdc" stroke-width="3"/><path d="M70 65 H130 M70 82 H120 M70 99 H105" stroke="#dcdcdc" stroke-width="5" stroke-linecap="round"/></svg>',
+}
+
+export const plainRoutes: PlainRoutes = (app, { state }) => {
+  // a tag's picture shows its name
+  app.get<{ Params: { name: string } }>('/__village/tag/:name', async (request, reply) => {
+    const id = Number(request.params.name.replace(/\.svg$/, ''))
+    const tag = state.get<TagTree>('villageTags').tree.flatMap((g) => g.child).find((t) => t.id === id)
+    if (!tag) return reply.code(404).type('text/plain; charset=utf-8').send('no such tag')
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(tagPicture(tag.name))
+  })
+
+  // the place picker's map: every tile the same plain picture
+  app.get('/__village/tile.png', async (_request, reply) => reply.type('image/png').header('cache-control', 'max-age=86400').send(TILE))
+
+  app.get<{ Params: { '*': string } }>('/wxapp/static/image/*', async (request, reply) => {
+    const picture = FILE_STORE_PICTURES[request.params['*']]
+    if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(picture)
+  })
+}
