@@ -12,6 +12,10 @@ export interface AppEvents {
   selectSeller: SellerCard[]
   changeUserId: unknown
   shipConfirm: unknown
+  /** A village profile editor saved these fields (`tags`, `info`, `tj_tags`) of the village. */
+  villageProfileSaved: { village_id: number; fields: string[] }
+  /** The seller page changed its follow state; `c_index` is the row of the list that opened it. */
+  sellerFollowChanged: { c_index: number; is_gz: number; seller_id: number }
 }
 
 export type EventName = keyof AppEvents

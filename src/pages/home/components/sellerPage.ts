@@ -1,0 +1,48 @@
+// Pictures and texts of the individual seller's public page.
+import type { SellerGoodsRow, SellerVideoRow } from '@/api/models/village'
+
+export const VIDEO_SNAPSHOT_SUFFIX = '?x-oss-process=video/snapshot,t_100,f_jpg'
+
+function svg(body: string, viewBox: string): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`
+}
+
+// Drawn here for builds without a file store address.
+const FALLBACKS = {
+  '/wxapp/static/image/img/user_bg.png': svg(
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e84a3c"/><stop offset="1" stop-color="#f59a5b"/></linearGradient></defs><rect width="750" height="420" fill="url(#g)"/>',
+    '0 0 750 420',
+  ),
+  '/wxapp/static/image/icons/news/logo.png': svg(
+    '<rect width="100" height="100" rx="50" fill="#fdeaea"/><path d="M30 62 L50 34 L70 62 Z" fill="#E00001"/><rect x="38" y="58" width="24" height="14" rx="2" fill="#E00001" fill-opacity=".75"/>',
+    '0 0 100 100',
+  ),
+  '/wxapp/static/image/img/no_data.png': svg(
+    '<ellipse cx="100" cy="130" rx="70" ry="10" fill="#f0f0f0"/><rect x="55" y="40" width="90" height="80" rx="8" fill="#f5f5f5" stroke="#dcdcdc" stroke-width="3"/><path d="M70 65 H130 M70 82 H120 M70 99 H105" stroke="#dcdcdc" stroke-width="5" stroke-linecap="round"/>',
+    '0 0 200 150',
+  ),
+} as const
+
+export type FileStorePicture = keyof typeof FALLBACKS
+
+export const DEFAULT_BACKGROUND: FileStorePicture = '/wxapp/static/image/img/user_bg.png'
+export const DEFAULT_AVATAR: FileStorePicture = '/wxapp/static/image/icons/news/logo.png'
+export const NO_DATA_PICTURE: FileStorePicture = '/wxapp/static/image/img/no_data.png'
+
+/** A default picture of the file store (its address is a setting), or a drawn stand-in without one. */
+export function fileStorePicture(path: FileStorePicture, base: string | undefined = import.meta.env.VITE_FILE_STORE_URL): string {
+  const origin = (base ?? '').trim().replace(/\/+$/, '')
+  return origin ? `${origin}${path}` : FALLBACKS[path]
+}
+
+/** A goods or video tile's picture: its image, else its video's first frame. */
+export function tilePicture(row: Pick<SellerGoodsRow | SellerVideoRow, 'image' | 'video'>): string {
+  if (row.image) return row.image
+  return row.video ? `${row.video}${VIDEO_SNAPSHOT_SUFFIX}` : ''
+}
+
+export const SELLER_TABS = ['商品', '视频', '直播回放'] as const
+export type SellerTab = 0 | 1 | 2
+
+/** Scroll offset above which the navigation bar turns white. */
+export const SOLID_BAR_AFTER = 100
