@@ -183,12 +183,14 @@ function pictureSvg(name: string): string {
   )
 }
 
-/** Fixture pictures are drawn on first use and served by /__files like uploads. */
+/**
+ * Pictures stored as paths on this server get its origin. Fixture pictures are
+ * drawn on first use and served by /__files like uploads.
+ */
 function picture(ctx: HandlerContext, url: string): string {
-  const match = FIXTURE_FILE.exec(url)
-  if (!match) return url
-  const name = match[1]
-  if (!ctx.state.files.has(name)) {
+  if (!url.startsWith('/__files/')) return url
+  const name = FIXTURE_FILE.exec(url)?.[1]
+  if (name && !ctx.state.files.has(name)) {
     ctx.state.files.set(name, { name, mimetype: 'image/svg+xml', content: Buffer.from(pictureSvg(name), 'utf8') })
   }
   return ctx.origin + url
