@@ -50,7 +50,7 @@ export const DESK_MENU: readonly DeskMenuEntry[] = [
   { name: '集采端口', path: '/pages/home/otherPlatform/portList', icon: 'cluster-o', isShow: true, identity: [3] },
   { name: '个体创业者', path: '/pages/home/individual/individualList', icon: 'manager-o', isShow: true, identity: [3] },
   { name: '发红包', path: RED_ENVELOPES, icon: 'gift-card-o', isShow: true, identity: [6] },
-  { name: '县/区公司', path: '/pages/home/activationCode/companyList', icon: 'flag-o', isShow: true, identity: [2] },
+  { name: '县/区公司', path: '/pages/home/activationCode/companyList', icon: 'location-o', isShow: true, identity: [2] },
   { name: '审核管理', path: '/pages/home/individual/applyMenu', icon: 'records-o', isShow: true, identity: [3] },
 ]
 
