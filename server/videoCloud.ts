@@ -257,7 +257,7 @@ function sendPicture(reply: FastifyReply, name: string, label: string): FastifyR
     `<rect width="500" height="400" fill="${colour}"/>` +
     `<circle cx="400" cy="90" r="40" fill="#fff" fill-opacity="0.35"/>` +
     `<path d="M0 330 L140 210 L250 300 L340 240 L500 340 L500 400 L0 400 Z" fill="#fff" fill-opacity="0.25"/>` +
-    `<text x="250" y="215" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(text)}</text>` +
+    `<text x="28" y="56" font-size="30" fill="#fff" fill-opacity="0.9" font-family="sans-serif">${escapeXml(text)}</text>` +
     `</svg>`
   return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(svg)
 }
