@@ -68,5 +68,5 @@ export function useCardPicker<Row, Card extends { id: number }>(options: CardPic
   })
   onReachBottom(() => void list.loadMore())
 
-  return { keyword, villageId, items: list.items, status: list.status, loading: list.loading, picked, isPicked, toggle, search, confirm }
+  return { keyword, villageId, items: list.items, status: list.status, loading: list.loading, error: list.error, loadMore: list.loadMore, picked, isPicked, toggle, search, confirm }
 }
