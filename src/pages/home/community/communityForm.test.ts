@@ -300,12 +300,16 @@ describe('saving the community', () => {
     expect(sentFields).not.toHaveProperty('work_score')
   })
 
-  it('shows the refusal and keeps what was typed', async () => {
-    handlers.set(P.edit, () => refused('请上传社区封面'))
+  it.each([
+    // the request layer shows the message of code 0 itself
+    [0, []],
+    [2, ['请上传社区封面']],
+  ])('after a refusal with code %i shows %j itself and keeps what was typed', async (code, toasts) => {
+    handlers.set(P.edit, () => ({ code, msg: '请上传社区封面', data: null }))
     const { wrapper } = await open(5)
     await wrapper.find('.row__input').setValue('新社区名')
     await save(wrapper)
-    expect(platform.feedback.toasts).toContain('请上传社区封面')
+    expect(platform.feedback.toasts).toEqual(toasts)
     expect((wrapper.find('.row__input').element as HTMLInputElement).value).toBe('新社区名')
     expect(platform.nav.calls).toEqual([])
   })
