@@ -4,10 +4,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { storage } from '@/platform/storage'
 import { useLocationDouble } from '@/platform/location'
+import { useMediaDouble } from '@/platform/media'
 import CommunityForm from './communityForm.vue'
 import { deferred, handlers, ok, refused, resetFakeApi, sentTo, type Params, type Reply } from './components/fakeApi'
 
 vi.mock('@/api/call', async () => ({ call: (await import('./components/fakeApi')).fakeCall }))
+const upload = vi.hoisted(() => ({ result: (): Promise<{ url: string; filepath?: string }> => Promise.reject(new Error('unset')) }))
+vi.mock('@/api/upload', () => ({ uploadFilePromise: () => upload.result() }))
 
 const P = {
   config: '/addons/shop/api.common/init',
@@ -332,6 +335,24 @@ describe('saving the community', () => {
     const { wrapper } = await open(3, { community_id: '201' })
     await save(wrapper)
     expect(sentTo(P.edit)).toEqual([])
+  })
+
+  it.each([
+    ['an upload', () => Promise.resolve({ url: 'https://img/new.png' }), 'https://img/new.png', 'done'],
+    ['an expired upload key', () => Promise.reject(new Error('上传key过期，请重新选择图片')), '', 'failed'],
+  ])('after %s the cover on screen is the one saved', async (_case, result, saved, status) => {
+    const media = useMediaDouble()
+    media.queueImages([media.file('cover.jpg')])
+    upload.result = result
+    const { wrapper } = await open(5)
+    await wrapper.find('.upload-grid__delete').trigger('click')
+    await wrapper.find('.upload-grid__add').trigger('click')
+    await flushPromises()
+
+    expect(wrapper.findAll('.upload-grid__tile').map((t) => t.attributes('data-status'))).toEqual([status])
+    await save(wrapper)
+    expect(sentTo(P.edit)[0]).toMatchObject({ community_cover: saved })
+    if (!saved) expect(platform.feedback.toasts).toContain('上传key过期，请重新选择图片')
   })
 
   it('clears the cover when the picture is deleted', async () => {
