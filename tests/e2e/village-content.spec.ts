@@ -103,7 +103,8 @@ test.describe('village content', () => {
   })
 
   test('uploads a video to the video cloud with progress, refreshes an expired credential, and saves only a finished upload', async ({ page, request }) => {
-    // each part waits a little, so the transfer can be watched
+    // each part waits a little, so the transfer can be watched; the first one long enough to expire its credential
+    await nextReply(request, { path: '/__vod/upload', method: 'POST', delayMs: 2000, times: 1 })
     await nextReply(request, { path: '/__vod/upload', method: 'POST', delayMs: 400, times: 10 })
     await openPage(page, 'pages/home/addVideo?village_id=3101')
     const editor = topPage(page)
