@@ -10,9 +10,19 @@ const APP = 'http://127.0.0.1:4273'
 const API = 'http://127.0.0.1:8789'
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const SLOWDOWN = 4
+const OUT = 'dist-bench'
 
 function run(cmd, args, env = {}) {
-  return spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } })
+  // Own process group, so stopping it also stops what npx started.
+  return spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env }, detached: true })
+}
+
+function stop(child) {
+  try {
+    process.kill(-child.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
 }
 
 async function waitFor(url, tries = 100) {
@@ -33,15 +43,18 @@ const gz = (buf) => gzipSync(buf, { level: 9 }).length
 const stripFonts = (css) => css.replace(/url\(["']?data:(font|application)\/[^)]*\)/g, 'url()')
 
 async function main() {
+  // A build of its own, pointed at the bench's own server, so running tests are not disturbed.
+  const apiEnv = { VITE_API_BASE_URL: API, VITE_API_DEBUG_BASE_URL: API, VITE_UPLOAD_ORIGINS: API, VITE_CAPTCHA_SCRIPT_URL: `${API}/__fake/captcha.js` }
   await new Promise((resolve, reject) =>
-    run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error']).on('exit', (c) => (c ? reject(new Error('build failed')) : resolve())),
+    run('npx', ['vite', 'build', '--mode', 'test', '--outDir', OUT, '--logLevel', 'error'], apiEnv).on('exit', (c) =>
+      c ? reject(new Error('build failed')) : resolve(),
+    ),
   )
-  // The test build talks to :8788; the bench's own server answers there too.
-  const server = run('npx', ['tsx', 'server/main.ts'], { PORT: '8788' })
-  const preview = run('npx', ['vite', 'preview', '--mode', 'test', '--port', '4273', '--strictPort'])
+  const server = run('npx', ['tsx', 'server/main.ts'], { PORT: '8789' })
+  const preview = run('npx', ['vite', 'preview', '--mode', 'test', '--outDir', OUT, '--port', '4273', '--strictPort'])
   const rows = []
   try {
-    await waitFor(`http://127.0.0.1:8788/__control/log`)
+    await waitFor(`${API}/__control/log`)
     await waitFor(APP)
     const browser = await chromium.launch({
       executablePath: CHROMIUM,
@@ -58,12 +71,12 @@ async function main() {
     await page.goto(APP)
     await page.getByText('跳过').waitFor()
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-    const assets = readdirSync('dist/assets')
+    const assets = readdirSync(`${OUT}/assets`)
     let js = 0
     let css = 0
     for (const name of assets) {
       if (![...loaded].some((p) => p.endsWith(`/assets/${name}`))) continue
-      const body = readFileSync(join('dist/assets', name))
+      const body = readFileSync(join(OUT, 'assets', name))
       if (name.endsWith('.js')) js += gz(body)
       if (name.endsWith('.css')) css += gz(Buffer.from(stripFonts(body.toString())))
     }
@@ -101,8 +114,8 @@ async function main() {
     for (const extra of await benchRequestLayer(context)) rows.push(extra)
     await browser.close()
   } finally {
-    server.kill()
-    preview.kill()
+    stop(server)
+    stop(preview)
   }
   const width = Math.max(...rows.map((r) => r[0].length))
   console.log(`\n${'benchmark'.padEnd(width)}  figure      budget`)
@@ -117,7 +130,7 @@ async function benchRequestLayer(context) {
   await page.getByText('跳过').waitFor()
   const hasBench = await page.evaluate(() => typeof globalThis.__bench === 'object')
   if (!hasBench) return []
-  const ratio = await page.evaluate(async (api) => globalThis.__bench.roundTrips(1000, api), API.replace('8789', '8788'))
+  const ratio = await page.evaluate(async (api) => globalThis.__bench.roundTrips(1000, api), API)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
   const perRequest = await page.evaluate(() => globalThis.__bench.clientWork(200))

@@ -95,6 +95,9 @@ export function registerControlRoutes(app: FastifyInstance, state: ServerState, 
     return { token: state.issueSession(userId), user: publicUser(user, `${request.protocol}://${request.host}`) }
   })
 
+  // a plain JSON round trip, the baseline of the request-layer benchmark
+  app.post('/__control/echo', async (request) => ({ code: 1, msg: 'ok', data: readJson(request.body) }))
+
   // makes the upload fields of the configuration expire now; the next configuration call hands out new ones
   app.post('/__control/expireUpload', async () => {
     state.uploadPolicy = { ...state.uploadPolicy, expire: Math.floor(Date.now() / 1000) - 1 }

@@ -241,17 +241,19 @@ describe('request stage', () => {
     expect(sent.headers.sign).toBe(expectedSign(sent, { data: sent.body! }))
   })
 
-  it('sends an empty __token__ before any reply carried one, and a body of only that without arguments', async () => {
+  it('sends an empty __token__ when even the token fetch carried none, and a body of only that without arguments', async () => {
     const { server } = setup({ token: 't' })
     await call(ops.getUser)
-    expect(decryptBody(server.sent[0])).toEqual({ __token__: '' })
+    expect(server.sent).toHaveLength(2)
+    expect(decryptBody(server.sent[1])).toEqual({ __token__: '' })
   })
 
   it('sends a plain JSON body, unsigned as data, below version 1.4.0', async () => {
     const { server } = setup({ version: '1.3.9', token: 't' })
+    useAppStore().setState('__token__', 'ft')
     await request('POST', '/api/create/user/profile', { a: 1 })
     const sent = server.sent[0]
-    expect(JSON.parse(sent.body!)).toEqual({ a: 1, __token__: '' })
+    expect(JSON.parse(sent.body!)).toEqual({ a: 1, __token__: 'ft' })
     expect(sent.headers.sign).toBe(expectedSign(sent))
   })
 
@@ -402,8 +404,32 @@ describe('reply data and form token', () => {
     await expect(two).resolves.toMatchObject({ code: 1 })
   })
 
+  it('fetches a form token with an open GET before a POST when none is held, and again after a lost reply', async () => {
+    const { server, store } = setup({ token: 't' })
+    server.answer((sent) => ({ headers: { __token__: `tok-${server.sent.length}` }, body: sent.method === 'GET' ? undefined : { code: 1, msg: 'ok', data: null } }))
+    await request('POST', '/api/create/user/profile', { n: 1 })
+    expect(server.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'GET /api/create/index/sysStatus',
+      'POST /api/create/user/profile',
+    ])
+    expect(decryptBody(server.sent[1]).__token__).toBe('tok-1')
+    server.answer(() => 'network')
+    await expect(request('POST', '/api/create/user/profile')).rejects.toBeInstanceOf(RequestError)
+    expect(store.__token__).toBe('')
+    server.answer(() => ({ headers: { __token__: `tok-${server.sent.length}` } }))
+    await request('POST', '/api/create/user/profile')
+    expect(server.sent.slice(-2).map((r) => r.method)).toEqual(['GET', 'POST'])
+  })
+
+  it('does not fetch a form token for a POST the login gate refuses', async () => {
+    const { server } = setup()
+    await expect(request('POST', '/api/create/user/profile')).rejects.toMatchObject({ kind: 'gate' })
+    expect(server.sent).toHaveLength(0)
+  })
+
   it('sends the next POST after one that failed', async () => {
-    const { server } = setup({ token: 't' })
+    const { server, store } = setup({ token: 't' })
+    store.setState('__token__', 'ft')
     server.answer(() => (server.sent.length === 1 ? 'network' : {}))
     const results = await Promise.allSettled([request('POST', '/a'), request('POST', '/b')])
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled'])

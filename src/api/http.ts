@@ -44,6 +44,8 @@ export const OPEN_PATHS: ReadonlySet<string> = new Set([
 ])
 
 export const LOGIN_PAGE = 'pages/login/login'
+/** An open GET whose reply carries a fresh form token. */
+const FORM_TOKEN_SOURCE = '/api/create/index/sysStatus'
 export const REQUEST_TIMEOUT_MS = 60_000
 const NETWORK_ERROR_TEXT = '网络请求错误！'
 const DECRYPT_ERROR_TEXT = '数据解析失败'
@@ -148,9 +150,23 @@ export function request<T = unknown>(method: HttpMethod, path: string, params: R
       ...(method === 'GET' ? { params } : { data: params }),
     })
   if (method === 'GET') return send()
+  const store = useAppStore()
+  const sendPost = async () => {
+    // No reply has carried a form token yet (or the last POST's reply was lost):
+    // fetch one with an open GET first, since the server refuses an empty token.
+    if (!store.__token__ && (isOpenPath(path) || store.token)) {
+      await current.http.get(FORM_TOKEN_SOURCE).catch(() => undefined)
+    }
+    try {
+      return await send()
+    } catch (error) {
+      if (error instanceof RequestError && error.kind !== 'gate' && error.kind !== 'http') store.setState('__token__', '')
+      throw error
+    }
+  }
   // The server takes each form token once: a POST waits for the one before it,
   // so it carries the token of the newest reply.
-  const turn = current.postChain.then(send, send)
+  const turn = current.postChain.then(sendPost, sendPost)
   current.postChain = turn.catch(() => undefined)
   return turn
 }

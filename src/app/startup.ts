@@ -7,6 +7,7 @@ import { createPageStack, parseUrl } from '@/platform/pageStack'
 import { createWebNavigator } from '@/platform/web/navigator'
 import { webFeedback } from '@/platform/web/feedback'
 import { createWebDevice } from '@/platform/web/device'
+import { webPackageInstaller } from '@/platform/web/packageInstaller'
 import { restorePersistedState } from '@/stores/persist'
 import { ENTRY_PAGE, findRoute } from './routes'
 import { onAppHide, onAppShow, onLaunch } from './lifecycle'
@@ -46,7 +47,7 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   const device = await installDevice(native)
   const pages = createPageStack()
   const navigator = createWebNavigator(pages, { quit: () => device.quitApp() })
-  installServices({ feedback: webFeedback, device, navigator })
+  installServices({ feedback: webFeedback, device, navigator, packageInstaller: webPackageInstaller })
 
   const app = createApp(App, { pages })
   app.config.globalProperties.systemIsDebug = () => Number(storage.get('system_is_debug')) === 1
@@ -56,7 +57,10 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   await installBackKey(native, navigator.handleBack)
 
   // Browser tests drive navigation directly; only test builds expose it.
-  if (import.meta.env.MODE === 'test') Object.assign(globalThis, { __navigator: navigator, __pages: pages })
+  if (import.meta.env.MODE === 'test') {
+    Object.assign(globalThis, { __navigator: navigator, __pages: pages })
+    void import('./benchHooks').then(({ benchHooks }) => Object.assign(globalThis, { __bench: benchHooks }))
+  }
 
   app.mount('#app')
   const url = launchUrl()

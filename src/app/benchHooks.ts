@@ -1,0 +1,51 @@
+import axios from 'axios'
+import { request } from '@/api/http'
+import { aesDecrypt, aesEncrypt, createNonce, createSessionKey, parseRsaPublicKey, rsaEncrypt } from '@/api/crypto'
+import { readSettings } from '@/api/settings'
+import { sign } from '@/api/signing'
+import { useAppStore } from '@/stores/app'
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const payload = (i: number) => ({ i, name: '测试驿站', note: 'x'.repeat(200) })
+
+/** Signed and encrypted POST round trips against plain ones to the same server: the time ratio. */
+async function roundTrips(count: number, api: string): Promise<number> {
+  const session = await (await fetch(`${api}/__control/session`, { method: 'POST', body: JSON.stringify({ userId: 1 }) })).json()
+  const store = useAppStore()
+  store.setState('token', session.token)
+  store.setState('user', session.user)
+  await request('POST', '/api/create/bench/echo', payload(0))
+  const plain = axios.create({ baseURL: api, headers: { 'content-type': 'application/json' } })
+  await plain.post('/__control/echo', payload(0))
+
+  let t0 = performance.now()
+  for (let i = 0; i < count; i++) await request('POST', '/api/create/bench/echo', payload(i))
+  const signed = performance.now() - t0
+  t0 = performance.now()
+  for (let i = 0; i < count; i++) await plain.post('/__control/echo', payload(i))
+  const bare = performance.now() - t0
+  return signed / bare
+}
+
+/** Median client-side work of one POST: RSA of the key, body AES, signature, reply AES. */
+function clientWork(count: number): number {
+  const settings = readSettings()
+  const publicKey = parseRsaPublicKey(settings.publicKeyPem)
+  const key = createSessionKey()
+  const reply = aesEncrypt(JSON.stringify({ rows: Array.from({ length: 10 }, (_, i) => payload(i)) }), key, settings.signKey)
+  const times: number[] = []
+  for (let i = 0; i < count; i++) {
+    const t0 = performance.now()
+    const aeskey = rsaEncrypt(publicKey, key)
+    const data = aesEncrypt(JSON.stringify(payload(i)), key, settings.signKey)
+    sign(
+      { timestamp: Math.floor(Date.now() / 1000), noncestr: createNonce(), aeskey, token: 'x', platform: 'android', sid: 's', uid: 1, model: 'm', brand: 'b', devicetype: 'android', osname: 'android', data },
+      settings.signKey,
+    )
+    aesDecrypt(reply, key, settings.signKey)
+    times.push(performance.now() - t0)
+  }
+  return median(times)
+}
+
+export const benchHooks = { roundTrips, clientWork }
