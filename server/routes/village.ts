@@ -403,7 +403,8 @@ export default defineRoutes({
       const rows = ctx.state
         .get<SellerVideo[]>('villageSellerVideos')
         .filter((v) => v.seller_id === sellerId && v.is_live === isLive)
-        .sort((a, b) => b.is_top - a.is_top || b.id - a.id)
+        // pinned first; live replays newest first
+        .sort((a, b) => b.is_top - a.is_top || text(b.start_time_text).localeCompare(text(a.start_time_text)) || b.id - a.id)
       return ok(withOrigin(paged(rows, ctx.params.page, ctx.params.pagesize), ctx.origin))
     }
     const village = villageOf(ctx, ctx.params.village_id)
