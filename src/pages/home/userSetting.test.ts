@@ -191,6 +191,13 @@ describe('basic information page', () => {
     expect(nav.calls.some((c) => c.kind === 'navigateBack')).toBe(back)
   })
 
+  it('sends nothing when the village did not load', async () => {
+    const { wrapper, feedback } = await open(null)
+    await tapSave(wrapper)
+    expect(feedback.toasts).toEqual(['村庄信息加载失败，请返回重试'])
+    expect(edits()).toEqual([])
+  })
+
   it('can save again after a transport failure', async () => {
     const { wrapper } = await open()
     api.on(ops.editVillage, () => Promise.reject(new Error('network')))
