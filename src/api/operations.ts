@@ -63,6 +63,7 @@ import type {
   VideoUploadTicket,
   VillageVideoDetail,
 } from './models/content'
+import type { ChangeBindParams, ChangeBindReply, CommunitySearchParams, CommunitySearchRow, VillageSelectParams, VillageSelectRow } from './models/community'
 
 export const ops = {
   // Start-up, work desk, articles and tasks
@@ -326,7 +327,7 @@ export const ops = {
   getUserIndex: op('GET', '/addons/shop/api.user/index'),
 
   // Versioned paths
-  getCommunity: op('POST', '/api/client/v320/user/getCommunity'),
+  getCommunity: op<CommunitySearchParams, CommunitySearchRow[]>('POST', '/api/client/v320/user/getCommunity'),
   agentRankingList: op<RankingListParams, Paged<RankingRow>>('POST', '/api/create/v2/ranking/agent'),
   agentRanking: op<OwnRankingParams, OwnRanking>('POST', '/api/create/v2/ranking/agentRanking'),
   companyRankingList: op<RankingListParams, Paged<RankingRow>>('POST', '/api/create/v2/ranking/company'),
@@ -337,7 +338,7 @@ export const ops = {
   villageRanking: op<OwnRankingParams, OwnRanking>('POST', '/api/create/v2/ranking/villageRanking'),
   trainDetail: op('POST', '/api/create/v2/train/details'),
   trainFail: op('POST', '/api/create/v2/train/fail'),
-  getVillageSelect: op('POST', '/api/create/v2/train/getVillageSelect'),
+  getVillageSelect: op<VillageSelectParams, VillageSelectRow[]>('POST', '/api/create/v2/train/getVillageSelect'),
   trainList: op('POST', '/api/create/v2/train/list'),
   trainPass: op('POST', '/api/create/v2/train/pass'),
   verifyCode: op('GET', '/api/create/v2/train/verified'),
@@ -350,7 +351,7 @@ export const ops = {
   activateFormdesignSubmit: op('POST', '/api/create/v240/formdesign/submit'),
   activateFormdesignVillageInfo: op('POST', '/api/create/v240/formdesign/villageInfo'),
   getCompanyAgentUserList: op('POST', '/api/create/v300/agent_user/index'),
-  changeBindCommunity: op('POST', '/api/create/v300/community/changeBind'),
+  changeBindCommunity: op<ChangeBindParams, ChangeBindReply>('POST', '/api/create/v300/community/changeBind'),
   changeStatusCommunity: op('POST', '/api/create/v300/community/changeStatus'),
   delBindCommunity: op('POST', '/api/create/v300/community/delBind'),
   detailCommunity: op<{ id: number | string }, BindingRecord>('POST', '/api/create/v300/community/detail'),

@@ -236,3 +236,48 @@ export function formatPayTime(seconds: number | string): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   )
 }
+
+/** `getVillageSelect`: the streets and towns of a district with `pid` 0. */
+export interface VillageSelectParams {
+  province_id: number
+  city_id: number
+  area_id: number
+  pid: number
+}
+
+/** One row of `getVillageSelect`. */
+export interface VillageSelectRow {
+  id: number
+  name: string
+}
+
+/** `getCommunity`: the street's communities whose name holds `name`. */
+export interface CommunitySearchParams {
+  name: string
+  street_id: number
+}
+
+/** One row of `getCommunity`. */
+export interface CommunitySearchRow {
+  id: number
+  community_name: string
+  community_cover: string
+  /** The community's place as one text. */
+  mergename: string
+  /** 0: free to bind; any other value: a manager is bound already. */
+  is_bind: number
+}
+
+/** `changeBindCommunity`: moves binding `old_id` to `community_id`, or to a new community named `community_name` when 0. */
+export interface ChangeBindParams {
+  old_id: number | string
+  province_id: number
+  city_id: number
+  area_id: number
+  street_id: number
+  community_name: string
+  community_id: number
+}
+
+/** Reply data of `changeBindCommunity`: the id of the new binding record. */
+export type ChangeBindReply = number | string
