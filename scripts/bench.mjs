@@ -64,13 +64,22 @@ async function main() {
 
     // Start-up bytes: what the entry page loads before it paints.
     const page = await context.newPage()
-    const loaded = new Set()
-    page.on('response', (r) => loaded.add(new URL(r.url()).pathname))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
     await page.goto(APP)
     await page.getByText('跳过').waitFor()
+    await page.waitForTimeout(300)
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+    // What the browser asked for before the entry page's first paint.
+    const loaded = await page.evaluate(
+      (paint) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime <= paint)
+          .map((r) => new URL(r.name).pathname),
+      fcp,
+    )
+    loaded.push(...(await page.evaluate(() => [...document.querySelectorAll('script[src],link[href]')].map((e) => new URL(e.src || e.href).pathname).filter((p) => p.includes('/assets/index-')))))
     const assets = readdirSync(`${OUT}/assets`)
     let js = 0
     let css = 0

@@ -1,7 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { PKCS1_KEM, type PublicKey } from 'micro-rsa-dsa-dh/rsa.js'
 
 const HEX_UPPER = '0123456789ABCDEF'
 const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ'
@@ -108,6 +107,12 @@ function derInteger(item: DerItem): bigint {
 
 const RSA_ENCRYPTION_OID = '2a864886f70d010101'
 
+/** An RSA public key: modulus and public exponent. */
+export interface PublicKey {
+  n: bigint
+  e: bigint
+}
+
 /** Reads n and e from a SubjectPublicKeyInfo PEM (a bare PKCS#1 RSAPublicKey is accepted too). */
 export function parseRsaPublicKey(pem: string): PublicKey {
   const der = pemToDer(pem)
@@ -129,7 +134,48 @@ export function parseRsaPublicKey(pem: string): PublicKey {
   return { n: derInteger(modulus), e: derInteger(exponent) }
 }
 
-/** RSA PKCS#1 v1.5 encryption of the ASCII text `plain`; Base64 out. Randomised: differs on every call. */
+/** base^exponent mod modulus, square and multiply. */
+function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  let result = 1n
+  let b = base % modulus
+  for (let e = exponent; e > 0n; e >>= 1n) {
+    if (e & 1n) result = (result * b) % modulus
+    b = (b * b) % modulus
+  }
+  return result
+}
+
+/** Non-zero random bytes for the PKCS#1 v1.5 padding string, from the secure random source. */
+function nonZeroRandomBytes(length: number): Uint8Array {
+  const out = new Uint8Array(length)
+  let filled = 0
+  while (filled < length) {
+    const batch = crypto.getRandomValues(new Uint8Array(length - filled + 16))
+    for (const byte of batch) if (byte !== 0 && filled < length) out[filled++] = byte
+  }
+  return out
+}
+
+/**
+ * RSA PKCS#1 v1.5 encryption (RSAES-PKCS1-v1_5) of the text `plain`; Base64 out.
+ * Randomised: differs on every call. Written here because it runs for every
+ * request, and one batched draw of the padding keeps it well under a millisecond.
+ */
 export function rsaEncrypt(publicKey: PublicKey, plain: string): string {
-  return bytesToBase64(PKCS1_KEM.encrypt(publicKey, utf8ToBytes(plain)))
+  const message = utf8ToBytes(plain)
+  const k = Math.ceil(publicKey.n.toString(16).length / 2)
+  if (message.length > k - 11) throw new Error('message too long for the RSA key')
+  const padded = new Uint8Array(k)
+  padded[1] = 0x02
+  padded.set(nonZeroRandomBytes(k - message.length - 3), 2)
+  padded.set(message, k - message.length)
+  const c = modPow(BigInt('0x' + bytesToHex(padded)), publicKey.e, publicKey.n)
+  return bytesToBase64(hexToBytesFixed(c.toString(16), k))
+}
+
+function hexToBytesFixed(hex: string, length: number): Uint8Array {
+  const padded = hex.padStart(length * 2, '0')
+  const out = new Uint8Array(length)
+  for (let i = 0; i < length; i++) out[i] = parseInt(padded.slice(i * 2, i * 2 + 2), 16)
+  return out
 }

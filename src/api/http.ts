@@ -5,13 +5,12 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import type { PublicKey } from 'micro-rsa-dsa-dh/rsa.js'
 import { device } from '@/platform/device'
 import { showModal, toast } from '@/platform/feedback'
 import { currentPath, navigateTo } from '@/platform/navigation'
 import { kv, storage } from '@/platform/storage'
 import { useAppStore } from '@/stores/app'
-import { aesDecrypt, aesEncrypt, createNonce, createSessionKey, parseRsaPublicKey, rsaEncrypt } from './crypto'
+import { aesDecrypt, aesEncrypt, createNonce, createSessionKey, parseRsaPublicKey, rsaEncrypt, type PublicKey } from './crypto'
 import type { HttpMethod } from './operation'
 import { readSettings } from './settings'
 import { sign, type SigningFields } from './signing'

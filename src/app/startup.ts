@@ -5,7 +5,7 @@ import { installServices } from '@/platform/services'
 import { storage } from '@/platform/storage'
 import { createPageStack, parseUrl } from '@/platform/pageStack'
 import { createWebNavigator } from '@/platform/web/navigator'
-import { webFeedback } from '@/platform/web/feedback'
+import { loadFeedbackKit, webFeedback } from '@/platform/web/feedback'
 import { createWebDevice } from '@/platform/web/device'
 import { webPackageInstaller } from '@/platform/web/packageInstaller'
 import { restorePersistedState } from '@/stores/persist'
@@ -45,7 +45,10 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   storage.set('version', APP_VERSION)
 
   const device = await installDevice(native)
-  const pages = createPageStack()
+  // The entry page needs none of the numeric style families: they load beside it, and other pages wait for them.
+  let sizes: Promise<unknown> | undefined
+  const loadSizes = () => (sizes ??= import('@/styles/sizes.scss'))
+  const pages = createPageStack({ beforeOpen: (path) => (path === ENTRY_PAGE ? Promise.resolve() : loadSizes()) })
   const navigator = createWebNavigator(pages, { quit: () => device.quitApp() })
   installServices({ feedback: webFeedback, device, navigator, packageInstaller: webPackageInstaller })
 
@@ -69,5 +72,13 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   onLaunch({ path, query })
   onAppShow()
   await opened
+  // Loaded once the first page is drawn: ready before the first message (even offline),
+  // without weighing on the first paint.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void loadFeedbackKit()
+      void loadSizes()
+    }),
+  )
   return app
 }

@@ -58,7 +58,7 @@ export function buildUrl(path: string, query: Record<string, string | number | b
 
 let nextId = 1
 
-async function createEntry(url: string): Promise<PageEntry> {
+async function createEntry(url: string, beforeOpen?: (path: string) => Promise<unknown>): Promise<PageEntry> {
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   if (!route) throw new NavigationError('unknown-page', path, `页面不存在：/${path}`)
@@ -66,7 +66,7 @@ async function createEntry(url: string): Promise<PageEntry> {
   if (!loader) throw new NavigationError('unbuilt-page', path, '该功能暂未开放，敬请期待')
   let module: PageModule
   try {
-    module = await loader()
+    ;[module] = await Promise.all([loader(), beforeOpen?.(path)])
   } catch (error) {
     console.error('page failed to load', path, error)
     throw new NavigationError('load-failed', path, '页面加载失败，请检查网络后重试')
@@ -89,7 +89,12 @@ async function createEntry(url: string): Promise<PageEntry> {
  * The page stack with the app kit's semantics. Pages below the top stay
  * mounted (hidden) with their state. Tab pages stay alive across tab switches.
  */
-export function createPageStack() {
+export interface PageStackOptions {
+  /** Awaited beside a page's code before it opens (e.g. style sheets loaded after the first paint). */
+  beforeOpen?: (path: string) => Promise<unknown>
+}
+
+export function createPageStack(options: PageStackOptions = {}) {
   const stack = shallowReactive<PageEntry[]>([])
   /** Tab pages kept alive while another tab is shown. */
   const tabs = shallowReactive(new Map<string, PageEntry>())
@@ -122,7 +127,7 @@ export function createPageStack() {
 
   function navigateTo(url: string) {
     return serial(async () => {
-      const entry = await createEntry(url)
+      const entry = await createEntry(url, options.beforeOpen)
       if (entry.route.isTabPage) throw new NavigationError('is-a-tab', entry.route.path, '请使用 switchTab 打开标签页')
       hideTop()
       stack.push(entry)
@@ -132,7 +137,7 @@ export function createPageStack() {
 
   function redirectTo(url: string) {
     return serial(async () => {
-      const entry = await createEntry(url)
+      const entry = await createEntry(url, options.beforeOpen)
       if (entry.route.isTabPage) throw new NavigationError('is-a-tab', entry.route.path, '请使用 switchTab 打开标签页')
       const old = stack.pop()
       if (old) unload(old)
@@ -143,7 +148,7 @@ export function createPageStack() {
 
   function reLaunch(url: string) {
     return serial(async () => {
-      const entry = await createEntry(url)
+      const entry = await createEntry(url, options.beforeOpen)
       while (stack.length) unload(stack.pop()!)
       for (const tab of [...tabs.values()]) unload(tab)
       if (entry.route.isTabPage) tabs.set(entry.route.path, entry)
@@ -159,7 +164,7 @@ export function createPageStack() {
       if (!route) throw new NavigationError('unknown-page', path, `页面不存在：/${path}`)
       if (!route.isTabPage) throw new NavigationError('not-a-tab', path, '该页面不是标签页')
       const alive = tabs.get(path)
-      const entry = alive ?? (await createEntry(url))
+      const entry = alive ?? (await createEntry(url, options.beforeOpen))
       if (top() === entry) return
       hideTop()
       while (stack.length) {

@@ -70,6 +70,7 @@ test.describe('app shell', () => {
   })
 
   test('one network loss shows one offline warning', async ({ page, context }) => {
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     const dialog = page.locator('.van-dialog')
     await expect(dialog.getByText('当前设备无网络或网络较差')).toBeVisible()

@@ -48,8 +48,9 @@ function round(value: string): string {
 }
 
 test('the style classes compute as listed', async ({ page }) => {
-  await page.goto('/')
-  await expect(page.getByText('跳过')).toBeVisible()
+  // The numeric families load after the first paint; opening another page waits for them.
+  await page.goto('/#/pages/look/look')
+  await expect(page.getByText('讲堂')).toBeVisible()
   const results = await page.evaluate(
     ([flat, inner]) => {
       const host = document.querySelector('#app')!

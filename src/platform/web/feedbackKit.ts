@@ -61,7 +61,7 @@ function actionSheet(items: string[], title?: string): Promise<number> {
 }
 
 /** Feedback on the control kit's toast, dialog and action sheet. */
-export const webFeedback: Feedback = {
+export const kitFeedback: Feedback = {
   toast(text: string, options: ToastOptions = {}) {
     message?.close()
     message = showToast({
