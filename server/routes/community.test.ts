@@ -233,3 +233,86 @@ describe('company community list and bindings', () => {
     if (code === 1) expect(reply.data).toEqual({ province_name: '山东省', city_name: '菏泽市', area_name: '牡丹区', name: '东城街道', community_name: '幸福里社区' })
   })
 })
+
+describe('community rebinding', () => {
+  const V300 = '/api/create/v300/community'
+  const OTHER_COMPANY = 8
+  // 定陶区天中街道: 和平社区 (106) is free, 梧桐社区 (102) has a manager
+  const tianzhong = { province_id: 370000, city_id: 371700, area_id: 371703, street_id: 371703002 }
+  const rebind = (params: Record<string, unknown>) => client.post(`${V300}/changeBind`, { old_id: 9001, ...tianzhong, community_name: '', community_id: 0, ...params })
+  const detail = async (id: unknown) => (await client.post(`${V300}/detail`, { id })).envelope
+
+  it('lists the streets of a district for the street select, and nothing below a street', async () => {
+    await signIn(COMPANY)
+    const streets = (await client.post('/api/create/v2/train/getVillageSelect', { province_id: 370000, city_id: 371700, area_id: 371703, pid: 0 })).envelope
+    expect(streets.data).toEqual([
+      { id: 371703001, name: '滨河街道' },
+      { id: 371703002, name: '天中街道' },
+    ])
+    const mixed = (await client.post('/api/create/v2/train/getVillageSelect', { province_id: 410000, city_id: 371700, area_id: 371703, pid: 0 })).envelope
+    expect(mixed.code).toBe(0)
+  })
+
+  it('searches the company’s communities of one street by name and marks the bound ones', async () => {
+    await signIn(COMPANY)
+    const { envelope } = await client.post('/api/client/v320/user/getCommunity', { name: '社区', street_id: 371703002 })
+    const rows = envelope.data as Array<{ community_name: string; is_bind: number; mergename: string }>
+    expect(rows.map((r) => [r.community_name, r.is_bind])).toEqual([
+      ['梧桐社区', 1],
+      ['和平社区', 0],
+      ['西安路社区', 1],
+      ['天中社区', 0],
+      ['银河社区', 0],
+      ['学院路社区', 1],
+    ])
+    expect(rows[0].mergename).toBe('山东省菏泽市定陶区天中街道')
+    expect(((await client.post('/api/client/v320/user/getCommunity', { name: '和平', street_id: 371703002 })).envelope.data as unknown[]).length).toBe(1)
+  })
+
+  it.each([
+    ['a community manager', MANAGER],
+    ['a company without that community', OTHER_COMPANY],
+  ])('refuses %s with 403, and the binding stays', async (_case, userId) => {
+    await signIn(userId)
+    expect((await rebind({ community_id: 106 })).envelope.code).toBe(403)
+    await signIn(COMPANY)
+    expect((await detail(9001)).data).toMatchObject({ community_name: '幸福里社区' })
+  })
+
+  it('moves the manager to a free community, answers the new record id and keeps the old record readable', async () => {
+    await signIn(COMPANY)
+    const { envelope } = await rebind({ community_id: 106, community_name: '和平' })
+    expect(envelope).toMatchObject({ code: 1, msg: '换绑成功' })
+    expect(typeof envelope.data).toBe('number')
+
+    expect((await detail(envelope.data)).data).toEqual({ province_name: '山东省', city_name: '菏泽市', area_name: '定陶区', name: '天中街道', community_name: '和平社区' })
+    expect((await detail(9001)).data).toMatchObject({ community_name: '幸福里社区' })
+    const rows = (await client.post('/api/client/v320/user/getCommunity', { name: '和平', street_id: 371703002 })).envelope.data
+    expect(rows).toMatchObject([{ is_bind: 1 }])
+    const old = (await client.post('/api/client/v320/user/getCommunity', { name: '幸福里', street_id: 371702001 })).envelope.data
+    expect(old).toMatchObject([{ is_bind: 0 }])
+    // the replaced record cannot be moved a second time
+    expect((await rebind({ community_id: 114 })).envelope.code).toBe(0)
+  })
+
+  it('creates a community from a new name in the chosen street', async () => {
+    await signIn(COMPANY)
+    const { envelope } = await rebind({ community_name: ' 新华社区 ' })
+    expect(envelope.code).toBe(1)
+    expect((await detail(envelope.data)).data).toMatchObject({ area_name: '定陶区', name: '天中街道', community_name: '新华社区' })
+  })
+
+  it.each([
+    ['a bound community', { community_id: 102 }, '该社区已被绑定'],
+    ['a community of another street', { community_id: 121 }, '所选社区不在该街道'],
+    ['a street of another district', { area_id: 371702 }, '请先选择地区和街道'],
+    ['no street', { street_id: 0 }, '请先选择地区和街道'],
+    ['no name for a new community', { community_name: '  ' }, '请输入要绑定社区名称'],
+    ['a new name that the street has already', { community_name: '和平社区' }, '该街道已有同名社区，请从列表中选择'],
+    ['an unknown binding record', { old_id: 1, community_id: 106 }, '绑定记录不存在'],
+  ])('refuses %s with its message', async (_case, params, msg) => {
+    await signIn(COMPANY)
+    expect((await rebind(params)).envelope).toMatchObject({ code: 0, msg })
+    expect((await detail(9001)).data).toMatchObject({ community_name: '幸福里社区' })
+  })
+})

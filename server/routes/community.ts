@@ -40,6 +40,8 @@ interface Binding {
   id: number
   mobile: string
   community_id: number
+  /** Set once the binding has been moved: the id of the record that replaced it. */
+  replaced_by?: number
 }
 
 interface Street {
@@ -337,6 +339,82 @@ function storedPicture(url: string | undefined): string {
   return at >= 0 ? url.slice(at) : url
 }
 
+// ---- rebinding -----------------------------------------------------------------------------
+
+function bindings(state: ServerState): Binding[] {
+  return state.get<Binding[]>('communityBindings')
+}
+
+/** The signed-in management company, or a 403 for anyone else. */
+function signedInCompany(ctx: HandlerContext): FixtureUser | Envelope<null> {
+  const user = signedInUser(ctx)
+  return user && isCompany(ctx, user) ? user : fail(NO_RIGHT_MSG, 403)
+}
+
+function placeOf(community: Pick<Community, 'province_name' | 'city_name' | 'area_name' | 'name'>): string {
+  return `${community.province_name}${community.city_name}${community.area_name}${community.name}`
+}
+
+function searchRowView(ctx: HandlerContext, c: Community) {
+  return {
+    id: c.id,
+    community_name: c.community_name,
+    community_cover: picture(ctx, c.community_cover),
+    mergename: placeOf(c),
+    is_bind: c.manager ? 1 : 0,
+  }
+}
+
+/** The street a rebinding names, checked against the region tree; a message when it does not fit. */
+function chosenStreet(state: ServerState, params: Record<string, unknown>) {
+  const place = findDistrict(state, Number(params.area_id))
+  if (!place || place.province.value !== Number(params.province_id) || place.city.value !== Number(params.city_id)) return '请先选择地区和街道'
+  const street = place.district.streets.find((s) => s.value === Number(params.street_id))
+  return street ? { ...place, street } : '请先选择地区和街道'
+}
+
+/** The community a binding moves to: a free one of the company in that street, or a new one by name. */
+function targetCommunity(ctx: HandlerContext, company: FixtureUser, place: Exclude<ReturnType<typeof chosenStreet>, string>): Community | Envelope<null> {
+  const list = communities(ctx.state)
+  const id = Number(ctx.params.community_id ?? 0)
+  if (id > 0) {
+    const community = list.find((c) => c.id === id)
+    if (!community) return fail('社区不存在')
+    if (community.company_mobile !== company.mobile) return fail(NO_RIGHT_MSG, 403)
+    if (community.street_id !== place.street.value) return fail('所选社区不在该街道')
+    if (community.manager) return fail('该社区已被绑定')
+    return community
+  }
+  const name = textParam(ctx.params.community_name)
+  if (name === '') return fail('请输入要绑定社区名称')
+  if (list.some((c) => c.street_id === place.street.value && c.community_name === name)) return fail('该街道已有同名社区，请从列表中选择')
+  const community: Community = {
+    id: Math.max(0, ...list.map((c) => c.id)) + 1,
+    community_name: name,
+    community_cover: '',
+    province_id: place.province.value,
+    province_name: place.province.name,
+    city_id: place.city.value,
+    city_name: place.city.name,
+    area_id: place.district.value,
+    area_name: place.district.name,
+    street_id: place.street.value,
+    name: place.street.name,
+    edit_street: 1,
+    address: '',
+    lat: '',
+    lng: '',
+    community_list: [],
+    station_count: 0,
+    work_score: 0,
+    company_mobile: company.mobile,
+    manager: null,
+    banner: [],
+  }
+  list.push(community)
+  return community
+}
+
 // ---- routes ---------------------------------------------------------------------------------
 
 export default defineRoutes({
@@ -498,5 +576,47 @@ export default defineRoutes({
     if (!canManage(community, user?.mobile) && binding.mobile !== user?.mobile) return fail(NO_RIGHT_MSG, 403)
     const { province_name, city_name, area_name, name, community_name } = community
     return ok({ province_name, city_name, area_name, name, community_name })
+  },
+  // getVillageSelect: with pid 0 the streets and towns of a district; villages below a street are not kept here
+  'POST /api/create/v2/train/getVillageSelect': ({ params, state }) => {
+    const place = findDistrict(state, Number(params.area_id))
+    if (!place || place.province.value !== Number(params.province_id) || place.city.value !== Number(params.city_id)) return fail('请先选择区县')
+    if (Number(params.pid ?? 0) !== 0) return ok([])
+    return ok(place.district.streets.map((s) => ({ id: s.value, name: s.name })))
+  },
+
+  // getCommunity: the company's communities of a street whose name holds the text
+  'POST /api/client/v320/user/getCommunity': (ctx) => {
+    const company = signedInCompany(ctx)
+    if (isEnvelope(company)) return company
+    const name = textParam(ctx.params.name)
+    const streetId = Number(ctx.params.street_id)
+    if (!streetId) return fail('请先选择地区和街道')
+    const rows = communities(ctx.state)
+      .filter((c) => c.company_mobile === company.mobile && c.street_id === streetId && c.community_name.includes(name))
+      .map((c) => searchRowView(ctx, c))
+    return ok(rows)
+  },
+
+  // changeBindCommunity: the company moves one of its managers; the old record stays readable, the new id is the reply
+  'POST /api/create/v300/community/changeBind': (ctx) => {
+    const company = signedInCompany(ctx)
+    if (isEnvelope(company)) return company
+    const binding = bindings(ctx.state).find((b) => b.id === Number(ctx.params.old_id))
+    if (!binding) return fail('绑定记录不存在')
+    const current = communities(ctx.state).find((c) => c.id === binding.community_id)
+    if (!current || current.company_mobile !== company.mobile) return fail(NO_RIGHT_MSG, 403)
+    if (binding.replaced_by) return fail('该绑定记录已换绑，请返回刷新')
+    const place = chosenStreet(ctx.state, ctx.params)
+    if (typeof place === 'string') return fail(place)
+    const target = targetCommunity(ctx, company, place)
+    if (isEnvelope(target)) return target
+    const manager = current.manager?.mobile === binding.mobile ? current.manager : { mobile: binding.mobile, name: '', avatar: '', star_rating: 0 }
+    if (current.manager?.mobile === binding.mobile) current.manager = null
+    target.manager = manager
+    const next: Binding = { id: Math.max(0, ...bindings(ctx.state).map((b) => b.id)) + 1, mobile: binding.mobile, community_id: target.id }
+    bindings(ctx.state).push(next)
+    binding.replaced_by = next.id
+    return ok(next.id, '换绑成功')
   },
 })
