@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- stand-in pages for the stack */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, nextTick } from 'vue'
 import App from '@/app/App.vue'
