@@ -64,13 +64,26 @@ import type {
   VillageVideoDetail,
 } from './models/content'
 import type { ChangeBindParams, ChangeBindReply, CommunitySearchParams, CommunitySearchRow, VillageSelectParams, VillageSelectRow } from './models/community'
+import type {
+  ArticleParams,
+  ArticleReply,
+  ChangeMobileParams,
+  ChangeMobileReply,
+  LogoutParams,
+  ManageProfile,
+  ManageStatusParams,
+  PayPasswordParams,
+  ProfileReply,
+  ResetPasswordParams,
+  VerifyPhoneParams,
+} from './models/settings'
 
 export const ops = {
   // Start-up, work desk, articles and tasks
   config: op('GET', '/addons/shop/api.common/init'),
   getCity: op('GET', '/api/city/index'),
   viewLog: op('POST', '/api/client/index/viewLog'),
-  getArticle: op('GET', '/api/create/article/articleByType'),
+  getArticle: op<ArticleParams, ArticleReply | null>('GET', '/api/create/article/articleByType'),
   getArticleDetail: op('GET', '/api/create/article/detail'),
   getCreateConfig: op<Record<string, never>, CreateConfig>('GET', '/api/create/config/index'),
   getBanner: op('GET', '/api/create/index/banner'),
@@ -89,18 +102,18 @@ export const ops = {
 
   // Sign-in and user
   goLogin: op<LoginParams, LoginReply>('POST', '/api/create/login/login'),
-  goResetpwd: op('POST', '/api/create/login/resetpwd'),
-  goResetpwd1: op('POST', '/api/create/login/resetpwd1'),
+  goResetpwd: op<ResetPasswordParams, unknown>('POST', '/api/create/login/resetpwd'),
+  goResetpwd1: op<VerifyPhoneParams, string>('POST', '/api/create/login/resetpwd1'),
   getSmsSend: op<SmsSendParams, null>('POST', '/api/create/sms/sendv2'),
-  changeMobile: op('POST', '/api/create/user/changeMobile'),
-  changePayPwd: op('POST', '/api/create/user/changePayPwd'),
-  deleteUser: op('POST', '/api/create/user/deleteUser'), // path is ours
+  changeMobile: op<ChangeMobileParams, ChangeMobileReply | null>('POST', '/api/create/user/changeMobile'),
+  changePayPwd: op<PayPasswordParams, unknown>('POST', '/api/create/user/changePayPwd'),
+  deleteUser: op<Record<string, never>, unknown>('POST', '/api/create/user/deleteUser'), // path is ours
   getUser: op('POST', '/api/create/user/getUser'),
   getUser1: op('POST', '/api/create/user/getUser1'),
   getUserIdentity: op<Record<string, never>, IdentityMap>('GET', '/api/create/user/identity'),
-  profile: op('POST', '/api/create/user/profile'),
+  profile: op<Record<string, never>, ProfileReply | null>('POST', '/api/create/user/profile'),
   updateProfile: op('POST', '/api/create/user/updateProfile'),
-  goUserLogout: op<{ type?: number }, unknown>('POST', '/api/user/logout'),
+  goUserLogout: op<LogoutParams, unknown>('POST', '/api/user/logout'),
 
   // Villages
   addVillageArticle: op('POST', '/api/create/village/article/add'),
@@ -179,10 +192,10 @@ export const ops = {
   manageFormdesignUpdateCStatus: op('POST', '/api/create/manage/formdesign/updateCStatus'),
   manageMoneyIndex: op('GET', '/api/create/manage/money/index'),
   manageMoneyTotal: op('GET', '/api/create/manage/money/total'),
-  changeManageStatus: op('POST', '/api/create/manage/user/changeStatus'),
+  changeManageStatus: op<ManageStatusParams, unknown>('POST', '/api/create/manage/user/changeStatus'),
   goWxworkerUrl: op('GET', '/api/create/manage/user/h5OauthUrl'),
   wxworkerLogin: op('POST', '/api/create/manage/user/login'),
-  manageProfile: op('POST', '/api/create/manage/user/profile'),
+  manageProfile: op<Record<string, never>, ManageProfile | null>('POST', '/api/create/manage/user/profile'),
   manageWxworkConfigTags: op('GET', '/api/create/manage/wxwork/configTags'),
   manageWxworkDetail: op('GET', '/api/create/manage/wxwork/detail'),
   manageWxworkIndex: op('POST', '/api/create/manage/wxwork/index'),
