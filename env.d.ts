@@ -12,6 +12,12 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   /** Origin of the file store that holds the app's default pictures ("/wxapp/static/..."). */
   readonly VITE_FILE_STORE_URL?: string
+  /** Original id of the companion mini-program that share cards open. */
+  readonly VITE_SHARE_MINIPROGRAM_ID?: string
+  /** Web page a share card falls back to where mini-programs can't open. */
+  readonly VITE_SHARE_FALLBACK_URL?: string
+  /** Account user id of the video-on-demand cloud. */
+  readonly VITE_VOD_USER_ID?: string
 }
 
 interface ImportMeta {
