@@ -30,6 +30,18 @@ async function filter(page: Page, chips: string[], action: '确定' | '重置') 
   await popup.getByRole('button', { name: action, exact: true }).click()
 }
 
+async function pickInColumn(page: Page, column: number, text: string) {
+  const sheet = page.locator('.van-popup:visible .van-picker')
+  await sheet.locator('.van-picker-column').nth(column).getByText(text, { exact: true }).click()
+  await page.waitForTimeout(400)
+}
+
+async function confirmPicker(page: Page, title: string) {
+  const toolbar = page.locator('.van-picker__toolbar', { hasText: title })
+  await expect(page.locator('.van-popup:visible .van-picker__loading')).toHaveCount(0)
+  await toolbar.getByRole('button', { name: '确认' }).click()
+}
+
 async function lastParams(page: Page, path: string) {
   const log = await requestLog(page.request, path)
   return log.at(-1)?.params
@@ -106,18 +118,6 @@ test.describe('community home', () => {
 })
 
 test.describe('community form', () => {
-  async function pickInColumn(page: Page, column: number, text: string) {
-    const sheet = page.locator('.van-popup:visible .van-picker')
-    await sheet.locator('.van-picker-column').nth(column).getByText(text, { exact: true }).click()
-    await page.waitForTimeout(400)
-  }
-
-  async function confirmPicker(page: Page, title: string) {
-    const toolbar = page.locator('.van-picker__toolbar', { hasText: title })
-    await expect(page.locator('.van-popup:visible .van-picker__loading')).toHaveCount(0)
-    await toolbar.getByRole('button', { name: '确认' }).click()
-  }
-
   async function pickPlace(page: Page, name: string) {
     await topPage(page).locator('[data-test="place"]').click()
     const picker = page.getByRole('dialog', { name: '选择位置' })
@@ -267,17 +267,83 @@ test.describe('company community list and binding', () => {
     await expect(topPage(page).locator('.guide')).toHaveText('本社区已开通乡村驿站，快去看看吧>>')
   })
 
-  test('the binding page shows the community the manager is bound to', async ({ page }) => {
-    await signIn(page, { userId: COMPANY, identity: 3 })
+  /** Opens the binding page of a record the way the operator roster does, from another page. */
+  async function openBindingPage(page: Page, id: number) {
     // reached from another page, as in the app: its first POST needs a form token of an earlier reply
     await page.goto('/#/pages/home/community/communityList')
     await expect(topPage(page).locator('[data-test="card"]')).toHaveCount(10)
-    await page.evaluate(() =>
-      (globalThis as unknown as { __navigator: { navigateTo(url: string): Promise<boolean> } }).__navigator.navigateTo(
-        '/pages/home/community/changeBinding?id=9001',
-      ),
+    await page.evaluate(
+      (url) => (globalThis as unknown as { __navigator: { navigateTo(url: string): Promise<boolean> } }).__navigator.navigateTo(url),
+      `/pages/home/community/changeBinding?id=${id}`,
     )
-    await expect(topPage(page).locator('[data-test="bound"]')).toHaveText('山东省菏泽市牡丹区东城街道幸福里社区')
+  }
+
+  const bound = (page: Page) => topPage(page).locator('[data-test="bound"]')
+
+  test('the binding page shows the community the manager is bound to', async ({ page }) => {
+    await signIn(page, { userId: COMPANY, identity: 3 })
+    await openBindingPage(page, 9001)
+    await expect(bound(page)).toHaveText('山东省菏泽市牡丹区东城街道幸福里社区')
     await expect(topPage(page).getByPlaceholder('请选择绑定社区')).toHaveValue('')
+  })
+
+  test('a rebinding leaves for the new record only after code 1 with its id; a refused one keeps the input', async ({ page }) => {
+    const CHANGE_BIND = '/api/create/v300/community/changeBind'
+    await signIn(page, { userId: COMPANY, identity: 3 })
+    await openBindingPage(page, 9001)
+    await expect(bound(page)).toHaveText('山东省菏泽市牡丹区东城街道幸福里社区')
+    await topPage(page).locator('[data-test="rebind"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/community/bindingCommunity')
+
+    const town = topPage(page).getByPlaceholder('请选择您所在街道')
+    const name = topPage(page).getByPlaceholder('请输入要绑定社区名称')
+    const communities = topPage(page).locator('[data-test="community"]')
+    const confirm = topPage(page).getByRole('button', { name: '确认绑定' })
+    await topPage(page).locator('[data-test="town"]').click()
+    await pickInColumn(page, 2, '定陶区')
+    await confirmPicker(page, '选择地区')
+    await pickInColumn(page, 0, '天中街道')
+    await confirmPicker(page, '选择街道')
+    await expect(town).toHaveValue('山东省菏泽市定陶区天中街道')
+
+    await name.fill('社区')
+    await expect(communities).toHaveCount(6)
+    await expect(communities.filter({ hasText: '梧桐社区' }).locator('.card__badge')).toHaveText('已被绑定')
+    await communities.filter({ hasText: '梧桐社区' }).click()
+    await expect(topPage(page).locator('[data-test="chip"]')).toHaveCount(0)
+
+    // the typed name of a community the street has: the server refuses a second one
+    await name.fill('和平社区')
+    await expect(communities).toHaveCount(1)
+    await confirm.click()
+    await expect(page.locator('.van-toast', { hasText: '该街道已有同名社区，请从列表中选择' })).toBeVisible()
+
+    // a success without the new record's id is no reason to leave
+    await communities.first().click()
+    await expect(topPage(page).locator('[data-test="chip"]')).toHaveText('和平社区')
+    await nextReply(page.request, { path: CHANGE_BIND, envelope: { code: 1, msg: '换绑成功', data: null } })
+    await confirm.click()
+    await expect(page.locator('.van-toast', { hasText: '换绑成功' })).toBeVisible()
+    await page.waitForTimeout(2000)
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/community/bindingCommunity')
+    await expect(town).toHaveValue('山东省菏泽市定陶区天中街道')
+    await expect(name).toHaveValue('和平社区')
+    await expect(topPage(page).locator('[data-test="chip"]')).toHaveText('和平社区')
+
+    await confirm.click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/community/changeBinding', { timeout: 4000 })
+    const [refused, unnumbered, done] = (await requestLog(page.request, CHANGE_BIND)).slice(-3)
+    expect(refused.params).toMatchObject({ old_id: '9001', street_id: 371703002, community_name: '和平社区', community_id: 0 })
+    expect(refused.reply?.code).toBe(0)
+    expect(unnumbered.override).toBe(true)
+    expect(done.params).toMatchObject({ old_id: '9001', area_id: 371703, street_id: 371703002, community_id: 106 })
+    expect(done.reply).toMatchObject({ code: 1, msg: '换绑成功' })
+    expect(await lastParams(page, '/api/create/v300/community/detail')).toMatchObject({ id: String(done.reply?.data) })
+    await expect(bound(page)).toHaveText('山东省菏泽市定陶区天中街道和平社区')
+
+    // the rebinding page was replaced: back leads to the earlier binding page, still showing the old record
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/community/changeBinding')
+    await expect(bound(page)).toHaveText('山东省菏泽市牡丹区东城街道幸福里社区')
   })
 })
