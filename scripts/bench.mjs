@@ -51,7 +51,7 @@ async function main() {
     ),
   )
   const server = run('npx', ['tsx', 'server/main.ts'], { PORT: '8789' })
-  const preview = run('npx', ['vite', 'preview', '--mode', 'test', '--outDir', OUT, '--port', '4273', '--strictPort'])
+  const preview = run('npx', ['vite', 'preview', '--mode', 'test', '--outDir', OUT, '--port', '4273', '--strictPort', '--bypass-lock'])
   const rows = []
   try {
     await waitFor(`${API}/__control/log`)
@@ -120,6 +120,7 @@ async function main() {
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
     rows.push(['JS heap, ten pages on the stack', `${(usedSize / 1048576).toFixed(1)} MB`, '≤ 30 MB', usedSize <= 30 * 1048576])
 
+    rows.push(await benchSignIn(browser))
     for (const extra of await benchRequestLayer(context)) rows.push(extra)
     await browser.close()
   } finally {
@@ -130,6 +131,33 @@ async function main() {
   console.log(`\n${'benchmark'.padEnd(width)}  figure      budget`)
   for (const [name, figure, budget, ok] of rows) console.log(`${name.padEnd(width)}  ${figure.padEnd(10)}  ${budget}${ok ? '' : '   OVER BUDGET'}`)
   if (rows.some((r) => !r[3])) process.exitCode = 1
+}
+
+// Sign-in tap to the desk's menu painted, for a user with several identities: the time to the
+// identity popup plus the time from "确定" to the menu (the popup waits for the user, not counted).
+async function benchSignIn(browser) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await page.goto(`${APP}/#/pages/login/login`)
+  await page.getByText('账号密码登录').click()
+  await page.getByPlaceholder('请输入手机号').fill('13800000008')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('checkbox', { name: '阅读并同意' }).click()
+  await page.waitForLoadState('networkidle')
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  let t0 = Date.now()
+  await page.getByRole('button', { name: '登 录' }).click()
+  await page.locator('.identity__row').first().waitFor()
+  const toPopup = Date.now() - t0
+  await page.locator('.identity__row', { hasText: '管理公司' }).click()
+  t0 = Date.now()
+  await page.locator('.identity').getByRole('button', { name: '确定' }).click()
+  await page.locator('[data-page="pages/home/home"]').getByText('村庄').waitFor()
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const total = toPopup + (Date.now() - t0)
+  await context.close()
+  return ['sign-in tap to desk menu painted (4x)', `${total} ms`, '≤ 1500 ms', total <= 1500]
 }
 
 // Request layer: signed and encrypted round trips against plain ones, and the client-side work.
