@@ -1,4 +1,5 @@
 import type { CaptchaResult } from '@/api/models/account'
+import { listenToFrame } from '@/platform/frameBridge'
 
 /** The local captcha page, a static file of the app beside index.html. */
 export function captchaPageUrl(settings: { scriptUrl: string; appId: string }, base = import.meta.env.BASE_URL): string {
@@ -24,18 +25,10 @@ export function isPassed(result: CaptchaResult): boolean {
   return result.ret === 0 && result.ticket !== '' && result.randstr !== ''
 }
 
-/**
- * Listens for the result that the frame's page posts. Only messages from
- * that frame and this app's own origin count. Returns the function that stops.
- */
+/** Listens for the captcha result that the frame's page posts; returns the function that stops. */
 export function listenToCaptchaFrame(frame: () => HTMLIFrameElement | undefined, onResult: (result: CaptchaResult) => void): () => void {
-  const onMessage = (event: MessageEvent): void => {
-    if (event.origin !== window.location.origin) return
-    const source = frame()?.contentWindow
-    if (!source || event.source !== source) return
-    const result = readCaptchaMessage(event.data)
+  return listenToFrame(frame, (data) => {
+    const result = readCaptchaMessage(data)
     if (result) onResult(result)
-  }
-  window.addEventListener('message', onMessage)
-  return () => window.removeEventListener('message', onMessage)
+  })
 }
