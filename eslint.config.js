@@ -27,8 +27,9 @@ export default tseslint.config(
   {
     // Pages and components reach the device and storage only through src/platform.
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],
+      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'window', 'document', 'navigator', 'location', 'history'],
       'no-restricted-imports': [
         'error',
         {
