@@ -324,7 +324,7 @@ describe('reply codes', () => {
     const reply = await call(ops.getUserIdentity)
     expect(reply).toMatchObject({ code: 401 })
     expect(store.token).toBe('')
-    expect(store.user).toEqual({})
+    expect(store.user).toBe('')
     expect(nav.calls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
   })
 
@@ -451,7 +451,7 @@ describe('failure stage', () => {
     server.answer(() => ({ status: 401, body: { code: 401, msg: '请先登录', data: null } }))
     await expect(call(ops.getUserIdentity)).rejects.toMatchObject({ kind: 'http', status: 401 })
     expect(store.token).toBe('')
-    expect(store.user).toEqual({})
+    expect(store.user).toBe('')
     expect(nav.calls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
   })
 

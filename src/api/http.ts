@@ -387,11 +387,12 @@ function toastMessage(msg: unknown): void {
   if (typeof msg === 'string' && msg) showText(msg)
 }
 
-// the user goes too, so no page shows the signed-out user's data
+// the user goes too, so no page shows the signed-out user's data;
+// empty text is the one signed-out value, as sign-out leaves it
 function signOutLocally(current: RequestLayer): void {
   const store = useAppStore()
   store.setState('token', '')
-  store.setState('user', {})
+  store.setState('user', '')
   openLoginPage(current)
 }
 

@@ -29,8 +29,10 @@ export interface ThemeState {
 
 export interface GlobalState {
   token: string
-  /** Empty text or false after a sign-out elsewhere; read `id` defensively. */
-  user: SignedInUser | '' | false
+  /** Empty text once signed out (sign-out, password change, 401); read `id` defensively. */
+  user: SignedInUser | ''
+  /** The bulk-purchase mall's user record; the mall pages keep it here, never over `user`. */
+  mall_user: Record<string, unknown>
   config: AppConfig
   theme: ThemeState
   system_status: unknown
@@ -52,8 +54,9 @@ export const useAppStore = defineStore('app', () => {
   const system_status = ref<GlobalState['system_status']>('')
   const address = ref<GlobalState['address']>({})
   const __token__ = ref<GlobalState['__token__']>('')
+  const mall_user = ref<GlobalState['mall_user']>({})
 
-  const entries = { token, user, config, theme, system_status, address, __token__ }
+  const entries = { token, user, config, theme, system_status, address, __token__, mall_user }
 
   function setState<K extends GlobalStateName>(name: K, value: GlobalState[K]): void {
     ;(entries[name] as { value: GlobalState[K] }).value = value
