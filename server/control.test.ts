@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type RunningServer, type TestClient } from './testClient.ts'
+import { describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from './testClient.ts'
+import { useTestServer } from './testing.ts'
 
 const VERSION = '/api/create/version/index'
 const SYS_STATUS = '/api/create/index/sysStatus'
@@ -8,13 +9,7 @@ const SYS_STATUS = '/api/create/index/sysStatus'
 let running: RunningServer
 let client: TestClient
 
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  running = await startTestServer()
-  client = running.client()
-})
-
-afterEach(() => running.close())
+useTestServer((server) => ({ running, client } = server), { muteWarnings: true })
 
 const offer = { version: '3.2.0', content: '新功能\r\n修复问题', url: 'https://example.com/app.apk', is_enforce: 1 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type RequestTweaks, type RunningServer, type TestClient } from './testClient.ts'
+import { describe, expect, it } from 'vitest'
+import type { RequestTweaks, RunningServer, TestClient } from './testClient.ts'
+import { useTestServer } from './testing.ts'
 
 const CONFIG = '/addons/shop/api.common/init'
 const VERSION = '/api/create/version/index'
@@ -10,13 +11,7 @@ const NONCE = 'N0NCE0000000000000000000000000AB'
 let running: RunningServer
 let client: TestClient
 
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  running = await startTestServer()
-  client = running.client()
-})
-
-afterEach(() => running.close())
+useTestServer((server) => ({ running, client } = server), { muteWarnings: true })
 
 async function lastLogged() {
   const log = (await (await fetch(`${running.baseUrl}/__control/log`)).json()) as { params: unknown; reason?: string; accepted: boolean }[]

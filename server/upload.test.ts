@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestServer, TestClient, type RunningServer } from './testClient.ts'
+import { describe, expect, it } from 'vitest'
+import { TestClient, type RunningServer } from './testClient.ts'
+import { useTestServer } from './testing.ts'
 
 interface UploadConfig {
   upload: { uploadurl: string; multipart: Record<string, string | number> }
@@ -9,13 +10,7 @@ interface UploadConfig {
 let running: RunningServer
 let client: TestClient
 
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  running = await startTestServer()
-  client = running.client()
-})
-
-afterEach(() => running.close())
+useTestServer((server) => ({ running, client } = server), { muteWarnings: true })
 
 async function fetchUploadSettings() {
   return ((await client.get('/addons/shop/api.common/init')).envelope.data as UploadConfig).upload

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type RunningServer, type TestClient } from '../testClient.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 const START_PIC = '/api/create/index/start_pic'
 const CREATE_CONFIG = '/api/create/config/index'
@@ -10,13 +11,10 @@ const LOGIN = '/api/create/login/login'
 let running: RunningServer
 let client: TestClient
 
+useTestServer((server) => ({ running, client } = server))
 beforeEach(async () => {
-  running = await startTestServer()
-  client = running.client()
   await client.get('/api/create/index/sysStatus') // picks up a form token
 })
-
-afterEach(() => running.close())
 
 const fakeTicket = { ticket: 'fake-ticket-0a1b2c3d4e5f6g7h', randstr: 'k3j2h1g0' }
 const fallbackTicket = { ticket: `terror_1001_fake-captcha-app_${Math.floor(Date.now() / 1000)}`, randstr: '@x7f2k9' }

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type RunningServer, type TestClient } from '../testClient.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from '../testClient.ts'
+import { signInAs, useTestServer } from '../testing.ts'
 
 const V320 = '/api/create/v320/community'
 const AREA = '/addons/shop/api.address/arealist'
@@ -11,18 +12,11 @@ const BROKER = 4
 let running: RunningServer
 let client: TestClient
 
-beforeEach(async () => {
-  running = await startTestServer()
-  client = running.client()
-})
-
-afterEach(() => running.close())
+useTestServer((server) => ({ running, client } = server))
 
 /** Signs the client in and fetches a first form token, which every POST needs. */
 async function signIn(userId: number): Promise<void> {
-  client.token = running.server.state.issueSession(userId)
-  client.uid = userId
-  await client.get(AREA)
+  await signInAs(running, client, userId).get(AREA)
 }
 
 async function infoOf(id: number) {

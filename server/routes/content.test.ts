@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type RunningServer, type TestClient } from '../testClient.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from '../testClient.ts'
+import { signInAs, useTestServer } from '../testing.ts'
 
 const OPERATOR = 1 // operates village 3101
 const OTHER_OPERATOR = 2 // operates village 3102
@@ -9,22 +10,15 @@ let running: RunningServer
 let client: TestClient
 
 async function signIn(userId: number): Promise<void> {
-  client.token = running.server.state.issueSession(userId)
-  client.uid = userId
-  await client.get('/addons/shop/api.common/init')
+  await signInAs(running, client, userId).get('/addons/shop/api.common/init')
 }
 
 async function post(path: string, body: Record<string, unknown> = {}) {
   return (await client.post(path, body)).envelope
 }
 
-beforeEach(async () => {
-  running = await startTestServer()
-  client = running.client()
-  await signIn(OPERATOR)
-})
-
-afterEach(() => running.close())
+useTestServer((server) => ({ running, client } = server))
+beforeEach(() => signIn(OPERATOR))
 
 describe('saveSpeciality', () => {
   const SAVE = '/api/create/v321/speciality/save'

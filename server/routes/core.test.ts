@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type RunningServer, type TestClient } from '../testClient.ts'
+import { describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 let running: RunningServer
 let client: TestClient
 
-beforeEach(async () => {
-  running = await startTestServer()
-  client = running.client()
-})
-
-afterEach(() => running.close())
+useTestServer((server) => ({ running, client } = server))
 
 describe('config', () => {
   it('answers the remote configuration with a theme and upload settings', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type RunningServer, type TestClient } from '../testClient.ts'
+import { describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from '../testClient.ts'
+import { signInAs, useTestServer } from '../testing.ts'
 
 const IDENTITY = '/api/create/user/identity'
 const INDEX = '/api/create/index/index'
@@ -19,18 +20,11 @@ const SEVERAL = 8
 let running: RunningServer
 let client: TestClient
 
-beforeEach(async () => {
-  running = await startTestServer()
-  client = running.client()
-})
-
-afterEach(() => running.close())
+useTestServer((server) => ({ running, client } = server))
 
 /** Signs the client in and fetches a first form token, which every POST needs. */
 async function signIn(userId: number): Promise<void> {
-  client.token = running.server.state.issueSession(userId)
-  client.uid = userId
-  await client.get(SYS_STATUS)
+  await signInAs(running, client, userId).get(SYS_STATUS)
 }
 
 async function fetchPicture(url: string): Promise<{ status: number; type: string | null; text: string }> {

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type RunningServer, type TestClient } from '../testClient.ts'
+import { describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from '../testClient.ts'
+import { signInAs, useTestServer } from '../testing.ts'
 
 const SYS_STATUS = '/api/create/index/sysStatus'
 const SMS_SEND = '/api/create/sms/sendv2'
@@ -23,17 +24,10 @@ const TICKET = { ticket: 'fake-ticket-0a1b2c3d4e5f', randstr: 'k3j2h1g0' }
 let running: RunningServer
 let client: TestClient
 
-beforeEach(async () => {
-  running = await startTestServer()
-  client = running.client()
-})
-
-afterEach(() => running.close())
+useTestServer((server) => ({ running, client } = server))
 
 async function signIn(userId: number, on: TestClient = client): Promise<void> {
-  on.token = running.server.state.issueSession(userId)
-  on.uid = userId
-  await on.get(SYS_STATUS)
+  await signInAs(running, on, userId).get(SYS_STATUS)
 }
 
 async function sendCode(mobile: string, event: string): Promise<void> {

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type RunningServer, type TestClient } from '../testClient.ts'
+import { describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from '../testClient.ts'
+import { signInAs, useTestServer } from '../testing.ts'
 
 const DATA_LIST = '/api/create/index/dataList'
 const DATA_SORT = '/api/create/index/dataSort'
@@ -10,17 +11,11 @@ const SYS_STATUS = '/api/create/index/sysStatus'
 let running: RunningServer
 let client: TestClient
 
-beforeEach(async () => {
-  running = await startTestServer()
-  client = running.client()
-})
-afterEach(() => running.close())
+useTestServer((server) => ({ running, client } = server))
 
 /** Signs in and fetches the first form token that POSTs need. */
 async function signIn(userId: number): Promise<void> {
-  client.token = running.server.state.issueSession(userId)
-  client.uid = userId
-  await client.get(SYS_STATUS)
+  await signInAs(running, client, userId).get(SYS_STATUS)
 }
 
 interface Row {

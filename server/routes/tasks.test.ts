@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type RunningServer, type TestClient } from '../testClient.ts'
+import { describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from '../testClient.ts'
+import { signInAs, useTestServer } from '../testing.ts'
 
 const VILLAGE = { share: '/api/create/task/taskShare', today: '/api/create/task/today', manage: '/api/create/task/village', update: '/api/create/task/update' }
 const COMMUNITY = {
@@ -13,15 +14,10 @@ const COMMUNITY = {
 let running: RunningServer
 let client: TestClient
 
-beforeEach(async () => {
-  running = await startTestServer()
-  client = running.client()
-})
-afterEach(() => running.close())
+useTestServer((server) => ({ running, client } = server))
 
 function signIn(userId: number): void {
-  client.token = running.server.state.issueSession(userId)
-  client.uid = userId
+  signInAs(running, client, userId)
 }
 
 describe('task operations', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type RunningServer, type TestClient } from '../testClient.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from '../testClient.ts'
+import { signInAs, useTestServer } from '../testing.ts'
 
 const OPERATOR = 1 // operates village 3101
 const RECRUITER = 2 // edits no village
@@ -10,9 +11,7 @@ let running: RunningServer
 let client: TestClient
 
 async function signIn(userId: number): Promise<void> {
-  client.token = running.server.state.issueSession(userId)
-  client.uid = userId
-  await client.get('/addons/shop/api.common/init')
+  await signInAs(running, client, userId).get('/addons/shop/api.common/init')
 }
 
 async function post(path: string, body: Record<string, unknown> = {}) {
@@ -24,13 +23,8 @@ const EDIT = '/api/create/village/village/editVillage'
 const BANNERS = '/api/create/village/banner/list'
 const SAVE_BANNERS = '/api/create/village/banner/save'
 
-beforeEach(async () => {
-  running = await startTestServer()
-  client = running.client()
-  await signIn(OPERATOR)
-})
-
-afterEach(() => running.close())
+useTestServer((server) => ({ running, client } = server))
+beforeEach(() => signIn(OPERATOR))
 
 describe('village profile', () => {
   it('reads the operator’s own village for village_id 0 and changes only the fields sent', async () => {
