@@ -1,29 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import type { Operation } from '@/api/operation'
 import { ops } from '@/api/operations'
-import { RequestError, type RequestResult } from '@/api/types'
+import { RequestError } from '@/api/types'
 import DragSort from '@/components/DragSort.vue'
-import { installFakePlatform, mountPage } from '@/platform/testing'
-import { storage } from '@/platform/storage'
+import { mountPage } from '@/platform/testing'
 import AllDataInfo from './allDataInfo.vue'
+import { api, freshPageTest, ok, route } from './statsTestApi'
 
-const api = vi.hoisted(() => ({
-  routes: new Map<string, (params: Record<string, unknown>) => unknown>(),
-  calls: [] as Array<{ path: string; params: Record<string, unknown> }>,
-}))
+vi.mock('@/api/call', () => import('./statsTestApi').then((m) => m.callModule))
 
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: Operation, params: Record<string, unknown> = {}) => {
-    api.calls.push({ path: operation.path, params })
-    const handler = api.routes.get(operation.path)
-    return handler ? handler(params) : { code: 1, msg: '', data: null }
-  }),
-}))
-
-const ok = (data: unknown, msg = 'ok'): RequestResult<unknown> => ({ code: 1, msg, data })
-const route = (operation: { path: string }, handler: (params: Record<string, unknown>) => unknown) => api.routes.set(operation.path, handler)
 const sent = () => api.calls.filter((c) => c.path === ops.dataSort.path).map((c) => c.params.params)
 
 const ITEMS = [
@@ -32,13 +17,9 @@ const ITEMS = [
   { id: 13, name: '激活会员', unit: '', num: 8 },
 ]
 
-let fake: ReturnType<typeof installFakePlatform>
+let fake: ReturnType<typeof freshPageTest>
 beforeEach(() => {
-  setActivePinia(createPinia())
-  fake = installFakePlatform()
-  api.routes.clear()
-  api.calls = []
-  storage.set('user_identity', 2)
+  fake = freshPageTest({ identity: 2 })
   route(ops.dataList, () => ok(ITEMS))
 })
 

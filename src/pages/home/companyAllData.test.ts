@@ -1,29 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import type { Operation } from '@/api/operation'
 import { ops } from '@/api/operations'
-import type { RequestResult } from '@/api/types'
-import { installFakePlatform, mountPage } from '@/platform/testing'
-import { storage } from '@/platform/storage'
+import { mountPage } from '@/platform/testing'
 import CompanyAllData from './companyAllData.vue'
+import { callsTo, freshPageTest, ok, route } from './statsTestApi'
 
-const api = vi.hoisted(() => ({
-  routes: new Map<string, (params: Record<string, unknown>) => unknown>(),
-  calls: [] as Array<{ path: string; params: Record<string, unknown> }>,
-}))
+vi.mock('@/api/call', () => import('./statsTestApi').then((m) => m.callModule))
 
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: Operation, params: Record<string, unknown> = {}) => {
-    api.calls.push({ path: operation.path, params })
-    const handler = api.routes.get(operation.path)
-    return handler ? handler(params) : { code: 1, msg: '', data: null }
-  }),
-}))
-
-const ok = (data: unknown): RequestResult<unknown> => ({ code: 1, msg: 'ok', data })
-const route = (operation: { path: string }, handler: (params: Record<string, unknown>) => unknown) => api.routes.set(operation.path, handler)
-const callsTo = (operation: { path: string }) => api.calls.filter((c) => c.path === operation.path).map((c) => c.params)
 
 const JURISDICTION = {
   count: {
@@ -35,11 +18,7 @@ const JURISDICTION = {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  installFakePlatform()
-  api.routes.clear()
-  api.calls = []
-  storage.set('user_identity', 3)
+  freshPageTest({ identity: 3 })
   route(ops.dataList, () => ok(JURISDICTION))
 })
 

@@ -1,30 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import type { Operation } from '@/api/operation'
 import { ops } from '@/api/operations'
 import type { RequestResult } from '@/api/types'
-import { installFakePlatform, mountPage } from '@/platform/testing'
+import { mountPage } from '@/platform/testing'
 import { storage } from '@/platform/storage'
 import RankingList from './rankingList.vue'
+import { api, callsTo, freshPageTest, ok, route } from './statsTestApi'
 
 type Handler = (params: Record<string, unknown>) => RequestResult<unknown> | Promise<RequestResult<unknown>>
-const api = vi.hoisted(() => ({
-  routes: new Map<string, (params: Record<string, unknown>) => unknown>(),
-  calls: [] as Array<{ path: string; params: Record<string, unknown> }>,
-}))
-
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: Operation, params: Record<string, unknown> = {}) => {
-    api.calls.push({ path: operation.path, params })
-    const handler = api.routes.get(operation.path)
-    return handler ? handler(params) : { code: 1, msg: '', data: {} }
-  }),
-}))
-
-const ok = (data: unknown): RequestResult<unknown> => ({ code: 1, msg: 'ok', data })
-const route = (operation: { path: string }, handler: Handler) => api.routes.set(operation.path, handler as never)
-const callsTo = (operation: { path: string }) => api.calls.filter((c) => c.path === operation.path).map((c) => c.params)
+vi.mock('@/api/call', () => import('./statsTestApi').then((m) => m.callModule))
 
 /** Ten rows a page, `lastPage` pages, rows named by tab, range and place. */
 function rankingPages(lastPage: number): Handler {
@@ -35,12 +19,9 @@ function rankingPages(lastPage: number): Handler {
   }
 }
 
-let fake: ReturnType<typeof installFakePlatform>
+let fake: ReturnType<typeof freshPageTest>
 beforeEach(() => {
-  setActivePinia(createPinia())
-  fake = installFakePlatform()
-  api.routes.clear()
-  api.calls = []
+  fake = freshPageTest({ unroutedData: {} })
 })
 
 async function open(identity: number) {
