@@ -17,6 +17,7 @@ declare module 'vue' {
     ContentBlockList: typeof import('./src/components/content/ContentBlockList.vue')['default']
     ContentVideo: typeof import('./src/components/content/ContentVideo.vue')['default']
     DragSort: typeof import('./src/components/DragSort.vue')['default']
+    GoodsCardFace: typeof import('./src/components/content/GoodsCardFace.vue')['default']
     GoodsCardView: typeof import('./src/components/content/GoodsCardView.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     MediaPermissionBanner: typeof import('./src/components/content/MediaPermissionBanner.vue')['default']
