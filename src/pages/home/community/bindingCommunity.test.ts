@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { RequestError } from '@/api/types'
-import { installFakePlatform, mountPage } from '@/platform/testing'
+import { mountPage, type installFakePlatform } from '@/platform/testing'
 import BindingCommunity from './bindingCommunity.vue'
-import { deferred, handlers, ok, refused, resetFakeApi, sentTo, type Params, type Reply } from './components/fakeApi'
+import { areaTreeAnswer, deferred, freshPageSetup, handlers, ok, refused, sentTo, type AreaTree, type Reply } from './components/fakeApi'
 
 vi.mock('@/api/call', async () => ({ call: (await import('./components/fakeApi')).fakeCall }))
 
@@ -15,7 +14,7 @@ const P = {
   bind: '/api/create/v300/community/changeBind',
 }
 
-const TREE: Record<string, Array<{ name: string; value: number }>> = {
+const TREE: AreaTree = {
   provinces: [{ name: '山东省', value: 37 }],
   'province:37': [{ name: '菏泽市', value: 3717 }],
   'city:3717': [
@@ -42,19 +41,11 @@ const COMMUNITIES: Record<number, ReturnType<typeof row>[]> = {
   21: [row(301, '滨河社区', 0)],
 }
 
-function areaKey(params: Params): string {
-  if (params.city !== undefined) return `city:${params.city}`
-  if (params.province !== undefined) return `province:${params.province}`
-  return 'provinces'
-}
-
 let platform: ReturnType<typeof installFakePlatform>
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  platform = installFakePlatform()
-  resetFakeApi()
-  handlers.set(P.area, (params) => ok({ datalist: TREE[areaKey(params)] ?? [] }))
+  platform = freshPageSetup()
+  handlers.set(P.area, areaTreeAnswer(TREE))
   handlers.set(P.streets, (params) => ok(STREETS[Number(params.area_id)] ?? []))
   handlers.set(P.search, (params) => ok((COMMUNITIES[Number(params.street_id)] ?? []).filter((r) => r.community_name.includes(String(params.name)))))
   handlers.set(P.bind, () => ok(9100, '换绑成功'))

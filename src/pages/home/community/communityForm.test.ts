@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, mountPage } from '@/platform/testing'
+import { mountPage, type installFakePlatform } from '@/platform/testing'
 import { storage } from '@/platform/storage'
 import { useLocationDouble } from '@/platform/location'
 import { useMediaDouble } from '@/platform/media'
 import CommunityForm from './communityForm.vue'
-import { deferred, handlers, ok, refused, resetFakeApi, sentTo, type Params, type Reply } from './components/fakeApi'
+import { areaTreeAnswer, deferred, freshPageSetup, handlers, ok, refused, sentTo, type AreaTree, type Reply } from './components/fakeApi'
 
 vi.mock('@/api/call', async () => ({ call: (await import('./components/fakeApi')).fakeCall }))
 const upload = vi.hoisted(() => ({ result: (): Promise<{ url: string; filepath?: string }> => Promise.reject(new Error('unset')) }))
@@ -21,7 +20,7 @@ const P = {
   edit: '/api/create/v320/community/editCommunity',
 }
 
-const TREE: Record<string, Array<{ name: string; value: number }>> = {
+const TREE: AreaTree = {
   provinces: [
     { name: '山东省', value: 37 },
     { name: '河南省', value: 41 },
@@ -68,20 +67,12 @@ const record = {
   work_score: 260,
 }
 
-function areaKey(params: Params): string {
-  if (params.city !== undefined) return `city:${params.city}`
-  if (params.province !== undefined) return `province:${params.province}`
-  return 'provinces'
-}
-
 let platform: ReturnType<typeof installFakePlatform>
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  platform = installFakePlatform()
-  resetFakeApi()
+  platform = freshPageSetup()
   handlers.set(P.info, () => ok(record))
-  handlers.set(P.area, (params) => ok({ datalist: TREE[areaKey(params)] ?? [] }))
+  handlers.set(P.area, areaTreeAnswer(TREE))
   handlers.set(P.streets, (params) => ok(STREETS[Number(params.area_id)] ?? []))
   handlers.set(P.edit, () => ok(null, '保存成功'))
   handlers.set(P.add, () => ok({ id: 124 }, '添加成功'))
@@ -221,7 +212,7 @@ describe('region and street pickers', () => {
   ])('leaves the loading state after %s of the cities', async (_case, reply) => {
     const { wrapper } = await open(5)
     await openRegionPicker(wrapper)
-    handlers.set(P.area, (params) => (params.province === 41 ? reply() : ok({ datalist: TREE[areaKey(params)] ?? [] })))
+    handlers.set(P.area, (params) => (params.province === 41 ? reply() : areaTreeAnswer(TREE)(params)))
     await turn(wrapper, 0, [41])
     expect(picker(wrapper, '选择地区').props('loading')).toBe(false)
     await confirm(wrapper, '选择地区')
@@ -232,7 +223,7 @@ describe('region and street pickers', () => {
     const slow = deferred<Reply>()
     const { wrapper } = await open(5)
     await openRegionPicker(wrapper)
-    handlers.set(P.area, (params) => (params.province === 41 ? slow.promise : ok({ datalist: TREE[areaKey(params)] ?? [] })))
+    handlers.set(P.area, (params) => (params.province === 41 ? slow.promise : areaTreeAnswer(TREE)(params)))
     await turn(wrapper, 0, [41])
     await turn(wrapper, 0, [37])
     slow.resolve(ok({ datalist: TREE['province:41'] }))
@@ -247,7 +238,7 @@ describe('region and street pickers', () => {
     const slow = deferred<Reply>()
     const { wrapper } = await open(5)
     await openRegionPicker(wrapper)
-    handlers.set(P.area, (params) => (params.province === 41 ? slow.promise : ok({ datalist: TREE[areaKey(params)] ?? [] })))
+    handlers.set(P.area, (params) => (params.province === 41 ? slow.promise : areaTreeAnswer(TREE)(params)))
     await turn(wrapper, 0, [41])
     await confirm(wrapper, '选择地区')
     expect(platform.feedback.toasts).toContain('地区加载中，请稍候')
