@@ -26,6 +26,8 @@ declare module 'vue' {
     ScheduleDialog: typeof import('./src/components/ScheduleDialog.vue')['default']
     SellerCardView: typeof import('./src/components/content/SellerCardView.vue')['default']
     SingleInputPopup: typeof import('./src/components/SingleInputPopup.vue')['default']
+    SmsCodeField: typeof import('./src/components/SmsCodeField.vue')['default']
+    SubmitButton: typeof import('./src/components/SubmitButton.vue')['default']
     UpdateDialog: typeof import('./src/components/UpdateDialog.vue')['default']
     UploadGrid: typeof import('./src/components/UploadGrid.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
