@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import { errorMessage, isOk, type RequestResult } from '@/api/types'
 import { toast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
-import { onUnload } from '@/platform/page'
+import { useLeaveLater } from '@/composables/useLeaveLater'
 import { showReplyMessage } from './replies'
 
 export interface EditorSaveOptions {
@@ -27,9 +26,8 @@ export function useEditorSave(options: EditorSaveOptions) {
   const isSaving = ref(false)
   const isSaved = ref(false)
   let lastSaveAt = 0
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const leaveLater = useLeaveLater()
 
-  onUnload(() => clearTimeout(backTimer))
 
   async function save(): Promise<void> {
     if (isSaving.value || isSaved.value) return
@@ -48,7 +46,7 @@ export function useEditorSave(options: EditorSaveOptions) {
         isSaved.value = true
         if (options.savedText) toast(options.savedText)
         else showReplyMessage(reply)
-        backTimer = setTimeout(() => void navigateBack(), options.backDelayMs)
+        leaveLater(options.backDelayMs)
       } else {
         showReplyMessage(reply)
       }
