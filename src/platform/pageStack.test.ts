@@ -4,6 +4,8 @@ import { createApp, nextTick } from 'vue'
 import App from '@/app/App.vue'
 import { buildUrl, createPageStack, parseUrl, type PageStack } from './pageStack'
 import { runHooks } from './page'
+import { installFakePlatform } from './testing'
+import { createWebNavigator } from './web/navigator'
 
 const log = vi.hoisted(() => [] as string[])
 
@@ -117,5 +119,34 @@ describe('page stack', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     runHooks(hooks as never, 'show')
     expect(seen).toEqual(['ok'])
+  })
+})
+
+describe('back key', () => {
+  async function setup() {
+    const pages = createPageStack()
+    mountShell(pages)
+    installFakePlatform()
+    const quit = vi.fn()
+    const navigator = createWebNavigator(pages, { quit })
+    await pages.reLaunch('/pages/login/guidePage')
+    return { pages, quit, navigator }
+  }
+
+  it('quits on a page that quits on back, even above another page', async () => {
+    const { pages, quit, navigator } = await setup()
+    await pages.navigateTo('/pages/login/guidePage?step=2')
+    await navigator.handleBack()
+    expect(quit).toHaveBeenCalledTimes(1)
+    expect(pages.stack).toHaveLength(2)
+  })
+
+  it('lets the page keep itself when its onBackPress answers true', async () => {
+    const { pages, quit, navigator } = await setup()
+    await pages.navigateTo('/pages/login/guidePage?step=2')
+    pages.top()!.hooks.backPress.push(() => true)
+    await navigator.handleBack()
+    expect(quit).not.toHaveBeenCalled()
+    expect(pages.stack).toHaveLength(2)
   })
 })

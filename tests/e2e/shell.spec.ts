@@ -44,6 +44,16 @@ test.describe('app shell', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/login/guidePage')
   })
 
+  test("the browser's back goes back one page, and does nothing on a page that quits on back", async ({ page }) => {
+    await nav(page, 'navigateTo', '/pages/home/recommend/recommend')
+    expect(await stackPaths(page)).toEqual(['pages/login/guidePage', 'pages/home/recommend/recommend'])
+    await page.goBack()
+    await expect.poll(() => stackPaths(page)).toEqual(['pages/login/guidePage'])
+    await page.goBack()
+    await expect(page.getByText('跳过')).toBeVisible()
+    expect(await stackPaths(page)).toEqual(['pages/login/guidePage'])
+  })
+
   test('switching tab shows the tab bar and closes the pages that are not tabs; relaunch clears the stack', async ({ page }) => {
     expect(await nav(page, 'switchTab', '/pages/look/look?navbarIndex=1')).toBe(true)
     expect(await stackPaths(page)).toEqual(['pages/look/look'])
