@@ -21,6 +21,7 @@ import {
 import { parseQuery } from './query.ts'
 import { fail, routeKey, type Envelope, type HttpMethod, type RouteTable } from './registry.ts'
 import type { ServerState } from './state.ts'
+import { findUser } from './users.ts'
 
 /** Paths that need no session token; compared exactly, without the query. */
 export const OPEN_PATHS: ReadonlySet<string> = new Set([
@@ -112,7 +113,8 @@ async function answer(
     return fail(`未实现的接口：${call.method} ${call.path}`)
   }
   try {
-    return await handler({ ...call, session, state: deps.state })
+    const user = session ? (findUser(deps.state, session.userId) ?? null) : null
+    return await handler({ ...call, session, user, state: deps.state })
   } catch (error) {
     console.error(`[fake-api] ${call.method} ${call.path} failed:`, error)
     return fail(`服务器内部错误：${(error as Error).message}`)

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import type { Control } from './control.ts'
 import type { ServerState, Session } from './state.ts'
+import type { FixtureUser } from './users.ts'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -19,6 +20,8 @@ export interface HandlerContext {
   params: Record<string, unknown>
   /** The signed-in user of the `token` header, or null. */
   session: Session | null
+  /** The fixture user of that session, or null (signed out, or the account is gone). */
+  user: FixtureUser | null
   state: ServerState
   /** Request headers, lower-case names, values decoded as UTF-8. */
   headers: IncomingHttpHeaders
@@ -38,6 +41,40 @@ export function ok<T>(data: T, msg = 'ok'): Envelope<T> {
 
 export function fail(msg: string, code = 0): Envelope<null> {
   return { code, msg, data: null }
+}
+
+/** The paged list record of list replies. */
+export interface Page<T> {
+  data: T[]
+  current_page: number
+  last_page: number
+  per_page: number
+  total: number
+}
+
+export const PAGE_SIZE = 10
+const MAX_PAGE_SIZE = 50
+
+/** A whole number at least 1 from a query or body value, or `fallback`. */
+function countParam(value: unknown, fallback: number): number {
+  const n = Math.floor(Number(value))
+  return Number.isFinite(n) && n >= 1 ? n : fallback
+}
+
+/**
+ * One page of `rows` by the request's `page` (1 when missing or not a number) and
+ * `pagesize` (`size` when missing, at most 50). A page past the end is empty.
+ */
+export function pageOf<T>(rows: readonly T[], params: Record<string, unknown>, size = PAGE_SIZE): Page<T> {
+  const page = countParam(params.page, 1)
+  const perPage = Math.min(MAX_PAGE_SIZE, countParam(params.pagesize, size))
+  return {
+    data: rows.slice((page - 1) * perPage, page * perPage),
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(rows.length / perPage)),
+    per_page: perPage,
+    total: rows.length,
+  }
 }
 
 /**

@@ -36,3 +36,9 @@ export function signInAs(running: RunningServer, client: TestClient, userId: num
   client.uid = userId
   return client
 }
+
+/** `signInAs`, then a GET for a first form token, so that the client's POSTs pass too. */
+export async function signInToPost(running: RunningServer, client: TestClient, userId: number): Promise<TestClient> {
+  await signInAs(running, client, userId).get('/api/create/index/sysStatus')
+  return client
+}

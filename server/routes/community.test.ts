@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInAs, useTestServer } from '../testing.ts'
+import { signInToPost, useTestServer } from '../testing.ts'
 
 const V320 = '/api/create/v320/community'
 const AREA = '/addons/shop/api.address/arealist'
@@ -14,10 +14,7 @@ let client: TestClient
 
 useTestServer((server) => ({ running, client } = server))
 
-/** Signs the client in and fetches a first form token, which every POST needs. */
-async function signIn(userId: number): Promise<void> {
-  await signInAs(running, client, userId).get(AREA)
-}
+const signIn = (userId: number) => signInToPost(running, client, userId)
 
 async function infoOf(id: number) {
   return (await client.post(`${V320}/getCommunityInfo`, { community_id: id })).envelope

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
-import { defineRoutes, fail, ok, type Envelope, type HandlerContext } from '../registry.ts'
+import { defineRoutes, fail, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
 import type { ServerState } from '../state.ts'
+import { findUserByMobile, type FixtureUser } from '../users.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
 
@@ -80,13 +81,6 @@ interface TradeRow extends CommunityRow {
   goodsprice: string
 }
 
-interface FixtureUser {
-  id: number
-  mobile: string
-  identity_data?: Record<string, string>
-}
-
-const PAGE_SIZE = 10
 const ESTATE_NAME_MAX = 12
 const NO_RIGHT_MSG = '无权操作该社区'
 
@@ -96,29 +90,16 @@ function communities(state: ServerState): Community[] {
   return state.get<Community[]>('communities')
 }
 
-function fixtureUsers(state: ServerState): FixtureUser[] {
-  if (!state.has('users')) return []
-  const users = state.get<unknown>('users')
-  const list = Array.isArray(users) ? users : typeof users === 'object' && users ? Object.values(users) : []
-  return list.filter((u): u is FixtureUser => typeof u === 'object' && u !== null && 'id' in u && 'mobile' in u)
-}
-
-function signedInUser({ session, state }: HandlerContext): FixtureUser | undefined {
-  if (!session) return undefined
-  return fixtureUsers(state).find((u) => Number(u.id) === session.userId)
-}
-
 function userIdOf(state: ServerState, mobile: string): number {
-  return Number(fixtureUsers(state).find((u) => u.mobile === mobile)?.id ?? 0)
+  return findUserByMobile(state, mobile)?.id ?? 0
 }
 
 function canManage(community: Community, mobile: string | undefined): boolean {
   return !!mobile && (community.company_mobile === mobile || community.manager?.mobile === mobile)
 }
 
-function isCompany(ctx: HandlerContext, user: FixtureUser): boolean {
-  if (user.identity_data) return '3' in user.identity_data
-  return communities(ctx.state).some((c) => c.company_mobile === user.mobile)
+function isCompany(user: FixtureUser): boolean {
+  return '3' in user.identity_data
 }
 
 /**
@@ -126,7 +107,7 @@ function isCompany(ctx: HandlerContext, user: FixtureUser): boolean {
  * Every read and write goes through here, so a user reaches only the communities they run.
  */
 function resolveCommunity(ctx: HandlerContext, idField = 'community_id'): Community | Envelope<null> {
-  const user = signedInUser(ctx)
+  const user = ctx.user
   if (!user) return fail(NO_RIGHT_MSG, 403)
   const id = Number(ctx.params[idField] ?? 0)
   if (!Number.isInteger(id) || id < 0) return fail('社区参数错误')
@@ -139,12 +120,6 @@ function resolveCommunity(ctx: HandlerContext, idField = 'community_id'): Commun
 
 function isEnvelope(value: unknown): value is Envelope<null> {
   return typeof value === 'object' && value !== null && 'code' in value && 'msg' in value
-}
-
-function pageOf<T>(rows: T[], params: Record<string, unknown>, size = PAGE_SIZE) {
-  const page = Math.max(1, Math.floor(Number(params.page) || 1))
-  const last_page = Math.max(1, Math.ceil(rows.length / size))
-  return { data: rows.slice((page - 1) * size, page * size), current_page: page, last_page, per_page: size, total: rows.length }
 }
 
 function listParam(value: unknown): string[] {
@@ -347,8 +322,8 @@ function bindings(state: ServerState): Binding[] {
 
 /** The signed-in management company, or a 403 for anyone else. */
 function signedInCompany(ctx: HandlerContext): FixtureUser | Envelope<null> {
-  const user = signedInUser(ctx)
-  return user && isCompany(ctx, user) ? user : fail(NO_RIGHT_MSG, 403)
+  const user = ctx.user
+  return user && isCompany(user) ? user : fail(NO_RIGHT_MSG, 403)
 }
 
 function placeOf(community: Pick<Community, 'province_name' | 'city_name' | 'area_name' | 'name'>): string {
@@ -503,8 +478,8 @@ export default defineRoutes({
 
   // addCommunity: management companies only; the new community is theirs, without a manager
   'POST /api/create/v320/community/addCommunity': (ctx) => {
-    const user = signedInUser(ctx)
-    if (!user || !isCompany(ctx, user)) return fail('只有管理公司可以新增社区', 403)
+    const user = ctx.user
+    if (!user || !isCompany(user)) return fail('只有管理公司可以新增社区', 403)
     const fields: FormFields = { address: '', community_list: [], ...formFields(ctx.params) }
     fields.community_cover = storedPicture(fields.community_cover)
     const problem = formProblem(ctx.state, fields)
@@ -558,7 +533,7 @@ export default defineRoutes({
 
   // getCommunityList: the signed-in company's communities
   'GET /api/create/v320/community/list': (ctx) => {
-    const user = signedInUser(ctx)
+    const user = ctx.user
     if (!user) return fail(NO_RIGHT_MSG, 403)
     const rows = communities(ctx.state)
       .filter((c) => c.company_mobile === user.mobile)
@@ -568,7 +543,7 @@ export default defineRoutes({
 
   // detailCommunity: the community a manager's binding record points to
   'POST /api/create/v300/community/detail': (ctx) => {
-    const user = signedInUser(ctx)
+    const user = ctx.user
     const binding = ctx.state.get<Binding[]>('communityBindings').find((b) => b.id === Number(ctx.params.id))
     if (!binding) return fail('绑定记录不存在')
     const community = communities(ctx.state).find((c) => c.id === binding.community_id)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInAs, useTestServer } from '../testing.ts'
+import { signInToPost, useTestServer } from '../testing.ts'
 
 const OPERATOR = 1 // operates village 3101
 const OTHER_OPERATOR = 2 // operates village 3102
@@ -9,9 +9,7 @@ const OTHER_OPERATOR = 2 // operates village 3102
 let running: RunningServer
 let client: TestClient
 
-async function signIn(userId: number): Promise<void> {
-  await signInAs(running, client, userId).get('/addons/shop/api.common/init')
-}
+const signIn = (userId: number) => signInToPost(running, client, userId)
 
 async function post(path: string, body: Record<string, unknown> = {}) {
   return (await client.post(path, body)).envelope

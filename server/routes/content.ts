@@ -3,13 +3,8 @@
  * speciality editor, and the operations that open and refresh video-cloud uploads.
  * Every write checks that the signed-in user may edit the village (403 otherwise).
  */
-import { defineRoutes, fail, ok, type Envelope, type HandlerContext } from '../registry.ts'
+import { defineRoutes, fail, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
 import { isVodComplete, openVodUpload, refreshVodUpload, VOD_REGION, vodCdn, vodUploads } from '../videoCloud.ts'
-
-interface FixtureUser {
-  id: number
-  village?: { id: number }
-}
 
 interface FixtureVillage {
   id: number
@@ -55,7 +50,6 @@ interface Block {
   content: unknown
 }
 
-const PAGE_SIZE = 10
 const BLOCK_TYPES = new Set(['text', 'image', 'video', 'goods', 'seller'])
 const NAME_LIMIT = 30
 
@@ -69,26 +63,15 @@ function withOrigin<T>(value: T, origin: string): T {
   return value
 }
 
-function paged<T>(rows: T[], pageParam: unknown, sizeParam: unknown = PAGE_SIZE) {
-  const size = Math.max(1, Number(sizeParam) || PAGE_SIZE)
-  const lastPage = Math.max(1, Math.ceil(rows.length / size))
-  const page = Math.max(1, Number(pageParam) || 1)
-  return { data: rows.slice((page - 1) * size, page * size), current_page: page, last_page: lastPage, total: rows.length }
-}
-
-function userOf(ctx: HandlerContext): FixtureUser | undefined {
-  return ctx.session ? ctx.state.get<FixtureUser[]>('users').find((u) => u.id === ctx.session!.userId) : undefined
-}
-
 /** The village a request names; 0 or nothing means the signed-in operator's own. */
 function villageIdOf(ctx: HandlerContext, raw: unknown): number {
   const requested = Number(raw) || 0
-  return requested > 0 ? requested : Number(userOf(ctx)?.village?.id ?? 0)
+  return requested > 0 ? requested : Number(ctx.user?.village.id ?? 0)
 }
 
 /** Its operator, or the management company that holds it. */
 function mayEditVillage(ctx: HandlerContext, villageId: number): boolean {
-  const user = userOf(ctx)
+  const user = ctx.user
   if (!user || !villageId) return false
   if (Number(user.village?.id) === villageId) return true
   const villages = ctx.state.has('villages') ? ctx.state.get<FixtureVillage[]>('villages') : []
@@ -145,7 +128,7 @@ export default defineRoutes({
   'POST /api/create/v321/speciality/index': (ctx) => {
     const villageId = villageIdOf(ctx, ctx.params.village_id)
     const rows = ctx.state.get<Speciality[]>('specialities').filter((s) => s.village_id === villageId)
-    return ok(withOrigin(paged([...rows].reverse(), ctx.params.page), ctx.origin))
+    return ok(withOrigin(pageOf([...rows].reverse(), ctx.params), ctx.origin))
   },
 
   // saveSpeciality: only the columns the editor writes are kept
@@ -176,7 +159,7 @@ export default defineRoutes({
   'POST /api/create/v321/seller/video': (ctx) => {
     const villageId = villageIdOf(ctx, ctx.params.village_id)
     const rows = ctx.state.get<Array<{ village_id: number }>>('contentSellerVideos').filter((v) => v.village_id === villageId)
-    return ok(withOrigin(paged(rows, ctx.params.page), ctx.origin))
+    return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
   },
 
   // getMyGoods: the goods picker, searched by `name`
@@ -186,7 +169,7 @@ export default defineRoutes({
     const rows = ctx.state
       .get<Array<{ village_id: number; title: string }>>('contentGoods')
       .filter((g) => g.village_id === villageId && (!keyword || g.title.includes(keyword)))
-    return ok(withOrigin(paged(rows, ctx.params.page), ctx.origin))
+    return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
   },
 
   // getSellerCard: the card picker, searched by `name` like the goods picker
@@ -196,7 +179,7 @@ export default defineRoutes({
     const rows = ctx.state
       .get<Array<{ village_id: number; name: string }>>('contentSellerCards')
       .filter((c) => c.village_id === villageId && (!keyword || c.name.includes(keyword)))
-    return ok(withOrigin(paged(rows, ctx.params.page), ctx.origin))
+    return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
   },
 
   // getVillageArticle: pinned first, newest first
@@ -207,7 +190,7 @@ export default defineRoutes({
       .filter((a) => a.village_id === villageId)
       .sort((a, b) => Number(b.is_top === 1) - Number(a.is_top === 1) || b.createtime.join(' ').localeCompare(a.createtime.join(' ')))
       .map(({ id, cover, title, info, is_top, createtime }) => ({ id, cover, title, info, is_top, createtime }))
-    return ok(withOrigin(paged(rows, ctx.params.page, ctx.params.pagesize ?? 6), ctx.origin))
+    return ok(withOrigin(pageOf(rows, ctx.params, 6), ctx.origin))
   },
 
   // getVillageArticleDetails

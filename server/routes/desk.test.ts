@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInAs, useTestServer } from '../testing.ts'
+import { signInToPost, useTestServer } from '../testing.ts'
 
 const IDENTITY = '/api/create/user/identity'
 const INDEX = '/api/create/index/index'
@@ -23,9 +23,7 @@ let client: TestClient
 useTestServer((server) => ({ running, client } = server))
 
 /** Signs the client in and fetches a first form token, which every POST needs. */
-async function signIn(userId: number): Promise<void> {
-  await signInAs(running, client, userId).get(SYS_STATUS)
-}
+const signIn = (userId: number) => signInToPost(running, client, userId)
 
 async function fetchPicture(url: string): Promise<{ status: number; type: string | null; text: string }> {
   const response = await fetch(url)

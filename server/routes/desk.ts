@@ -33,10 +33,6 @@ export const IDENTITY_INVALID_MSG = '身份无效'
 
 // ---- helpers -------------------------------------------------------------------------------
 
-function userOf(ctx: HandlerContext): User | undefined {
-  return ctx.session ? findUser(ctx.state, ctx.session.userId) : undefined
-}
-
 /** The identity a desk request acts under, when the user holds it. */
 function heldIdentity(user: User, value: unknown): number | undefined {
   const code = Number(value)
@@ -45,7 +41,7 @@ function heldIdentity(user: User, value: unknown): number | undefined {
 
 /** Answers 401 for no user, 403 for an identity the user does not hold, else runs `answer`. */
 function withIdentity(ctx: HandlerContext, field: string, answer: (user: User, identity: number) => Envelope): Envelope {
-  const user = userOf(ctx)
+  const user = ctx.user
   if (!user) return fail('请先登录', 401)
   const identity = heldIdentity(user, ctx.params[field])
   return identity === undefined ? fail(IDENTITY_INVALID_MSG, 403) : answer(user, identity)
@@ -140,7 +136,7 @@ function villageOf(ctx: HandlerContext, user: User, identity: number, profile: P
 export default defineRoutes({
   // getUserIdentity: the identities the user holds now
   'GET /api/create/user/identity': (ctx) => {
-    const user = userOf(ctx)
+    const user = ctx.user
     return user ? ok({ ...user.identity_data }) : fail('请先登录', 401)
   },
 
@@ -167,7 +163,7 @@ export default defineRoutes({
 
   // getQrcode: the desk's two invitation codes (the goods poster of the station shop is not served here)
   'POST /api/create/qrcode/index': (ctx) => {
-    const user = userOf(ctx)
+    const user = ctx.user
     if (!user) return fail('请先登录', 401)
     const key = String(ctx.params.bg_name ?? '')
     const poster = ctx.state.get<Desk>('desk').qrcodes[key]

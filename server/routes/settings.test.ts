@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInAs, useTestServer } from '../testing.ts'
+import { signInToPost, useTestServer } from '../testing.ts'
 
 const SYS_STATUS = '/api/create/index/sysStatus'
 const SMS_SEND = '/api/create/sms/sendv2'
@@ -26,9 +26,7 @@ let client: TestClient
 
 useTestServer((server) => ({ running, client } = server))
 
-async function signIn(userId: number, on: TestClient = client): Promise<void> {
-  await signInAs(running, on, userId).get(SYS_STATUS)
-}
+const signIn = (userId: number, on: TestClient = client) => signInToPost(running, on, userId)
 
 async function sendCode(mobile: string, event: string): Promise<void> {
   expect((await client.post(SMS_SEND, { mobile, event, ...TICKET, is_miniapp: 0 })).envelope.code).toBe(1)

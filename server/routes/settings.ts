@@ -48,12 +48,8 @@ function revokeSessions(state: ServerState, userId: number): void {
   for (const [token, id] of state.sessions) if (id === userId) state.sessions.delete(token)
 }
 
-function signedInUser(ctx: HandlerContext): FixtureUser | undefined {
-  return ctx.session ? findUser(ctx.state, ctx.session.userId) : undefined
-}
-
 function withUser(ctx: HandlerContext, answer: (user: FixtureUser) => Envelope): Envelope {
-  const user = signedInUser(ctx)
+  const user = ctx.user
   return user ? answer(user) : fail('请先登录', 401)
 }
 

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInAs, useTestServer } from '../testing.ts'
+import { signInToPost, useTestServer } from '../testing.ts'
 
 const DATA_LIST = '/api/create/index/dataList'
 const DATA_SORT = '/api/create/index/dataSort'
 const VIP_LOG = '/api/create/money_order/log'
-const SYS_STATUS = '/api/create/index/sysStatus'
 
 let running: RunningServer
 let client: TestClient
@@ -14,9 +13,7 @@ let client: TestClient
 useTestServer((server) => ({ running, client } = server))
 
 /** Signs in and fetches the first form token that POSTs need. */
-async function signIn(userId: number): Promise<void> {
-  await signInAs(running, client, userId).get(SYS_STATUS)
-}
+const signIn = (userId: number) => signInToPost(running, client, userId)
 
 interface Row {
   rank: number

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
-import { defineRoutes, fail, ok, type Envelope, type Handler, type HandlerContext, type RouteKey } from '../registry.ts'
-import { absoluteUrl, findUser, type FixtureUser as User } from '../users.ts'
+import { defineRoutes, fail, ok, pageOf, type Envelope, type Handler, type HandlerContext, type RouteKey } from '../registry.ts'
+import { absoluteUrl, type FixtureUser as User } from '../users.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
 
@@ -48,15 +48,10 @@ interface VipBuyRow {
 
 // ---- helpers -------------------------------------------------------------------------------
 
-const PAGE_SIZE = 10
 const COMPANY_IDENTITY = 3
 const FAMILY_IDENTITY: Record<RankingFamily, number> = { village: 1, manage: 2, company: 3, agent: 4 }
 /** Share of the all-time figure that each range (timetype 0..5) covers. */
 const RANGE_SHARE = [1, 0.06, 0.22, 0.45, 0.7, 0.85]
-
-function userOf(ctx: HandlerContext): User | undefined {
-  return ctx.session ? findUser(ctx.state, ctx.session.userId) : undefined
-}
 
 function holds(user: User, identity: number): boolean {
   return String(identity) in user.identity_data
@@ -64,7 +59,7 @@ function holds(user: User, identity: number): boolean {
 
 /** 401 without a user, 403 when the user lacks `identity`, else the answer. */
 function asIdentity(ctx: HandlerContext, identity: number, answer: (user: User) => Envelope): Envelope {
-  const user = userOf(ctx)
+  const user = ctx.user
   if (!user) return fail('请先登录', 401)
   return holds(user, identity) ? answer(user) : fail('身份无效', 403)
 }
@@ -72,12 +67,6 @@ function asIdentity(ctx: HandlerContext, identity: number, answer: (user: User) 
 function wholeNumber(value: unknown): number | undefined {
   const n = Number(value)
   return Number.isInteger(n) ? n : undefined
-}
-
-function pageOf<T>(rows: T[], pageParam: unknown) {
-  const page = Math.max(1, wholeNumber(pageParam) ?? 1)
-  const last_page = Math.max(1, Math.ceil(rows.length / PAGE_SIZE))
-  return { data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), current_page: page, last_page, per_page: PAGE_SIZE, total: rows.length }
 }
 
 /** A stable factor in [0.7, 1.3) so that each range ranks a little differently. */
@@ -126,7 +115,7 @@ function rankingRoutes(family: RankingFamily): Record<RouteKey, Handler> {
           name: entry.name,
           num,
         }))
-        return ok(pageOf(rows, ctx.params.page))
+        return ok(pageOf(rows, ctx.params))
       }),
   }
 }
@@ -202,7 +191,7 @@ function vipBuyLog(ctx: HandlerContext, user: User): Envelope {
     .filter((row) => row.company_user_id === user.id)
     .filter((row) => !keyword || [row.mobile, row.nickname, row.activate_nickname].some((text) => text.includes(keyword)))
     .map(({ company_user_id: _company, ...row }) => ({ ...row, avatar: row.avatar ? absoluteUrl(row.avatar, ctx.origin) : '' }))
-  return ok(pageOf(rows, ctx.params.page))
+  return ok(pageOf(rows, ctx.params))
 }
 
 export default defineRoutes({
@@ -223,7 +212,7 @@ export default defineRoutes({
 
   // dataSort
   'POST /api/create/index/dataSort': (ctx) => {
-    const user = userOf(ctx)
+    const user = ctx.user
     return user ? saveOrder(ctx, user) : fail('请先登录', 401)
   },
 

@@ -1,5 +1,5 @@
 import { defineRoutes, fail, ok, type Envelope, type Handler, type HandlerContext, type RouteKey } from '../registry.ts'
-import { absoluteUrl, findUser, type FixtureUser as User } from '../users.ts'
+import { absoluteUrl, type FixtureUser as User } from '../users.ts'
 
 type Flags = Record<string, number>
 
@@ -26,7 +26,7 @@ function tasks(ctx: HandlerContext): TaskFixture {
 
 /** 401 without a user, 403 when the user lacks the family's identity, else the answer. */
 function forFamily(ctx: HandlerContext, family: Family, answer: (user: User) => Envelope): Envelope {
-  const user = ctx.session ? findUser(ctx.state, ctx.session.userId) : undefined
+  const user = ctx.user
   if (!user) return fail('请先登录', 401)
   if (!(String(IDENTITY_OF[family]) in user.identity_data)) return fail(NOT_HELD[family], 403)
   return answer(user)

@@ -7,13 +7,7 @@
  * Plain routes: tag pictures, the map tile and the file store's default pictures.
  */
 import { deflateSync } from 'node:zlib'
-import { defineRoutes, fail, ok, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
-
-interface FixtureUser {
-  id: number
-  mobile: string
-  village?: { id: number }
-}
+import { defineRoutes, fail, ok, pageOf, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
 
 export interface Village {
   id: number
@@ -87,7 +81,6 @@ interface VillageVideo {
   views?: number
 }
 
-const PAGE_SIZE = 10
 const INFO_LIMIT = 100
 const MAX_TAGS = 6
 const NO_VILLAGE_RIGHT = '无权管理该村庄'
@@ -108,24 +101,12 @@ function withoutOrigin(value: string, origin: string): string {
   return value.startsWith(origin) ? `{origin}${value.slice(origin.length)}` : value
 }
 
-function paged<T>(rows: T[], pageParam: unknown, sizeParam: unknown = PAGE_SIZE) {
-  const size = Math.min(50, Math.max(1, Number(sizeParam) || PAGE_SIZE))
-  const lastPage = Math.max(1, Math.ceil(rows.length / size))
-  const page = Math.max(1, Number(pageParam) || 1)
-  return { data: rows.slice((page - 1) * size, page * size), current_page: page, last_page: lastPage, total: rows.length }
-}
-
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
 function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && 'code' in value && 'msg' in value
-}
-
-function userOf(ctx: HandlerContext): FixtureUser | undefined {
-  if (!ctx.session || !ctx.state.has('users')) return undefined
-  return ctx.state.get<FixtureUser[]>('users').find((u) => u.id === ctx.session!.userId)
 }
 
 function villages(ctx: HandlerContext): Village[] {
@@ -135,14 +116,14 @@ function villages(ctx: HandlerContext): Village[] {
 /** The village a request names; 0 or nothing means the signed-in operator's own. */
 function villageOf(ctx: HandlerContext, raw: unknown): Village | Envelope {
   const requested = Number(raw) || 0
-  const user = userOf(ctx)
+  const user = ctx.user
   const id = requested > 0 ? requested : villages(ctx).find((v) => v.user_id === user?.id)?.id ?? Number(user?.village?.id ?? 0)
   const village = villages(ctx).find((v) => v.id === id)
   return village ?? fail(requested > 0 ? '村庄不存在' : '没有可管理的村庄')
 }
 
 function mayEditVillage(ctx: HandlerContext, village: Village): boolean {
-  const user = userOf(ctx)
+  const user = ctx.user
   return !!user && (village.user_id === user.id || village.company_user_id === user.id)
 }
 
@@ -153,7 +134,7 @@ function editableVillage(ctx: HandlerContext, raw: unknown): Village | Envelope 
 }
 
 function editableCommunity(ctx: HandlerContext, raw: unknown): Community | Envelope {
-  const user = userOf(ctx)
+  const user = ctx.user
   const list = ctx.state.has('communities') ? ctx.state.get<Community[]>('communities') : []
   const id = Number(raw) || 0
   const community = id > 0 ? list.find((c) => c.id === id) : list.find((c) => c.manager?.mobile === user?.mobile)
@@ -358,7 +339,7 @@ export default defineRoutes({
     const set = bannerSetOf(ctx)
     if (isEnvelope(set)) return set
     const rows = bannersOf(ctx, set).map(({ id, image, sort }) => ({ id, image, sort }))
-    return ok(withOrigin(paged(rows, ctx.params.page, ctx.params.pagesize), ctx.origin))
+    return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
   },
 
   // saveVillageAd: deletions, edits and additions in one go; all or nothing
@@ -375,7 +356,7 @@ export default defineRoutes({
     const videos = (ctx.state.has('villageVideos') ? ctx.state.get<VillageVideo[]>('villageVideos') : [])
       .filter((v) => v.village_id === village.id)
       .map((v) => ({ id: v.id, image: v.image || `${v.video}?x-oss-process=video/snapshot,t_100,f_jpg`, type: 2, video: v.video }))
-    return ok(withOrigin(paged([...pictures, ...videos], ctx.params.page), ctx.origin))
+    return ok(withOrigin(pageOf([...pictures, ...videos], ctx.params), ctx.origin))
   },
 
   // getVillageSellerDetails
@@ -405,14 +386,14 @@ export default defineRoutes({
         .filter((v) => v.seller_id === sellerId && v.is_live === isLive)
         // pinned first; live replays newest first
         .sort((a, b) => b.is_top - a.is_top || text(b.start_time_text).localeCompare(text(a.start_time_text)) || b.id - a.id)
-      return ok(withOrigin(paged(rows, ctx.params.page, ctx.params.pagesize), ctx.origin))
+      return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
     }
     const village = villageOf(ctx, ctx.params.village_id)
     if (isEnvelope(village)) return village
     const rows = (ctx.state.has('villageVideos') ? ctx.state.get<VillageVideo[]>('villageVideos') : [])
       .filter((v) => v.village_id === village.id)
       .sort((a, b) => b.id - a.id)
-    return ok(withOrigin(paged(rows, ctx.params.page, ctx.params.pagesize), ctx.origin))
+    return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
   },
 })
 
