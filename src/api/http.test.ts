@@ -12,7 +12,7 @@ import { call } from './call'
 import { encryptsBodies, installRequestLayer, request } from './http'
 import { ops } from './operations'
 import { createFakeAdapter, type FakeOutcome, type SentRequest } from './testing'
-import { RequestError, type RawResponse } from './types'
+import { RequestError } from './types'
 
 const BASE = 'https://api.example.test'
 const DEBUG_BASE = 'https://debug.example.test'
@@ -304,13 +304,15 @@ describe('reply codes', () => {
     { code: 0, status: 200, toast: 'refused', result: 'envelope' },
     { code: 403, status: 200, toast: 'refused', result: 'envelope' },
     { code: 18001, status: 200, toast: undefined, result: 'envelope' },
-    { code: 18001, status: 201, toast: '网络请求错误！', result: false },
-    { code: 500, status: 202, toast: '网络请求错误！', result: false },
+    { code: 18001, status: 201, toast: '网络请求错误！', result: 'http' },
+    { code: 500, status: 202, toast: '网络请求错误！', result: 'http' },
   ])('code $code with status $status: toast $toast, result $result', async ({ code, status, toast, result }) => {
     const { feedback } = setup({ reply: () => ({ status, body: { code, msg: 'refused', data: null } }) })
-    const reply = await call(ops.getVersion)
+    const outcome = await call(ops.getVersion).catch((error: unknown) => error)
     expect(feedback.toasts).toEqual(toast ? [toast] : [])
-    expect(reply).toEqual(result === 'envelope' ? { code, msg: 'refused', data: null } : result)
+    if (result === 'envelope') expect(outcome).toEqual({ code, msg: 'refused', data: null })
+    // the layer has told the user, so the page says nothing more
+    else expect(outcome).toMatchObject({ kind: result, shown: true })
   })
 
   it('still hands over the envelope when the toast cannot be shown', async () => {
@@ -437,19 +439,24 @@ describe('reply data and form token', () => {
 })
 
 describe('failure stage', () => {
-  it('rejects a status outside 2xx even when the body says code 1', async () => {
-    const { feedback } = setup({ reply: () => ({ status: 500, body: { code: 1, msg: 'ok', data: { a: 1 } } }) })
-    await expect(call(ops.getVersion)).rejects.toMatchObject({ kind: 'http', status: 500 })
+  it.each([
+    { body: { code: 1, msg: '保存成功', data: { a: 1 } }, message: '网络请求错误！', case: 'a body that says success' },
+    { body: { code: 99, msg: 'SQLSTATE[42S22]', data: null }, message: '网络请求错误！', case: 'an unknown code' },
+    { body: { code: 0, msg: '名称已存在', data: null }, message: '名称已存在', case: 'a refusal' },
+    { body: '<html>Bad Gateway</html>', message: '网络请求错误！', case: 'a body that is not JSON' },
+  ])('rejects a status outside 2xx with $case, telling only a refusal in its own words', async ({ body, message }) => {
+    const { feedback } = setup({ reply: () => ({ status: 500, body }) })
+    await expect(call(ops.getVersion)).rejects.toMatchObject({ kind: 'http', status: 500, message, shown: false })
     expect(feedback.toasts).toEqual([])
   })
 
   it('acts on 401 and 403 bodies of failures', async () => {
     const { store, nav, feedback, server } = setup({ token: 't', user: { id: 1 } })
     server.answer(() => ({ status: 403, body: { code: 403, msg: '无权限', data: null } }))
-    await expect(call(ops.getUserIdentity)).rejects.toMatchObject({ kind: 'http', status: 403, message: '无权限' })
+    await expect(call(ops.getUserIdentity)).rejects.toMatchObject({ kind: 'http', status: 403, message: '无权限', shown: true })
     expect(feedback.toasts).toEqual(['无权限'])
     server.answer(() => ({ status: 401, body: { code: 401, msg: '请先登录', data: null } }))
-    await expect(call(ops.getUserIdentity)).rejects.toMatchObject({ kind: 'http', status: 401 })
+    await expect(call(ops.getUserIdentity)).rejects.toMatchObject({ kind: 'http', status: 401, shown: true })
     expect(store.token).toBe('')
     expect(store.user).toBe('')
     expect(nav.calls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
@@ -458,9 +465,10 @@ describe('failure stage', () => {
   it.each([
     ['network', 'network'],
     ['timeout', 'timeout'],
-  ] as const)('turns a %s failure into a RequestError of kind %s', async (outcome, kind) => {
-    setup({ reply: () => outcome })
-    await expect(call(ops.getVersion)).rejects.toMatchObject({ kind })
+  ] as const)('turns a %s failure into a RequestError of kind %s, left for the caller to tell', async (outcome, kind) => {
+    const { feedback } = setup({ reply: () => outcome })
+    await expect(call(ops.getVersion)).rejects.toMatchObject({ kind, shown: false })
+    expect(feedback.toasts).toEqual([])
   })
 })
 
@@ -470,9 +478,8 @@ describe('update prompts', () => {
   it('10400: asks with both buttons; "稍后更新" stores the version and silences it', async () => {
     const { device } = setup({ reply: () => ({ body: { code: 10400, msg: '', data: record } }) })
     const modals = installScriptedModals()
-    const reply = (await call(ops.getVersion)) as RawResponse
-    expect(reply).toMatchObject({ status: 200, body: { code: 10400, data: record } })
-    expect('code' in reply).toBe(false)
+    // the prompt is the answer: the caller gets a rejection that was already shown
+    await expect(call(ops.getVersion)).rejects.toMatchObject({ kind: 'update', shown: true, status: 200, body: { code: 10400, data: record } })
     await flush()
     expect(modals.shown.map((m) => m.options)).toEqual([
       { title: '发现新版本V3.2.0', content: '修复问题\r\n新增功能', showCancel: true, cancelText: '稍后更新', confirmText: '立即更新' },
@@ -480,7 +487,7 @@ describe('update prompts', () => {
     modals.shown[0].answer('cancel')
     await flush()
     expect(storage.get('app_version')).toBe('3.2.0')
-    await call(ops.getVersion)
+    await call(ops.getVersion).catch(() => undefined)
     await flush()
     expect(modals.shown).toHaveLength(1)
     expect(device.opened).toEqual([])
@@ -489,31 +496,32 @@ describe('update prompts', () => {
   it('10400: "立即更新" opens the url and stores nothing, so the next reply asks again', async () => {
     const { device } = setup({ reply: () => ({ body: { code: 10400, msg: '', data: record } }) })
     const modals = installScriptedModals()
-    await call(ops.getVersion)
+    await call(ops.getVersion).catch(() => undefined)
     await flush()
     modals.shown[0].answer('confirm')
     await flush()
     expect(device.opened).toEqual([record.url])
     expect(storage.get('app_version')).toBeUndefined()
-    await call(ops.getVersion)
+    await call(ops.getVersion).catch(() => undefined)
     await flush()
     expect(modals.shown).toHaveLength(2)
   })
 
-  it('10400 with the postponed version: no prompt, the raw response', async () => {
+  it('10400 with the postponed version: no prompt, and the caller stays quiet too', async () => {
     setup({ reply: () => ({ body: { code: 10400, msg: '', data: record } }) })
     storage.set('app_version', '3.2.0')
     const modals = installScriptedModals()
-    const reply = await call(ops.getVersion)
+    const outcome = await call(ops.getVersion).catch((error: unknown) => error)
     await flush()
-    expect(reply).toMatchObject({ status: 200, body: { code: 10400 } })
+    // the user chose to postpone: a rejection nobody repeats to them
+    expect(outcome).toMatchObject({ kind: 'update', shown: true, status: 200, body: { code: 10400 } })
     expect(modals.shown).toEqual([])
   })
 
   it('10300: one prompt for several replies, without cancel, back again after each "立即更新"', async () => {
     const { device } = setup({ reply: () => ({ body: { code: 10300, msg: '', data: record } }) })
     const modals = installScriptedModals()
-    await Promise.all([call(ops.getVersion), call(ops.getVersion)])
+    await Promise.all([call(ops.getVersion).catch(() => undefined), call(ops.getVersion).catch(() => undefined)])
     await flush()
     expect(modals.shown.map((m) => m.options)).toEqual([
       { title: '发现新版本V3.2.0', content: '修复问题\r\n新增功能', showCancel: false, confirmText: '立即更新' },
@@ -522,7 +530,7 @@ describe('update prompts', () => {
     await flush()
     expect(device.opened).toEqual([record.url])
     expect(modals.shown).toHaveLength(2)
-    await call(ops.getVersion)
+    await call(ops.getVersion).catch(() => undefined)
     await flush()
     expect(modals.shown).toHaveLength(2)
   })
@@ -531,7 +539,7 @@ describe('update prompts', () => {
     const { server } = setup()
     const modals = installScriptedModals()
     server.answer((sent) => ({ headers: { encrypt: '1' }, body: { code: 10300, msg: '', data: encryptFor(sent, record) } }))
-    await call(ops.getVersion)
+    await call(ops.getVersion).catch(() => undefined)
     await flush()
     expect(modals.shown[0].options.title).toBe('发现新版本V3.2.0')
   })
@@ -539,7 +547,7 @@ describe('update prompts', () => {
   it.each(['http://example.test/app.apk', 'javascript:alert(1)', ''])('does not open the update url %j', async (url) => {
     const { device } = setup({ reply: () => ({ body: { code: 10400, msg: '', data: { ...record, url } } }) })
     const modals = installScriptedModals()
-    await call(ops.getVersion)
+    await call(ops.getVersion).catch(() => undefined)
     await flush()
     modals.shown[0].answer('confirm')
     await flush()

@@ -15,7 +15,8 @@ import type { HttpMethod } from './operation'
 import { readSettings } from './settings'
 import { sign, type SigningFields } from './signing'
 import { openUpdateUrl } from './updateUrl'
-import { isRecord, ReplyCode, RequestError, type Envelope, type RawResponse, type RequestResult, type VersionRecord } from './types'
+import { markReplyShown, NETWORK_ERROR_TEXT } from './failure'
+import { isRecord, ReplyCode, RequestError, type Envelope, type VersionRecord } from './types'
 
 /** Paths that go out without a token; compared exactly, without the query. */
 export const OPEN_PATHS: ReadonlySet<string> = new Set([
@@ -46,7 +47,6 @@ export const LOGIN_PAGE = 'pages/login/login'
 /** An open GET whose reply carries a fresh form token. */
 const FORM_TOKEN_SOURCE = '/api/create/index/sysStatus'
 export const REQUEST_TIMEOUT_MS = 60_000
-const NETWORK_ERROR_TEXT = '网络请求错误！'
 const DECRYPT_ERROR_TEXT = '数据解析失败'
 
 /** The path with exactly one leading "/". */
@@ -137,13 +137,15 @@ function installedLayer(): RequestLayer {
 /**
  * Sends one request through the request layer. GET sends `params` as the
  * query (lists as `ids[]=1&ids[]=2`, axios' default), POST as the body.
- * Resolves to the request result; rejects with a RequestError (refused by
- * the login gate, transport failure, HTTP status outside 2xx, unreadable reply).
+ * Resolves to the envelope of an HTTP-2xx reply, whatever its code; rejects
+ * with a RequestError (refused by the login gate, transport failure, HTTP
+ * status outside 2xx, unreadable reply, update prompt), whose `shown` says
+ * whether the layer has told the user.
  */
-export function request<T = unknown>(method: HttpMethod, path: string, params: Record<string, unknown> = {}): Promise<RequestResult<T>> {
+export function request<T = unknown>(method: HttpMethod, path: string, params: Record<string, unknown> = {}): Promise<Envelope<T>> {
   const current = installedLayer()
   const send = () =>
-    current.http.request<unknown, RequestResult<T>>({
+    current.http.request<unknown, Envelope<T>>({
       method,
       url: normalisePath(path),
       ...(method === 'GET' ? { params } : { data: params }),
@@ -159,7 +161,7 @@ export function request<T = unknown>(method: HttpMethod, path: string, params: R
     try {
       return await send()
     } catch (error) {
-      if (error instanceof RequestError && error.kind !== 'gate' && error.kind !== 'http') store.setState('__token__', '')
+      if (error instanceof RequestError && LOSES_FORM_TOKEN.has(error.kind)) store.setState('__token__', '')
       throw error
     }
   }
@@ -169,6 +171,9 @@ export function request<T = unknown>(method: HttpMethod, path: string, params: R
   current.postChain = turn.catch(() => undefined)
   return turn
 }
+
+// a reply that never arrived or could not be read may have carried the only form token
+const LOSES_FORM_TOKEN: ReadonlySet<RequestError['kind']> = new Set(['network', 'timeout', 'decrypt'])
 
 // ---- request stage ----
 
@@ -201,7 +206,7 @@ function requestStage(current: RequestLayer, config: InternalAxiosRequestConfig)
   const store = useAppStore()
   if (!isOpenPath(path) && !store.token) {
     openLoginPage(current)
-    throw new RequestError('gate')
+    throw new RequestError('gate', { shown: true })
   }
   try {
     return prepareRequest(current, config)
@@ -294,14 +299,6 @@ function storeFormToken(value: unknown): void {
   if (typeof value === 'string' && value) useAppStore().setState('__token__', value)
 }
 
-function rawResponse(response: AxiosResponse, body: unknown): RawResponse {
-  const headers: Record<string, string> = {}
-  for (const [name, value] of Object.entries(AxiosHeaders.from(response.headers as AxiosHeaders).toJSON())) {
-    headers[name] = Array.isArray(value) ? value.join(', ') : String(value)
-  }
-  return { status: response.status, headers, body }
-}
-
 const DECRYPTED_CODES: ReadonlySet<number> = new Set([ReplyCode.OK, ReplyCode.FORCED_UPDATE, ReplyCode.OPTIONAL_UPDATE])
 
 function readEnvelope(current: RequestLayer, response: AxiosResponse): Envelope {
@@ -316,42 +313,45 @@ function readEnvelope(current: RequestLayer, response: AxiosResponse): Envelope 
   return body
 }
 
-function replyStage(current: RequestLayer, response: AxiosResponse): RequestResult | Promise<never> {
+function replyStage(current: RequestLayer, response: AxiosResponse): Envelope | Promise<never> {
   let envelope: Envelope
   try {
     envelope = readEnvelope(current, response)
   } catch (cause) {
     showText(DECRYPT_ERROR_TEXT)
-    return Promise.reject(new RequestError('decrypt', { status: response.status, cause }))
+    return Promise.reject(new RequestError('decrypt', { status: response.status, cause, shown: true }))
   }
   try {
     return actOnCode(current, response, envelope)
   } catch (cause) {
-    return Promise.reject(new RequestError('decrypt', { status: response.status, body: envelope, cause }))
+    if (cause instanceof RequestError) return Promise.reject(cause)
+    showText(DECRYPT_ERROR_TEXT)
+    return Promise.reject(new RequestError('decrypt', { status: response.status, body: envelope, cause, shown: true }))
   }
 }
 
-function actOnCode(current: RequestLayer, response: AxiosResponse, envelope: Envelope): RequestResult {
+/** Acts on the reply code; resolves what the caller acts on, throws what it cannot. */
+function actOnCode(current: RequestLayer, response: AxiosResponse, envelope: Envelope): Envelope {
   switch (envelope.code) {
     case ReplyCode.OK:
       return envelope
     case ReplyCode.REFUSED:
     case ReplyCode.FORBIDDEN:
-      toastMessage(envelope.msg)
+      if (toastMessage(envelope.msg)) markReplyShown(envelope)
       return envelope
     case ReplyCode.UNAUTHORIZED:
       signOutLocally(current)
+      markReplyShown(envelope)
       return envelope
     case ReplyCode.FORCED_UPDATE:
-      void promptUpdate(current, envelope.data, true)
-      return rawResponse(response, envelope)
     case ReplyCode.OPTIONAL_UPDATE:
-      void promptUpdate(current, envelope.data, false)
-      return rawResponse(response, envelope)
+      // the update prompt is the answer; the caller gets nothing to act on
+      void promptUpdate(current, envelope.data, envelope.code === ReplyCode.FORCED_UPDATE)
+      throw new RequestError('update', { status: response.status, body: envelope, shown: true })
     default:
       if (response.status === 200) return envelope
       showText(NETWORK_ERROR_TEXT)
-      return false
+      throw new RequestError('http', { status: response.status, body: envelope, shown: true })
   }
 }
 
@@ -371,10 +371,16 @@ function failureStage(current: RequestLayer, error: unknown): Promise<never> {
   } catch {
     // a failure body that is not JSON carries no code to act on
   }
-  if (body.code === ReplyCode.UNAUTHORIZED) signOutLocally(current)
-  if (body.code === ReplyCode.FORBIDDEN) toastMessage(body.msg)
-  const message = typeof body.msg === 'string' && body.msg ? body.msg : NETWORK_ERROR_TEXT
-  return Promise.reject(new RequestError('http', { message, status: response.status, body, cause: error }))
+  let shown = false
+  if (body.code === ReplyCode.UNAUTHORIZED) {
+    signOutLocally(current)
+    shown = true
+  }
+  if (body.code === ReplyCode.FORBIDDEN) shown = toastMessage(body.msg)
+  // only a refusal's text is fit to show: a 500 whose body says code 1 "保存成功" is no success
+  const isRefusal = body.code === ReplyCode.REFUSED || body.code === ReplyCode.FORBIDDEN
+  const message = isRefusal && typeof body.msg === 'string' && body.msg ? body.msg : NETWORK_ERROR_TEXT
+  return Promise.reject(new RequestError('http', { message, status: response.status, body, cause: error, shown }))
 }
 
 // ---- reactions ----
@@ -392,8 +398,11 @@ function showText(text: string): void {
   safely(() => toast(text))
 }
 
-function toastMessage(msg: unknown): void {
-  if (typeof msg === 'string' && msg) showText(msg)
+/** Toasts a reply's `msg`; says whether there was one to show. */
+function toastMessage(msg: unknown): boolean {
+  if (typeof msg !== 'string' || !msg) return false
+  showText(msg)
+  return true
 }
 
 // the user goes too, so no page shows the signed-out user's data;

@@ -16,19 +16,6 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-/** What a caller receives after an update prompt: the HTTP response itself, with no `code` to act on. */
-export interface RawResponse {
-  status: number
-  headers: Record<string, string>
-  body: unknown
-}
-
-/**
- * What an operation resolves to: the envelope; the raw response after the
- * update prompts of 10300 and 10400; false after "网络请求错误！".
- */
-export type RequestResult<T = unknown> = Envelope<T> | RawResponse | false
-
 /** `data` of 10300 / 10400 replies and of `getVersion`. */
 export interface VersionRecord {
   version: string
@@ -55,12 +42,21 @@ export function isEnvelope<T = unknown>(result: unknown): result is Envelope<T> 
   return isRecord(result) && typeof result.code === 'number'
 }
 
-/** True for an envelope with code 1; narrows `data` to the operation's reply type. */
-export function isOk<T>(result: RequestResult<T> | undefined | null): result is Envelope<T> & { code: 1 } {
+/** True for an envelope with code 1; narrows `data` to the operation's reply type. The one success test. */
+export function isOk<T>(result: Envelope<T> | undefined | null | false): result is Envelope<T> & { code: 1 } {
   return isEnvelope<T>(result) && result.code === ReplyCode.OK
 }
 
-export type RequestErrorKind = 'gate' | 'network' | 'timeout' | 'http' | 'decrypt'
+/**
+ * Why a request did not give the caller what it asked for:
+ * - `gate`: not sent, no token (the sign-in page opens);
+ * - `network`, `timeout`: the transport failed;
+ * - `http`: a status outside 2xx;
+ * - `decrypt`: the reply could not be read;
+ * - `update`: a 10300/10400 reply, answered by the update prompt;
+ * - `refused`: a readable reply whose code is not 1 (`callData`), in `reply`.
+ */
+export type RequestErrorKind = 'gate' | 'network' | 'timeout' | 'http' | 'decrypt' | 'update' | 'refused'
 
 const DEFAULT_MESSAGES: Record<RequestErrorKind, string> = {
   gate: '请先登录',
@@ -68,6 +64,18 @@ const DEFAULT_MESSAGES: Record<RequestErrorKind, string> = {
   timeout: '请求超时，请稍后重试',
   http: '网络请求错误！',
   decrypt: '数据解析失败',
+  update: '请先更新到最新版本',
+  refused: '网络请求错误！',
+}
+
+export interface RequestErrorOptions {
+  message?: string
+  status?: number
+  body?: unknown
+  reply?: Envelope
+  cause?: unknown
+  /** The request layer has already told the user (a toast, the sign-in page, an update prompt). */
+  shown?: boolean
 }
 
 /** Why a request failed instead of resolving; `message` is fit to show the user. */
@@ -78,12 +86,21 @@ export class RequestError extends Error {
   readonly status?: number
   /** The parsed reply body, when one arrived. */
   readonly body?: unknown
+  /** The refused envelope (`refused`). */
+  readonly reply?: Envelope
+  /**
+   * Whether the user has been told about this failure. The request layer sets
+   * it for what it shows itself; `reportFailure` sets it when it tells.
+   */
+  shown: boolean
 
-  constructor(kind: RequestErrorKind, options: { message?: string; status?: number; body?: unknown; cause?: unknown } = {}) {
+  constructor(kind: RequestErrorKind, options: RequestErrorOptions = {}) {
     super(options.message || DEFAULT_MESSAGES[kind], { cause: options.cause })
     this.kind = kind
     this.status = options.status
     this.body = options.body
+    this.reply = options.reply
+    this.shown = options.shown ?? false
   }
 }
 

@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { RequestResult } from '@/api/types'
+import { RequestError, type Envelope } from '@/api/types'
 import { installFakePlatform } from '@/platform/testing'
 import { storage } from '@/platform/storage'
 import { useAppStore } from '@/stores/app'
 import { refreshConfig, themeDigest } from './configRefresh'
 import { appValues } from './appValues'
 
-const replies = vi.hoisted(() => ({ next: [] as Array<RequestResult | Error> }))
+const replies = vi.hoisted(() => ({ next: [] as Array<Envelope | Error> }))
 
 vi.mock('@/api/call', () => ({
   call: vi.fn(async () => {
@@ -37,11 +37,11 @@ describe('configuration refresh', () => {
     expect(storage.get('network_status')).toBe(1)
   })
 
-  it.each<[string, RequestResult | Error]>([
+  it.each<[string, Envelope | Error]>([
     ['code 0', { code: 0, msg: '维护中', data: null }],
     ['code 1 without a record', { code: 1, msg: '', data: 'oops' }],
-    ['an update prompt (raw response)', { status: 200, headers: {}, body: {} }],
-    ['false', false],
+    ['an update prompt', new RequestError('update', { shown: true })],
+    ['a status outside 2xx', new RequestError('http')],
     ['a transport failure', new Error('offline')],
   ])('keeps the stored configuration and network_status after %s', async (_, reply) => {
     const store = useAppStore()

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { Operation } from '@/api/operation'
-import type { RequestResult } from '@/api/types'
+import type { Envelope } from '@/api/types'
 import { events } from '@/platform/events'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useSmsCode, type SmsCodeOptions, type SmsCodeSender } from './useSmsCode'
 
 const server = vi.hoisted(() => ({
   sent: [] as Array<Record<string, unknown>>,
-  replies: [] as RequestResult[],
+  replies: [] as Envelope[],
 }))
 
 vi.mock('@/api/call', () => ({

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { errorMessage, isOk, type RequestResult } from '@/api/types'
+import { errorMessage, isOk, type Envelope } from '@/api/types'
 import { toast } from '@/platform/feedback'
 import { useLeaveLater } from '@/composables/useLeaveLater'
 import { showReplyMessage } from './replies'
@@ -11,7 +11,7 @@ export interface EditorSaveOptions {
   backDelayMs: number
   /** Why the editor cannot be saved now, or '' when it can. */
   blocker(): string
-  send(): Promise<RequestResult<unknown>>
+  send(): Promise<Envelope<unknown>>
   /** Shown after a save instead of the reply's own `msg`. */
   savedText?: string
 }

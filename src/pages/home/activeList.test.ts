@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Operation } from '@/api/operation'
 import { ops } from '@/api/operations'
-import type { RequestResult } from '@/api/types'
+import type { Envelope } from '@/api/types'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import ActiveList from './activeList.vue'
 
@@ -21,7 +21,7 @@ vi.mock('@/api/call', () => ({
   }),
 }))
 
-const ok = (data: unknown): RequestResult<unknown> => ({ code: 1, msg: 'ok', data })
+const ok = (data: unknown): Envelope<unknown> => ({ code: 1, msg: 'ok', data })
 
 /** `count` records of 10 a page; nicknames carry the search and the position. */
 function records(count: number) {

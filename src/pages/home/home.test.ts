@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Operation } from '@/api/operation'
 import { ops } from '@/api/operations'
-import { RequestError, type RequestResult } from '@/api/types'
+import { RequestError, type Envelope } from '@/api/types'
 import { AlbumError, useAlbumDouble } from '@/platform/album'
 import { CAMERA_PERMISSION, STORAGE_PERMISSION, usePermissionsDouble } from '@/platform/permissions'
 import { useScannerDouble } from '@/platform/scanner'
@@ -14,7 +14,7 @@ import { useWebViewDouble } from '@/platform/webView'
 import { useAppStore } from '@/stores/app'
 import Home from './home.vue'
 
-type Reply = RequestResult<unknown>
+type Reply = Envelope<unknown>
 type Answer = Reply | Error | Promise<Reply>
 
 const api = vi.hoisted(() => ({

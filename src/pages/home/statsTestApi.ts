@@ -3,7 +3,7 @@
 // Use with `vi.mock('@/api/call', () => import('./statsTestApi').then((m) => m.callModule))`.
 import { createPinia, setActivePinia } from 'pinia'
 import type { Operation } from '@/api/operation'
-import type { RequestResult } from '@/api/types'
+import type { Envelope } from '@/api/types'
 import { storage } from '@/platform/storage'
 import { installFakePlatform } from '@/platform/testing'
 
@@ -20,7 +20,7 @@ let unroutedData: unknown = null
 /** Every call the page made since the test began, in order. */
 export const api = { calls: [] as SentCall[] }
 
-export const ok = (data: unknown, msg = 'ok'): RequestResult<unknown> => ({ code: 1, msg, data })
+export const ok = (data: unknown, msg = 'ok'): Envelope<unknown> => ({ code: 1, msg, data })
 
 /** Answers an operation; a handler may return a promise to hold its reply back. */
 export function route(operation: { path: string }, handler: Handler): void {

@@ -3,14 +3,14 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Operation } from '@/api/operation'
 import { ops } from '@/api/operations'
-import type { RequestResult } from '@/api/types'
+import type { Envelope } from '@/api/types'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useShareDouble } from '@/platform/share'
 import { storage } from '@/platform/storage'
 import { useAppStore } from '@/stores/app'
 import TaskList from './taskList.vue'
 
-type Answer = RequestResult<unknown> | Error | Promise<RequestResult<unknown>>
+type Answer = Envelope<unknown> | Error | Promise<Envelope<unknown>>
 const api = vi.hoisted(() => ({
   routes: new Map<string, () => unknown>(),
   calls: [] as string[],
@@ -25,7 +25,7 @@ vi.mock('@/api/call', () => ({
   }),
 }))
 
-const ok = (data: unknown): RequestResult<unknown> => ({ code: 1, msg: 'ok', data })
+const ok = (data: unknown): Envelope<unknown> => ({ code: 1, msg: 'ok', data })
 function answer(operation: { path: string }, ...replies: Answer[]) {
   const queue = [...replies]
   api.routes.set(operation.path, () => (queue.length > 1 ? queue.shift() : queue[0]))
@@ -179,8 +179,8 @@ describe('task centre loading', () => {
   })
 
   it('drops the replies of a load that a newer one superseded', async () => {
-    let releaseOld: (reply: RequestResult<unknown>) => void = () => {}
-    const old = new Promise<RequestResult<unknown>>((resolve) => (releaseOld = resolve))
+    let releaseOld: (reply: Envelope<unknown>) => void = () => {}
+    const old = new Promise<Envelope<unknown>>((resolve) => (releaseOld = resolve))
     answer(ops.getTodayTask, old, ok({ 邀请新用户: 1 }))
     answer(ops.getVillageInfo, ok({ work_score: 5 }), ok({ work_score: 9 }))
     answer(ops.updateTask, ok({ code: 1 }))

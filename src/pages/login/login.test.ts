@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Operation } from '@/api/operation'
-import type { RequestResult } from '@/api/types'
+import type { Envelope } from '@/api/types'
 import { setPermissionsImplementation, type PermissionService } from '@/platform/permissions'
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
@@ -15,7 +15,7 @@ const CREATE_CONFIG = '/api/create/config/index'
 
 const server = vi.hoisted(() => ({
   calls: [] as Array<{ path: string; params: Record<string, unknown> }>,
-  replies: {} as Record<string, RequestResult>,
+  replies: {} as Record<string, Envelope>,
 }))
 
 vi.mock('@/api/call', () => ({
@@ -60,7 +60,7 @@ const user = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-function signInReply(data: unknown): RequestResult {
+function signInReply(data: unknown): Envelope {
   return { code: 1, msg: '登录成功', data }
 }
 

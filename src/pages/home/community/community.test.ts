@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { storage } from '@/platform/storage'
+import { RequestError } from '@/api/types'
 import { useLocationDouble } from '@/platform/location'
 import Community from './community.vue'
 import { deferred, handlers, ok, paged, resetFakeApi, sent, sentTo, type Reply } from './components/fakeApi'
@@ -116,7 +117,7 @@ describe('community header', () => {
 
   it.each([
     ['a transport failure', () => Promise.reject(new Error('network'))],
-    ['an HTTP error', () => false as const],
+    ['an HTTP error', () => Promise.reject(new RequestError('http', { status: 500 }))],
   ])('goes back one page after %s of the community request', async (_case, reply) => {
     handlers.set(P.info, reply)
     await open()

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { isOk, type RequestResult } from '@/api/types'
+import { isOk, type Envelope } from '@/api/types'
 import { events } from '@/platform/events'
 import { toast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
@@ -18,7 +18,7 @@ export interface VillageProfileSaveOptions {
 export function useVillageProfileSave(villageId: Ref<number>) {
   const isSaving = ref(false)
 
-  async function save(fields: string[], send: () => Promise<RequestResult<unknown>>, options: VillageProfileSaveOptions = {}): Promise<void> {
+  async function save(fields: string[], send: () => Promise<Envelope<unknown>>, options: VillageProfileSaveOptions = {}): Promise<void> {
     if (isSaving.value) return
     isSaving.value = true
     try {
