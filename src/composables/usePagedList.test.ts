@@ -1,7 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { RequestResult } from '@/api/types'
+import { RequestError, type Envelope } from '@/api/types'
+import { installFakePlatform } from '@/platform/testing'
 import { usePagedList } from './usePagedList'
+
+let platform: ReturnType<typeof installFakePlatform>
+beforeEach(() => {
+  platform = installFakePlatform()
+})
 
 interface Row {
   id: string
@@ -13,10 +19,10 @@ function pageReply(rows: string[], current: number, last: number, total = last *
 
 /** A fetchPage whose replies the test releases one by one. */
 function controlledFetch() {
-  const calls: Array<{ page: number; resolve: (r: RequestResult<unknown>) => void; reject: (e: unknown) => void }> = []
+  const calls: Array<{ page: number; resolve: (r: Envelope<unknown>) => void; reject: (e: unknown) => void }> = []
   const fetchPage = vi.fn(
     (page: number) =>
-      new Promise<RequestResult<unknown>>((resolve, reject) => {
+      new Promise<Envelope<unknown>>((resolve, reject) => {
         calls.push({ page, resolve, reject })
       }),
   )
@@ -190,7 +196,7 @@ describe('usePagedList', () => {
   describe('errors', () => {
     it.each([
       { case: 'a refusal (code 0)', answer: (c: ReturnType<typeof controlledFetch>['calls'][number]) => c.resolve({ code: 0, msg: '失败', data: null }) },
-      { case: 'a failed request (false)', answer: (c: ReturnType<typeof controlledFetch>['calls'][number]) => c.resolve(false) },
+      { case: 'a status outside 2xx', answer: (c: ReturnType<typeof controlledFetch>['calls'][number]) => c.reject(new RequestError('http')) },
       { case: 'a transport failure', answer: (c: ReturnType<typeof controlledFetch>['calls'][number]) => c.reject(new Error('network')) },
     ])('keeps the loaded rows after $case and asks for the same page again', async ({ answer }) => {
       const { fetchPage, calls } = controlledFetch()
@@ -207,8 +213,9 @@ describe('usePagedList', () => {
       expect(list.status.value).toBe('loadmore')
       expect(ids(list.items.value)).toEqual(['a'])
       expect(onReply).toHaveBeenCalledTimes(1)
+      expect(platform.feedback.toasts).toHaveLength(1)
 
-      const retry = list.loadMore()
+      const retry = list.retry()
       expect(list.error.value).toBe(false)
       calls[2].resolve(pageReply(['b'], 2, 3))
       await retry
@@ -217,12 +224,30 @@ describe('usePagedList', () => {
     })
 
     it('leaves the total as it was after a refused reload', async () => {
-      const replies: RequestResult<unknown>[] = [pageReply(['a', 'b'], 1, 1, 2), { code: 0, msg: '', data: null }]
+      const replies: Envelope<unknown>[] = [pageReply(['a', 'b'], 1, 1, 2), { code: 0, msg: '', data: null }]
       const list = usePagedList<Row>(async () => replies.shift()!)
       await list.reload()
       await list.reload()
       expect(list.total.value).toBe(2)
       expect(list.error.value).toBe(true)
+      expect(list.isEmpty.value).toBe(false)
     })
+  })
+})
+
+describe('usePagedList failure and empty states', () => {
+  it('tells a failed first page apart from an empty one, and retries it from page 1', async () => {
+    const replies: Array<() => Promise<Envelope<unknown>>> = [
+      () => Promise.reject(new RequestError('timeout')),
+      async () => pageReply([], 1, 1, 0),
+    ]
+    const list = usePagedList<Row>(() => replies.shift()!())
+    await list.reload()
+    expect(list.error.value).toBe(true)
+    expect(list.isEmpty.value).toBe(false)
+    expect(platform.feedback.toasts).toEqual(['请求超时，请稍后重试'])
+    await list.retry()
+    expect(list.error.value).toBe(false)
+    expect(list.isEmpty.value).toBe(true)
   })
 })

@@ -1,5 +1,6 @@
-import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
-import type { Envelope, Paged, RequestResult } from '@/api/types'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { reportFailure } from '@/api/failure'
+import { isOk, type Envelope, type Paged } from '@/api/types'
 
 export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -13,7 +14,11 @@ export interface PagedListOptions<T> {
   onReply?: (reply: Envelope<unknown>, page: number) => void
   /** The last page ever requested; the footer says "nomore" once it has loaded. */
   maxPages?: number
+  /** Told when a page fails and nothing more specific is known. */
+  failureText?: string
 }
+
+const LOAD_FAILED_TEXT = '加载失败，请稍后重试'
 
 function isPaged<T>(value: unknown): value is Paged<T> {
   return typeof value === 'object' && value !== null && Array.isArray((value as Paged<T>).data)
@@ -24,15 +29,19 @@ const defaultPick = <T,>(data: unknown): Paged<T> | undefined => (isPaged<T>(dat
 /**
  * One paged list: page counter, footer state, one request in flight, and
  * replies of a superseded reload (new search, tab or range) dropped.
- * `fetchPage(page)` sends the list request with the current filters.
+ * `fetchPage(page)` sends the list request with the current filters. A
+ * failed page is told once (failure contract) and leaves `error` set, so the
+ * footer offers `retry`; `isEmpty` is true only after a good first page
+ * without rows, never after a failure.
  */
-export function usePagedList<T>(fetchPage: (page: number) => Promise<RequestResult<unknown>>, options: PagedListOptions<T> = {}) {
+export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<unknown>>, options: PagedListOptions<T> = {}) {
   const pick = options.pick ?? defaultPick<T>
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<FooterStatus>('loadmore')
   const loading = ref(false)
   const error = ref(false)
   const total = ref(0)
+  const hasLoaded = ref(false)
   let page = 0
   let generation = 0
 
@@ -43,9 +52,8 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<RequestResu
     try {
       const reply = await fetchPage(pageToLoad)
       if (gen !== generation) return
-      if (!reply || typeof reply !== 'object' || !('code' in reply) || reply.code !== 1) {
-        error.value = true
-        status.value = 'loadmore'
+      if (!isOk(reply)) {
+        fail(reply)
         return
       }
       const paged = pick(reply.data)
@@ -56,14 +64,20 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<RequestResu
       const belowCap = !options.maxPages || pageToLoad < options.maxPages
       const hasMore = belowCap && !!paged && Number(paged.current_page) < Number(paged.last_page)
       status.value = hasMore ? 'loadmore' : 'nomore'
+      hasLoaded.value = true
       options.onReply?.(reply, pageToLoad)
-    } catch {
+    } catch (failure) {
       if (gen !== generation) return
-      error.value = true
-      status.value = 'loadmore'
+      fail(failure)
     } finally {
       if (gen === generation) loading.value = false
     }
+  }
+
+  function fail(failure: unknown): void {
+    error.value = true
+    status.value = 'loadmore'
+    reportFailure(failure, options.failureText ?? LOAD_FAILED_TEXT)
   }
 
   /** Starts again from page 1; any reply still on its way is dropped. */
@@ -71,8 +85,15 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<RequestResu
     generation++
     items.value = []
     page = 0
+    hasLoaded.value = false
     status.value = 'loadmore'
     return load(1, generation)
+  }
+
+  /** Loads again the page that failed (the first one, or the next). */
+  function retry(): Promise<void> {
+    if (loading.value) return Promise.resolve()
+    return page === 0 ? reload() : loadMore()
   }
 
   /** Loads the next page, unless one is loading or there is none. */
@@ -86,11 +107,17 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<RequestResu
     generation++
     items.value = []
     page = 0
+    hasLoaded.value = false
     loading.value = false
+    error.value = false
     status.value = 'loadmore'
   }
 
+  const isEmpty = computed(() => hasLoaded.value && !error.value && items.value.length === 0)
+
   if (getCurrentScope()) onScopeDispose(() => generation++)
 
-  return { items, status, loading, error, total, reload, loadMore, clear }
+  return { items, status, loading, error, total, isEmpty, reload, loadMore, retry, clear }
 }
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type { RequestResult } from '@/api/types'
+import type { Envelope } from '@/api/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { toast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
@@ -8,7 +8,7 @@ import { onLoad, onReachBottom } from '@/platform/page'
 export const PICK_LIMIT = 2
 
 export interface CardPickerOptions<Row, Card extends { id: number }> {
-  fetchPage(page: number, keyword: string, villageId: number): Promise<RequestResult<unknown>>
+  fetchPage(page: number, keyword: string, villageId: number): Promise<Envelope<unknown>>
   toCard(row: Row): Card
   /** Shown when a third pick is tried. */
   limitMessage: string
@@ -68,5 +68,5 @@ export function useCardPicker<Row, Card extends { id: number }>(options: CardPic
   })
   onReachBottom(() => void list.loadMore())
 
-  return { keyword, villageId, items: list.items, status: list.status, loading: list.loading, error: list.error, loadMore: list.loadMore, picked, isPicked, toggle, search, confirm }
+  return { keyword, villageId, items: list.items, list, picked, isPicked, toggle, search, confirm }
 }

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ops } from '@/api/operations'
-import type { RequestResult } from '@/api/types'
+import { RequestError, type Envelope } from '@/api/types'
 import { mountPage } from '@/platform/testing'
 import { storage } from '@/platform/storage'
 import RankingList from './rankingList.vue'
 import { api, callsTo, freshPageTest, ok, route } from './statsTestApi'
 
-type Handler = (params: Record<string, unknown>) => RequestResult<unknown> | Promise<RequestResult<unknown>>
+type Handler = (params: Record<string, unknown>) => Envelope<unknown> | Promise<Envelope<unknown>>
 vi.mock('@/api/call', () => import('./statsTestApi').then((m) => m.callModule))
 
 /** Ten rows a page, `lastPage` pages, rows named by tab, range and place. */
@@ -102,10 +102,10 @@ describe('ranking board paging', () => {
   })
 
   it('shows "加载中" while a page loads and closes it whatever the outcome', async () => {
-    const outcomes: Array<() => Promise<RequestResult<unknown>>> = [
+    const outcomes: Array<() => Promise<Envelope<unknown>>> = [
       async () => rankingPages(5)({ type: 1, timetype: 0, page: 1 }),
       async () => Promise.reject(new Error('network')),
-      async () => false,
+      async () => Promise.reject(new RequestError('http')),
       async () => ({ code: 0, msg: '失败', data: null }),
     ]
     route(ops.villageRankingList, () => outcomes.shift()!())
@@ -124,7 +124,7 @@ describe('ranking board paging', () => {
   it('asks for one page at a time', async () => {
     let release: () => void = () => {}
     route(ops.villageRankingList, (params) =>
-      Number(params.page) === 1 ? rankingPages(5)(params) : new Promise((resolve) => (release = () => resolve(rankingPages(5)(params) as RequestResult<unknown>))),
+      Number(params.page) === 1 ? rankingPages(5)(params) : new Promise((resolve) => (release = () => resolve(rankingPages(5)(params) as Envelope<unknown>))),
     )
     const { wrapper, page } = await open(1)
     page.reachBottom()
@@ -175,7 +175,7 @@ describe('ranking board tabs and ranges', () => {
     const pending: Array<() => void> = []
     route(ops.villageRankingList, (params) => {
       if (params.type === 1 && Number(params.page) === 1) return rankingPages(5)(params)
-      return new Promise((resolve) => pending.push(() => resolve(rankingPages(5)(params) as RequestResult<unknown>)))
+      return new Promise((resolve) => pending.push(() => resolve(rankingPages(5)(params) as Envelope<unknown>)))
     })
     const { wrapper, page } = await open(1)
     page.reachBottom()
@@ -193,7 +193,7 @@ describe('ranking board tabs and ranges', () => {
   it('drops an own result of an earlier tab that answers late', async () => {
     let releaseFirst: () => void = () => {}
     route(ops.villageRanking, ({ type }) =>
-      type === 1 ? new Promise((resolve) => (releaseFirst = () => resolve(ok({ now_score: 1, now_ranking: 0 }) as RequestResult<unknown>))) : ok({ now_score: 9, now_ranking: 4 }),
+      type === 1 ? new Promise((resolve) => (releaseFirst = () => resolve(ok({ now_score: 1, now_ranking: 0 }) as Envelope<unknown>))) : ok({ now_score: 9, now_ranking: 4 }),
     )
     const { wrapper } = await open(1)
     await wrapper.findAll('.ranking__tab')[1].trigger('click')
