@@ -14,8 +14,11 @@ import { RequestError, type Envelope, type Paged, type RequestErrorKind } from '
 
 export type Params = Record<string, unknown>
 
-/** What an operation answers: a reply, a rejection, or a function of the params giving either. */
-export type Answer<R> = Envelope<R> | RequestError | ((params: Params) => Envelope<R> | RequestError | Promise<Envelope<R> | RequestError>)
+/**
+ * What an operation answers: a reply, a rejection, or a function of the params
+ * giving either, or a promise the test settles later (held replies).
+ */
+export type Answer<R> = Envelope<R> | RequestError | ((params: Params) => Envelope<R> | RequestError | PromiseLike<unknown>)
 
 export interface SentCall {
   method: HttpMethod
@@ -56,7 +59,7 @@ function createApiStandIn() {
     const outcome = typeof scripted === 'function' ? await scripted(params) : scripted
     if (outcome instanceof RequestError) throw outcome
     // each call gets its own copy, as each real reply is parsed afresh
-    return structuredClone(outcome)
+    return structuredClone(outcome) as Envelope<unknown>
   }
 
   return {
@@ -94,4 +97,10 @@ export const api = createApiStandIn()
 export async function mockHttp(importOriginal: () => Promise<unknown>) {
   const actual = (await importOriginal()) as Record<string, unknown>
   return { ...actual, request: api.request }
+}
+
+/** Page `page` of `rows`, `size` rows a page, as a paged reply. */
+export function pagedReply<T>(rows: T[], page: unknown, size = 10): Envelope<Paged<T>> {
+  const p = Number(page) || 1
+  return ok({ data: rows.slice((p - 1) * size, p * size), current_page: p, last_page: Math.max(1, Math.ceil(rows.length / size)), total: rows.length })
 }

@@ -71,6 +71,8 @@ export interface MyGoodsRow {
   /** The seller's name and avatar. */
   name: string
   avatar: string
+  /** The goods video; its first frame stands in for a missing picture. */
+  video?: string
 }
 
 /** A row of `getSellerCard` (the card picker). */

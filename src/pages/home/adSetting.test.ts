@@ -5,10 +5,10 @@ import { ops } from '@/api/operations'
 import type { VillageBanner } from '@/api/models/village'
 import { useMediaDouble } from '@/platform/media'
 import { installFakePlatform, mountPage } from '@/platform/testing'
-import { api, ok, pagedReply } from './components/villageTestApi'
+import { api, ok, pagedReply } from '../../../tests/unit/api'
 import AdSetting from './adSetting.vue'
 
-vi.mock('@/api/call', () => import('./components/villageTestApi').then((m) => m.callModule))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../tests/unit/api')).mockHttp(importOriginal))
 const upload = vi.hoisted(() => ({ uploadFilePromise: vi.fn() }))
 vi.mock('@/api/upload', () => upload)
 
@@ -19,8 +19,8 @@ let media: ReturnType<typeof useMediaDouble>
 
 async function open(rows: VillageBanner[] = stored(2), query: Record<string, string> = { type: '1', village_id: '3101' }) {
   const platform = installFakePlatform({ device: { platform: 'web' } })
-  api.on(ops.getVillageBanner, (p) => pagedReply(rows, p.page))
-  api.on(ops.saveVillageAd, () => ok(null, '保存成功'))
+  api.answer(ops.getVillageBanner, (p) => pagedReply(rows, p.page))
+  api.answer(ops.saveVillageAd, () => ok(null, '保存成功'))
   const mounted = await mountPage(AdSetting, query)
   const { wrapper } = mounted
   const boxes = () => wrapper.findAll('[data-testid=picture-box]')
@@ -47,7 +47,7 @@ async function open(rows: VillageBanner[] = stored(2), query: Record<string, str
       await flushPromises()
       vi.advanceTimersByTime(1500) // past the throttle
     },
-    saves: () => api.sentTo(ops.saveVillageAd),
+    saves: () => api.sent(ops.saveVillageAd),
   }
   return page
 }
@@ -71,7 +71,7 @@ describe('promo-picture editor', () => {
     ['the task centre’s village set', {}, { ad_type: 1, village_id: 0, community_id: 0 }],
   ])('lists and saves %s', async (_, query, ids) => {
     const page = await open(stored(1), query)
-    expect(api.sentTo(ops.getVillageBanner)).toEqual([{ page: 1, pagesize: 10, ...ids }])
+    expect(api.sent(ops.getVillageBanner)).toEqual([{ page: 1, pagesize: 10, ...ids }])
     await page.remove(0)
     await page.save()
     expect(page.saves()).toEqual([{ ...ids, delete: [8101], edit: {}, add: {} }])
@@ -147,7 +147,7 @@ describe('promo-picture editor', () => {
 
   it('sends one save for two quick taps, and again after a transport failure', async () => {
     const page = await open(stored(1))
-    api.on(ops.saveVillageAd, () => Promise.reject(new Error('network')))
+    api.answer(ops.saveVillageAd, () => Promise.reject(new Error('network')))
     await page.remove(0)
     const button = page.wrapper.findAll('button').find((b) => b.text() === '保存更改')!
     await button.trigger('click')
@@ -155,7 +155,7 @@ describe('promo-picture editor', () => {
     await flushPromises()
     expect(page.saves()).toHaveLength(1)
     vi.advanceTimersByTime(1500)
-    api.on(ops.saveVillageAd, () => ok(null, '保存成功'))
+    api.answer(ops.saveVillageAd, () => ok(null, '保存成功'))
     await page.save()
     expect(page.saves()).toHaveLength(2)
     expect(page.feedback.toasts).toEqual(['保存成功'])
@@ -171,7 +171,7 @@ describe('promo-picture editor', () => {
     expect(page.boxes()).toHaveLength(1)
     vi.advanceTimersByTime(1)
     await flushPromises()
-    expect(api.sentTo(ops.getVillageBanner).map((p) => p.page)).toEqual([1, 1])
+    expect(api.sent(ops.getVillageBanner).map((p) => p.page)).toEqual([1, 1])
     expect(page.boxes()).toHaveLength(2)
   })
 
@@ -185,7 +185,7 @@ describe('promo-picture editor', () => {
     expect(footer().text()).toBe('没有更多了')
     page.page.reachBottom()
     await flushPromises()
-    expect(api.sentTo(ops.getVillageBanner).map((p) => p.page)).toEqual([1, 2])
+    expect(api.sent(ops.getVillageBanner).map((p) => p.page)).toEqual([1, 2])
 
     const few = await open(stored(9))
     expect(few.wrapper.find('[data-testid=load-more]').exists()).toBe(false)

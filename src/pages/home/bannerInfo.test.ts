@@ -4,10 +4,10 @@ import { ops } from '@/api/operations'
 import type { BannerGalleryItem } from '@/api/models/village'
 import { useMediaDouble } from '@/platform/media'
 import { installFakePlatform, mountPage } from '@/platform/testing'
-import { api, pagedReply } from './components/villageTestApi'
+import { api, pagedReply } from '../../../tests/unit/api'
 import BannerInfo from './bannerInfo.vue'
 
-vi.mock('@/api/call', () => import('./components/villageTestApi').then((m) => m.callModule))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../tests/unit/api')).mockHttp(importOriginal))
 
 const items: BannerGalleryItem[] = [
   ...Array.from({ length: 11 }, (_, i) => ({ image: `https://files.test/p${i}.jpg`, type: 1 })),
@@ -17,7 +17,7 @@ const items: BannerGalleryItem[] = [
 async function open() {
   installFakePlatform()
   const media = useMediaDouble()
-  api.on(ops.getVillageBannerInfo, (p) => pagedReply(items, p.page))
+  api.answer(ops.getVillageBannerInfo, (p) => pagedReply(items, p.page))
   const mounted = await mountPage(BannerInfo, { village_id: '3101' })
   const tiles = () => mounted.wrapper.findAll('.banner-info__item')
   const player = () => document.querySelector<HTMLVideoElement>('[data-testid=video-player]')
@@ -36,7 +36,7 @@ describe('promo gallery', () => {
     page.reachBottom()
     await flushPromises()
     expect(tiles()).toHaveLength(12)
-    expect(api.sentTo(ops.getVillageBannerInfo)).toEqual([{ page: 1, id: 3101 }, { page: 2, id: 3101 }])
+    expect(api.sent(ops.getVillageBannerInfo)).toEqual([{ page: 1, id: 3101 }, { page: 2, id: 3101 }])
   })
 
   it('previews one tapped picture; a video opens only by its play mark', async () => {

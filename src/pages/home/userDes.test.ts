@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ops } from '@/api/operations'
 import { installFakePlatform, mountPage } from '@/platform/testing'
-import { api, ok } from './components/villageTestApi'
+import { api, ok } from '../../../tests/unit/api'
 import UserDes from './userDes.vue'
 
-vi.mock('@/api/call', () => import('./components/villageTestApi').then((m) => m.callModule))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../tests/unit/api')).mockHttp(importOriginal))
 
 async function open(info: string) {
   const platform = installFakePlatform()
-  api.on(ops.getVillageInfo, () => ok({ info }))
+  api.answer(ops.getVillageInfo, () => ok({ info }))
   const { wrapper } = await mountPage(UserDes, { village_id: '3101' })
   return { ...platform, wrapper, counter: () => wrapper.find('[data-testid=counter]').text(), input: wrapper.find('textarea') }
 }
@@ -35,11 +35,11 @@ describe('introduction page', () => {
 
   it('saves an empty introduction and goes back on code 1', async () => {
     const page = await open('旧简介')
-    api.on(ops.editVillage, () => ok(null, '保存成功'))
+    api.answer(ops.editVillage, () => ok(null, '保存成功'))
     await page.input.setValue('')
     await page.wrapper.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
     await flushPromises()
-    expect(api.sentTo(ops.editVillage)).toEqual([{ info: '', village_id: 3101 }])
+    expect(api.sent(ops.editVillage)).toEqual([{ info: '', village_id: 3101 }])
     expect(page.feedback.toasts).toEqual(['保存成功'])
     expect(page.nav.calls).toEqual([{ kind: 'navigateBack', url: 1 }])
   })

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { MyGoodsRow } from '@/api/models/content'
 import { ops } from '@/api/operations'
 import { events } from '@/platform/events'
 import { installFakePlatform, mountPage } from '@/platform/testing'
-import { api, deferred, ok, pagedReply } from './components/villageTestApi'
+import { api, deferred, ok, pagedReply } from '../../../tests/unit/api'
 import UserInfo from './userInfo.vue'
 
-vi.mock('@/api/call', () => import('./components/villageTestApi').then((m) => m.callModule))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../tests/unit/api')).mockHttp(importOriginal))
 
-const goods = Array.from({ length: 12 }, (_, i) => ({ id: 5100 + i, image: i === 1 ? '' : `https://files.test/g${i}.jpg`, video: 'https://files.test/g.mp4', title: `商品${i}`, price: '9.90' }))
+const goods: MyGoodsRow[] = Array.from({ length: 12 }, (_, i) => ({ id: 5100 + i, image: i === 1 ? '' : `https://files.test/g${i}.jpg`, video: 'https://files.test/g.mp4', title: `商品${i}`, price: '9.90', good_comment_num: 0, name: '', avatar: '' }))
 const videos = [
   { id: 9101, image: 'https://files.test/v1.jpg', video: 'https://files.test/v1.mp4', is_top: 1, views: 52 },
   { id: 9102, image: '', video: 'https://files.test/v2.mp4', is_top: 0, views: 3 },
@@ -16,13 +17,13 @@ const videos = [
 const replays = [{ id: 9201, image: 'https://files.test/r1.jpg', start_time_text: '2026-09-12 19:30' }]
 
 function answerLists() {
-  api.on(ops.getMyGoods, (p) => pagedReply(goods, p.page))
-  api.on(ops.getVillageVideo, (p) => pagedReply<object>(Number(p.is_live) === 1 ? replays : videos, p.page))
+  api.answer(ops.getMyGoods, (p) => pagedReply(goods, p.page))
+  api.answer(ops.getVillageVideo, (p) => pagedReply<object>(Number(p.is_live) === 1 ? replays : videos, p.page))
 }
 
 async function open(query: Record<string, string> = { id: '4101', village_id: '3101' }) {
   const platform = installFakePlatform()
-  api.on(ops.getVillageSellerDetails, () => ok({ name: '老王农场', avatar: '', bg_image: '', introduce: '三代种稻人', good: 1286, fans: 342, is_gz: 0 }))
+  api.answer(ops.getVillageSellerDetails, () => ok({ name: '老王农场', avatar: '', bg_image: '', introduce: '三代种稻人', good: 1286, fans: 342, is_gz: 0 }))
   const mounted = await mountPage(UserInfo, query)
   const { wrapper } = mounted
   return {
@@ -44,8 +45,8 @@ describe('seller page', () => {
 
   it('sends village_id 0 when opened with the seller id alone', async () => {
     await open({ id: '4101' })
-    expect(api.sentTo(ops.getVillageSellerDetails)).toEqual([{ id: 4101 }])
-    expect(api.sentTo(ops.getMyGoods)).toEqual([{ page: 1, id: 4101, village_id: 0 }])
+    expect(api.sent(ops.getVillageSellerDetails)).toEqual([{ id: 4101 }])
+    expect(api.sent(ops.getMyGoods)).toEqual([{ page: 1, id: 4101, village_id: 0 }])
   })
 
   it('shows the default pictures for a seller without them', async () => {
@@ -79,7 +80,7 @@ describe('seller page', () => {
   it('a quick switch never shows rows of the tab left, whatever order the replies come in', async () => {
     const page = await open()
     const late = deferred<unknown>()
-    api.on(ops.getMyGoods, () => late.promise)
+    api.answer(ops.getMyGoods, () => late.promise)
     await page.tab('视频')
     await page.tab('商品') // its reply is held back
     await page.tab('视频')
@@ -92,27 +93,27 @@ describe('seller page', () => {
 
   it('empties the list at once on a switch and shows "暂无数据" for an empty tab', async () => {
     const page = await open()
-    api.on(ops.getVillageVideo, () => deferred().promise)
+    api.answer(ops.getVillageVideo, () => deferred().promise)
     await page.tab('视频')
     expect(page.items()).toHaveLength(0)
-    api.on(ops.getVillageVideo, (p) => pagedReply([], p.page))
+    api.answer(ops.getVillageVideo, (p) => pagedReply([], p.page))
     await page.tab('直播回放')
     await flushPromises()
     expect(page.wrapper.text()).toContain('暂无数据')
-    expect(api.sentTo(ops.getVillageVideo).map((p) => p.is_live)).toEqual([0, 1])
+    expect(api.sent(ops.getVillageVideo).map((p) => p.is_live)).toEqual([0, 1])
   })
 
   it('loads the next page once per bottom while it is on its way, and not past the last', async () => {
     const page = await open()
     const held = deferred<unknown>()
-    api.on(ops.getMyGoods, () => held.promise)
+    api.answer(ops.getMyGoods, () => held.promise)
     page.page.reachBottom()
     page.page.reachBottom()
     held.resolve(pagedReply(goods, 2))
     await flushPromises()
     page.page.reachBottom()
     await flushPromises()
-    expect(api.sentTo(ops.getMyGoods).map((p) => p.page)).toEqual([1, 2])
+    expect(api.sent(ops.getMyGoods).map((p) => p.page)).toEqual([1, 2])
     expect(page.items()).toHaveLength(12)
   })
 
@@ -130,11 +131,11 @@ describe('seller page', () => {
     const changed = vi.fn()
     events.on('sellerFollowChanged', changed)
     const page = await open({ id: '4101', village_id: '3101', is_list: '1', c_index: '4' })
-    api.on(ops.gzSeller, () => ok(1, '关注成功'))
-    api.on(ops.getVillageSellerDetails, () => ok({ name: '老王农场', avatar: '', bg_image: '', introduce: '', good: 1286, fans: 343, is_gz: 1 }))
+    api.answer(ops.gzSeller, () => ok(1, '关注成功'))
+    api.answer(ops.getVillageSellerDetails, () => ok({ name: '老王农场', avatar: '', bg_image: '', introduce: '', good: 1286, fans: 343, is_gz: 1 }))
     await page.wrapper.find('.seller-page__follow').trigger('click')
     await flushPromises()
-    expect(api.sentTo(ops.gzSeller)).toEqual([{ seller_id: 4101 }])
+    expect(api.sent(ops.gzSeller)).toEqual([{ seller_id: 4101 }])
     expect(changed).toHaveBeenCalledWith({ c_index: 4, is_gz: 1, seller_id: 4101 })
     expect(page.feedback.toasts).toEqual(['关注成功'])
     expect(page.wrapper.find('.seller-page__follow').text()).toBe('已关注')

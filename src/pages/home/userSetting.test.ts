@@ -8,10 +8,10 @@ import { useLocationDouble, type Place } from '@/platform/location'
 import { useMediaDouble } from '@/platform/media'
 import { CAMERA_PERMISSION, STORAGE_PERMISSION, usePermissionsDouble } from '@/platform/permissions'
 import { installFakePlatform, mountPage } from '@/platform/testing'
-import { api, ok } from './components/villageTestApi'
+import { api, ok } from '../../../tests/unit/api'
 import UserSetting from './userSetting.vue'
 
-vi.mock('@/api/call', () => import('./components/villageTestApi').then((m) => m.callModule))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../tests/unit/api')).mockHttp(importOriginal))
 const upload = vi.hoisted(() => ({ uploadFilePromise: vi.fn() }))
 vi.mock('@/api/upload', () => upload)
 
@@ -37,7 +37,7 @@ const PICKED: Place = { name: '青石镇卫生院', address: '河南省郑州市
 
 async function open(record: VillageRecord | null = village(), query: Record<string, string> = { village_id: '3101' }, device: 'web' | 'android' = 'web') {
   const platform = installFakePlatform({ device: { platform: device } })
-  api.on(ops.getVillageInfo, () => (record ? ok(record) : ok(null)))
+  api.answer(ops.getVillageInfo, () => (record ? ok(record) : ok(null)))
   const mounted = await mountPage(UserSetting, query)
   return { ...platform, ...mounted, find: (testId: string) => mounted.wrapper.find(`[data-testid=${testId}]`) }
 }
@@ -47,7 +47,7 @@ async function tapSave(wrapper: Awaited<ReturnType<typeof open>>['wrapper']) {
   await flushPromises()
 }
 
-const edits = () => api.sentTo(ops.editVillage)
+const edits = () => api.sent(ops.editVillage)
 
 describe('basic information page', () => {
   beforeEach(() => {
@@ -61,7 +61,7 @@ describe('basic information page', () => {
   it('sends village_id 0 in every request when opened without it (task centre)', async () => {
     const { wrapper } = await open(village(), {})
     await tapSave(wrapper)
-    expect(api.sentTo(ops.getVillageInfo)).toEqual([{ village_id: 0 }])
+    expect(api.sent(ops.getVillageInfo)).toEqual([{ village_id: 0 }])
     expect(edits()[0]).toMatchObject({ village_id: 0 })
   })
 
@@ -98,7 +98,7 @@ describe('basic information page', () => {
     await wrapper.find('[aria-label=删除标签稻花香米]').trigger('click')
     page.show()
     await flushPromises()
-    expect(api.sentTo(ops.getVillageInfo)).toHaveLength(2)
+    expect(api.sent(ops.getVillageInfo)).toHaveLength(2)
     expect(find('village-tags').text()).not.toContain('稻花香米')
     await tapSave(wrapper)
     expect(edits()[0]).toMatchObject({ address: '青石镇卫生院', lat: 34.8, lng: 114.1, tags_id: '4,9' })
@@ -173,10 +173,10 @@ describe('basic information page', () => {
     feedback.answerModal('cancel', 'confirm')
     await wrapper.find('[aria-label=移除推荐标签]').trigger('click')
     await flushPromises()
-    expect(api.sentTo(ops.saveTjTags)).toEqual([])
+    expect(api.sent(ops.saveTjTags)).toEqual([])
     await wrapper.find('[aria-label=移除推荐标签]').trigger('click')
     await flushPromises()
-    expect(api.sentTo(ops.saveTjTags)).toEqual([{ tags_id: 0, tags: '', village_id: 3101 }])
+    expect(api.sent(ops.saveTjTags)).toEqual([{ tags_id: 0, tags: '', village_id: 3101 }])
     expect(find('recommended-tag').text()).toBe('暂无推荐标签')
   })
 
@@ -185,7 +185,7 @@ describe('basic information page', () => {
     ['code 0: the request layer has spoken; the page stays', { code: 0, msg: '保存失败', data: null }, [], false],
   ])('save reply %s', async (_, reply, toasts, back) => {
     const { wrapper, feedback, nav } = await open()
-    api.on(ops.editVillage, () => reply)
+    api.answer(ops.editVillage, () => reply)
     await tapSave(wrapper)
     expect(feedback.toasts).toEqual(toasts)
     expect(nav.calls.some((c) => c.kind === 'navigateBack')).toBe(back)
@@ -200,9 +200,9 @@ describe('basic information page', () => {
 
   it('can save again after a transport failure', async () => {
     const { wrapper } = await open()
-    api.on(ops.editVillage, () => Promise.reject(new Error('network')))
+    api.answer(ops.editVillage, () => Promise.reject(new Error('network')))
     await tapSave(wrapper)
-    api.on(ops.editVillage, () => ok(null))
+    api.answer(ops.editVillage, () => ok(null))
     await tapSave(wrapper)
     expect(edits()).toHaveLength(2)
   })

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
 import type { SignedInUser } from '@/api/models/account'
-import { api, ok, refused } from '@/pages/home/components/villageTestApi'
+import { api, ok, refused } from '../../../../tests/unit/api'
 import { fill, passCaptcha, press } from '@/pages/home/setInfo/accountTestKit'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
 import SetPayPwd from './setPayPwd.vue'
 
-vi.mock('@/api/call', () => import('@/pages/home/components/villageTestApi').then((m) => m.callModule))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
 const ACCOUNT = { id: 1, mobile: '13800000001', mobile_hide: '138****0001' }
 
@@ -19,7 +19,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   fake = installFakePlatform()
   api.reset()
-  api.on(ops.profile, () => ok({ user: { mobile: '13800000002', hide_mobile: '138****0002' } }))
+  api.answer(ops.profile, () => ok({ user: { mobile: '13800000002', hide_mobile: '138****0002' } }))
   useAppStore().setState('token', 'T')
 })
 
@@ -42,9 +42,9 @@ describe('pay password', () => {
     expect(wrapper.text()).toContain('绑定手机号：138****0001')
     await press(wrapper, '获取验证码')
     await passCaptcha(fake)
-    expect(api.sentTo(ops.getSmsSend)).toEqual([expect.objectContaining({ mobile: '13800000001', event: 'changepaypwd' })])
+    expect(api.sent(ops.getSmsSend)).toEqual([expect.objectContaining({ mobile: '13800000001', event: 'changepaypwd' })])
     expect(wrapper.text()).toContain('59秒重发')
-    expect(api.sentTo(ops.profile)).toEqual([])
+    expect(api.sent(ops.profile)).toEqual([])
   })
 
   it.each([
@@ -58,7 +58,7 @@ describe('pay password', () => {
     await fill(wrapper, 'pwd', pwd)
     await confirm(wrapper)
     expect(fake.feedback.toasts).toEqual([message])
-    expect(api.sentTo(ops.changePayPwd)).toEqual([])
+    expect(api.sent(ops.changePayPwd)).toEqual([])
   })
 
   it.each([
@@ -71,26 +71,26 @@ describe('pay password', () => {
   })
 
   it('sends code and pay password, then goes back 2 s later', async () => {
-    api.on(ops.changePayPwd, () => ok(null, '支付密码设置成功'))
+    api.answer(ops.changePayPwd, () => ok(null, '支付密码设置成功'))
     const { wrapper } = await openPage()
     await fill(wrapper, 'code', '123456')
     await fill(wrapper, 'pwd', '246810')
     await confirm(wrapper)
     await confirm(wrapper)
-    expect(api.sentTo(ops.changePayPwd)).toEqual([{ code: '123456', pwd: '246810' }])
+    expect(api.sent(ops.changePayPwd)).toEqual([{ code: '123456', pwd: '246810' }])
     expect(fake.feedback.toasts).toEqual(['支付密码设置成功'])
     vi.advanceTimersByTime(2000)
     expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: 1 }])
   })
 
   it('ignores a second tap within 500 ms', async () => {
-    api.on(ops.changePayPwd, () => refused('验证码错误'))
+    api.answer(ops.changePayPwd, () => refused('验证码错误'))
     const { wrapper } = await openPage()
     await fill(wrapper, 'code', '123456')
     await fill(wrapper, 'pwd', '246810')
     await confirm(wrapper)
     await press(wrapper, '确 定')
-    expect(api.sentTo(ops.changePayPwd)).toHaveLength(1)
+    expect(api.sent(ops.changePayPwd)).toHaveLength(1)
   })
 })
 
@@ -100,11 +100,11 @@ describe('a signed-in record without a number (fault 22)', () => {
     expect(wrapper.text()).toContain('绑定手机号：138****0002')
     await press(wrapper, '获取验证码')
     await passCaptcha(fake)
-    expect(api.sentTo(ops.getSmsSend)).toEqual([expect.objectContaining({ mobile: '13800000002', event: 'changepaypwd' })])
+    expect(api.sent(ops.getSmsSend)).toEqual([expect.objectContaining({ mobile: '13800000002', event: 'changepaypwd' })])
   })
 
   it('says "手机号不能为空" / "请输入手机号" when the profile has none either', async () => {
-    api.on(ops.profile, () => refused('请先登录'))
+    api.answer(ops.profile, () => refused('请先登录'))
     const { wrapper } = await openPage({ id: 77 })
     await press(wrapper, '获取验证码')
     await fill(wrapper, 'code', '123456')

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
-import { api, ok, refused } from '@/pages/home/components/villageTestApi'
+import { api, ok, refused } from '../../../../tests/unit/api'
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import AgreementInfo from './agreementInfo.vue'
 
-vi.mock('@/api/call', () => import('@/pages/home/components/villageTestApi').then((m) => m.callModule))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
 // DOMPurify needs a real browser DOM; the sanitising itself is checked in the browser test
 vi.mock('@/utils/sanitizeHtml', () => ({ sanitizeHtml: (html: string) => html }))
@@ -30,7 +30,7 @@ describe('article viewer', () => {
     storage.set('user_identity', identity)
     const { wrapper } = await mountPage(AgreementInfo, query)
     expect(wrapper.find('.nav-bar__title').text()).toBe(shownTitle)
-    expect(api.sentTo(ops.getArticle)).toEqual([{ type, is_one: 1 }])
+    expect(api.sent(ops.getArticle)).toEqual([{ type, is_one: 1 }])
   })
 
   it.each([
@@ -38,7 +38,7 @@ describe('article viewer', () => {
     ['code 1 without data', ok(null), ''],
     ['a refusal', refused('文章不存在'), ''],
   ])('%s', async (_case, reply, text) => {
-    api.on(ops.getArticle, () => reply)
+    api.answer(ops.getArticle, () => reply)
     const { wrapper } = await mountPage(AgreementInfo, { title: '合耕者协议' })
     expect(wrapper.find('.article__content').text()).toBe(text)
   })
@@ -48,7 +48,7 @@ describe('article viewer', () => {
     ['http://h5.hezefang.example/rules', [], ['链接地址无效']],
     ['/pages/home/home', [], ['链接地址无效']],
   ])('a link to %s opens outside the app only over https', async (href, opened, toasts) => {
-    api.on(ops.getArticle, () => ok({ content: `<p><a href="${href}">平台规则</a></p>` }))
+    api.answer(ops.getArticle, () => ok({ content: `<p><a href="${href}">平台规则</a></p>` }))
     const { wrapper } = await mountPage(AgreementInfo, { title: '合耕者协议' })
     await wrapper.find('.article__content a').trigger('click')
     await flushPromises()

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
-import { api, ok, refused } from '@/pages/home/components/villageTestApi'
+import { api, ok, refused } from '../../../../tests/unit/api'
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
 import { fill, passCaptcha, press } from './accountTestKit'
 import ChangePhone from './changePhone.vue'
 
-vi.mock('@/api/call', () => import('@/pages/home/components/villageTestApi').then((m) => m.callModule))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
 const NEW_USER = { id: 1, mobile: '13900008888', mobile_hide: '139****8888', uuid: 'hzf-u-0001' }
 
@@ -18,7 +18,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
   api.reset()
-  api.on(ops.profile, () => ok({ user: { mobile: '13800000001', hide_mobile: '138****0001' } }))
+  api.answer(ops.profile, () => ok({ user: { mobile: '13800000001', hide_mobile: '138****0001' } }))
   useAppStore().setState('token', 'OLD')
   useAppStore().setState('user', { id: 1, mobile: '13800000001' })
   storage.set('user_identity', 1)
@@ -43,7 +43,7 @@ describe('change of phone', () => {
     const { wrapper } = await openPage()
     await press(wrapper, '获取验证码')
     await passCaptcha(fake)
-    expect(api.sentTo(ops.getSmsSend)).toEqual([expect.objectContaining({ mobile: '13900008888', event: 'register', is_miniapp: 0 })])
+    expect(api.sent(ops.getSmsSend)).toEqual([expect.objectContaining({ mobile: '13900008888', event: 'register', is_miniapp: 0 })])
     expect(wrapper.text()).toContain('59秒后重新获取')
   })
 
@@ -63,16 +63,16 @@ describe('change of phone', () => {
     await fill(wrapper, 'code', '123456')
     await press(wrapper, '确 定')
     expect(fake.feedback.toasts).toEqual(['手机号码格式不正确！'])
-    expect(api.sentTo(ops.changeMobile)).toEqual([])
+    expect(api.sent(ops.changeMobile)).toEqual([])
   })
 
   it('takes the new session of the reply and goes back 2 s later; storage stays', async () => {
     vi.useFakeTimers()
-    api.on(ops.changeMobile, () => ok({ token: 'NEW', user: NEW_USER }, '更换成功'))
+    api.answer(ops.changeMobile, () => ok({ token: 'NEW', user: NEW_USER }, '更换成功'))
     const { wrapper } = await openPage()
     await fill(wrapper, 'code', '123456')
     await press(wrapper, '确 定')
-    expect(api.sentTo(ops.changeMobile)).toEqual([{ mobile: '13900008888', code: '123456' }])
+    expect(api.sent(ops.changeMobile)).toEqual([{ mobile: '13900008888', code: '123456' }])
     expect(fake.feedback.toasts).toEqual(['更换成功'])
     const store = useAppStore()
     expect(store.token).toBe('NEW')
@@ -83,7 +83,7 @@ describe('change of phone', () => {
   })
 
   it('keeps the form and the session after a refusal', async () => {
-    api.on(ops.changeMobile, () => refused('验证码错误'))
+    api.answer(ops.changeMobile, () => refused('验证码错误'))
     const { wrapper } = await openPage()
     await fill(wrapper, 'code', '654321')
     await press(wrapper, '确 定')

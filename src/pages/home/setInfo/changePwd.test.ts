@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
-import { api, deferred, ok, refused } from '@/pages/home/components/villageTestApi'
+import { api, deferred, ok, refused } from '../../../../tests/unit/api'
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
 import { fill, passCaptcha, press } from './accountTestKit'
 import ChangePwd from './changePwd.vue'
 
-vi.mock('@/api/call', () => import('@/pages/home/components/villageTestApi').then((m) => m.callModule))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
 let fake: ReturnType<typeof installFakePlatform>
 
@@ -16,8 +16,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
   api.reset()
-  api.on(ops.profile, () => ok({ user: { mobile: '13800000001', hide_mobile: '138****0001' } }))
-  api.on(ops.goResetpwd1, () => ok('ACCESS-KEY'))
+  api.answer(ops.profile, () => ok({ user: { mobile: '13800000001', hide_mobile: '138****0001' } }))
+  api.answer(ops.goResetpwd1, () => ok('ACCESS-KEY'))
   useAppStore().setState('token', 'T')
   useAppStore().setState('user', { id: 1 })
   storage.set('user_identity', 1)
@@ -38,27 +38,27 @@ describe('change of password, step 1', () => {
     expect((wrapper.find('input[name="bound"]').element as HTMLInputElement).value).toBe('138****0001')
     await press(wrapper, '获取验证码')
     await passCaptcha(fake)
-    expect(api.sentTo(ops.getSmsSend)).toEqual([expect.objectContaining({ mobile: '13800000001', event: 'changepwd' })])
+    expect(api.sent(ops.getSmsSend)).toEqual([expect.objectContaining({ mobile: '13800000001', event: 'changepwd' })])
   })
 
   it('says "请输入手机号" while the profile has not answered', async () => {
-    api.on(ops.profile, () => deferred().promise)
+    api.answer(ops.profile, () => deferred().promise)
     const { wrapper } = await mountPage(ChangePwd)
     await press(wrapper, '获取验证码')
     await fill(wrapper, 'code', '123456')
     await press(wrapper, '验证')
     expect(fake.feedback.toasts).toEqual(['请输入手机号', '请输入手机号'])
-    expect(api.sentTo(ops.goResetpwd1)).toEqual([])
+    expect(api.sent(ops.goResetpwd1)).toEqual([])
   })
 
   it('verifies number and code, then shows step 2', async () => {
     const { wrapper } = await reachStepTwo()
-    expect(api.sentTo(ops.goResetpwd1)).toEqual([{ mobile: '13800000001', code: '123456' }])
+    expect(api.sent(ops.goResetpwd1)).toEqual([{ mobile: '13800000001', code: '123456' }])
     expect(wrapper.find('input[name="password"]').exists()).toBe(true)
   })
 
   it('stays on step 1 after a refusal', async () => {
-    api.on(ops.goResetpwd1, () => refused('验证码错误'))
+    api.answer(ops.goResetpwd1, () => refused('验证码错误'))
     const { wrapper } = await reachStepTwo()
     expect(wrapper.find('input[name="password"]').exists()).toBe(false)
   })
@@ -75,11 +75,11 @@ describe('change of password, step 2', () => {
     await fill(wrapper, 'confirm', confirm)
     await press(wrapper, '确认修改')
     expect(fake.feedback.toasts).toEqual([message])
-    expect(api.sentTo(ops.goResetpwd)).toEqual([])
+    expect(api.sent(ops.goResetpwd)).toEqual([])
   })
 
   it('returns to step 1 when the verification gave no access key', async () => {
-    api.on(ops.goResetpwd1, () => ok(''))
+    api.answer(ops.goResetpwd1, () => ok(''))
     const { wrapper } = await reachStepTwo()
     await fill(wrapper, 'password', 'abc123')
     await fill(wrapper, 'confirm', 'abc123')
@@ -90,12 +90,12 @@ describe('change of password, step 2', () => {
 
   it('sends the new password with the access key, ends the session with one empty value (fault 23) and relaunches sign-in 2 s later', async () => {
     vi.useFakeTimers()
-    api.on(ops.goResetpwd, () => ok(null, '密码修改成功，请重新登录'))
+    api.answer(ops.goResetpwd, () => ok(null, '密码修改成功，请重新登录'))
     const { wrapper } = await reachStepTwo()
     await fill(wrapper, 'password', 'abc123')
     await fill(wrapper, 'confirm', 'abc123')
     await press(wrapper, '确认修改')
-    expect(api.sentTo(ops.goResetpwd)).toEqual([{ password: 'abc123', access_key: 'ACCESS-KEY' }])
+    expect(api.sent(ops.goResetpwd)).toEqual([{ password: 'abc123', access_key: 'ACCESS-KEY' }])
     expect(fake.feedback.toasts).toEqual(['密码修改成功，请重新登录'])
     const store = useAppStore()
     expect([store.token, store.user]).toEqual(['', ''])
@@ -105,7 +105,7 @@ describe('change of password, step 2', () => {
   })
 
   it('keeps the typed passwords and the session after a refusal', async () => {
-    api.on(ops.goResetpwd, () => refused('密码不能少于6位'))
+    api.answer(ops.goResetpwd, () => refused('密码不能少于6位'))
     const { wrapper } = await reachStepTwo()
     await fill(wrapper, 'password', 'abc')
     await fill(wrapper, 'confirm', 'abc')

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
 import { RequestError } from '@/api/types'
-import { api, deferred, ok, refused } from '@/pages/home/components/villageTestApi'
+import { api, deferred, ok, refused } from '../../../../tests/unit/api'
 import { useAppCacheDouble } from '@/platform/appCache'
 import { usePhoneDouble } from '@/platform/phone'
 import { storage } from '@/platform/storage'
@@ -11,7 +11,7 @@ import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
 import SetInfo from './setInfo.vue'
 
-vi.mock('@/api/call', () => import('@/pages/home/components/villageTestApi').then((m) => m.callModule))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
 const IDENTITIES = { '1': '乡村运营官', '2': '招商经理', '6': '驿站站长' }
 const SERVICE_LINES = [
@@ -29,9 +29,9 @@ beforeEach(() => {
   phone = usePhoneDouble()
   cache = useAppCacheDouble()
   api.reset()
-  api.on(ops.getUserIdentity, () => ok(IDENTITIES))
-  api.on(ops.getCreateConfig, () => ok({ service_tel: SERVICE_LINES }))
-  api.on(ops.manageProfile, () => ok({ is_jd: 1 }))
+  api.answer(ops.getUserIdentity, () => ok(IDENTITIES))
+  api.answer(ops.getCreateConfig, () => ok({ service_tel: SERVICE_LINES }))
+  api.answer(ops.manageProfile, () => ok({ is_jd: 1 }))
   const store = useAppStore()
   store.setState('token', 'T')
   store.setState('user', { id: 2, mobile: '13800000002' })
@@ -66,7 +66,7 @@ describe('settings rows', () => {
   ])('identity %i: "接单状态" shown %s, and the status asked only then', async (identity, shown) => {
     const { wrapper } = await openSettings(identity)
     expect(titles(wrapper).includes('接单状态')).toBe(shown)
-    expect(api.sentTo(ops.manageProfile)).toHaveLength(shown ? 1 : 0)
+    expect(api.sent(ops.manageProfile)).toHaveLength(shown ? 1 : 0)
   })
 
   it.each([
@@ -86,7 +86,7 @@ describe('settings rows', () => {
 describe('identity switch', () => {
   it('shows the stored identity by name; the initial name stands until the map arrives', async () => {
     const held = deferred()
-    api.on(ops.getUserIdentity, () => held.promise)
+    api.answer(ops.getUserIdentity, () => held.promise)
     const { wrapper } = await openSettings(6)
     expect(cell(wrapper, '切换身份')!.text()).toContain('当前身份:乡村运营官')
     held.resolve(ok(IDENTITIES))
@@ -133,19 +133,19 @@ describe('order-taking switch (fault 18)', () => {
   ])('sends the wanted state; %s, the switch ends at the server state', async (_case, reply, serverState, expectedOn) => {
     const { wrapper } = await openSettings(2)
     expect(isOn(wrapper)).toBe(true)
-    api.on(ops.changeManageStatus, reply)
-    api.on(ops.manageProfile, () => ok({ is_jd: serverState }))
+    api.answer(ops.changeManageStatus, reply)
+    api.answer(ops.manageProfile, () => ok({ is_jd: serverState }))
     await switchOf(wrapper).trigger('click')
     await flushPromises()
-    expect(api.sentTo(ops.changeManageStatus)).toEqual([{ is_jd: 0 }])
-    expect(api.sentTo(ops.manageProfile)).toHaveLength(2)
+    expect(api.sent(ops.changeManageStatus)).toEqual([{ is_jd: 0 }])
+    expect(api.sent(ops.manageProfile)).toHaveLength(2)
     expect(isOn(wrapper)).toBe(expectedOn)
   })
 
   it('puts the switch back when the change is refused, even if the status cannot be read again', async () => {
     const { wrapper } = await openSettings(2)
-    api.on(ops.changeManageStatus, () => refused('操作失败'))
-    api.on(ops.manageProfile, () => Promise.reject(new RequestError('network')))
+    api.answer(ops.changeManageStatus, () => refused('操作失败'))
+    api.answer(ops.manageProfile, () => Promise.reject(new RequestError('network')))
     await switchOf(wrapper).trigger('click')
     await flushPromises()
     expect(isOn(wrapper)).toBe(true)
@@ -154,14 +154,14 @@ describe('order-taking switch (fault 18)', () => {
   it('ignores flips while a change is on its way', async () => {
     const held = deferred()
     const { wrapper } = await openSettings(2)
-    api.on(ops.changeManageStatus, () => held.promise)
+    api.answer(ops.changeManageStatus, () => held.promise)
     await switchOf(wrapper).trigger('click')
     await switchOf(wrapper).trigger('click')
     await switchOf(wrapper).trigger('click')
     held.resolve(ok(null))
-    api.on(ops.manageProfile, () => ok({ is_jd: 0 }))
+    api.answer(ops.manageProfile, () => ok({ is_jd: 0 }))
     await flushPromises()
-    expect(api.sentTo(ops.changeManageStatus)).toEqual([{ is_jd: 0 }])
+    expect(api.sent(ops.changeManageStatus)).toEqual([{ is_jd: 0 }])
     expect(isOn(wrapper)).toBe(false)
   })
 })
@@ -209,12 +209,12 @@ describe('account deletion (fault 17)', () => {
     expect(fake.feedback.modals).toEqual([
       expect.objectContaining({ title: '提示', content: '是否确认删除该账号，删除账号会清空所有数据，请谨慎操作！', confirmText: '确认删除' }),
     ])
-    expect(api.sentTo(ops.deleteUser)).toEqual([])
+    expect(api.sent(ops.deleteUser)).toEqual([])
   })
 
   it('on code 1 clears token, user and storage, shows msg and relaunches sign-in 2 s later', async () => {
     vi.useFakeTimers()
-    api.on(ops.deleteUser, () => ok(null, '账号已注销'))
+    api.answer(ops.deleteUser, () => ok(null, '账号已注销'))
     const { wrapper } = await openSettings(1)
     await tap(wrapper, '注销账号')
     const store = useAppStore()
@@ -229,7 +229,7 @@ describe('account deletion (fault 17)', () => {
   })
 
   it('keeps the session when the deletion is refused', async () => {
-    api.on(ops.deleteUser, () => refused('注销失败'))
+    api.answer(ops.deleteUser, () => refused('注销失败'))
     const { wrapper } = await openSettings(1)
     await tap(wrapper, '注销账号')
     expect(useAppStore().token).toBe('T')
@@ -247,7 +247,7 @@ describe('sign-out', () => {
     const { wrapper } = await openSettings(1)
     await signOutFrom(wrapper)
     expect(fake.feedback.modals).toEqual([expect.objectContaining({ title: '提示', content: '是否确定退出登录？', cancelText: '取消', confirmText: '确认' })])
-    expect(api.sentTo(ops.goUserLogout)).toEqual([{ type: 3 }])
+    expect(api.sent(ops.goUserLogout)).toEqual([{ type: 3 }])
     const store = useAppStore()
     expect([store.token, store.user]).toEqual(['', ''])
     expect(storage.get('user_identity')).toBeUndefined()
@@ -259,10 +259,10 @@ describe('sign-out', () => {
     ['refused', 'confirm' as const, () => refused('退出失败'), 1],
   ])('%s: the session stays', async (_case, answer, reply, sent) => {
     fake.feedback.answerModal(answer)
-    api.on(ops.goUserLogout, reply)
+    api.answer(ops.goUserLogout, reply)
     const { wrapper } = await openSettings(1)
     await signOutFrom(wrapper)
-    expect(api.sentTo(ops.goUserLogout)).toHaveLength(sent)
+    expect(api.sent(ops.goUserLogout)).toHaveLength(sent)
     expect(useAppStore().token).toBe('T')
     expect(fake.nav.calls).toEqual([])
   })

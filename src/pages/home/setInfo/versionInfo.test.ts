@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
-import { api, ok } from '@/pages/home/components/villageTestApi'
+import { api, ok } from '../../../../tests/unit/api'
 import { installServices } from '@/platform/services'
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import VersionInfo from './versionInfo.vue'
 
-vi.mock('@/api/call', () => import('@/pages/home/components/villageTestApi').then((m) => m.callModule))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
 const record = (version: string) => ({ version, content: '修复已知问题', url: `https://download.example.com/app-${version}.apk`, is_enforce: 0 })
 
@@ -37,9 +37,9 @@ describe('version page', () => {
     ['a lower version', ok(record('3.0.9')), 'V3.0.9', false],
     ['no version record', ok(null), 'V3.1.2', false],
   ])('%s: latest %s, update offered %s', async (_case, reply, latest, offered) => {
-    api.on(ops.getVersion, () => reply)
+    api.answer(ops.getVersion, () => reply)
     const { wrapper } = await mountPage(VersionInfo)
-    expect(api.sentTo(ops.getVersion)).toEqual([{ code: 1 }])
+    expect(api.sent(ops.getVersion)).toEqual([{ code: 1 }])
     expect(lines(wrapper)).toEqual(['当前版本：V3.1.2', `最新版本：${latest}`])
     expect(updateButton(wrapper) !== undefined).toBe(offered)
     expect(wrapper.text().includes('已是最新版本啦！')).toBe(!offered)
@@ -54,7 +54,7 @@ describe('version page', () => {
         installPackage: async () => {},
       },
     })
-    api.on(ops.getVersion, () => ok(record('3.2.0')))
+    api.answer(ops.getVersion, () => ok(record('3.2.0')))
     const { wrapper } = await mountPage(VersionInfo)
     await updateButton(wrapper)!.trigger('click')
     await flushPromises()
@@ -68,7 +68,7 @@ describe('version page', () => {
     ['http://download.example.com/app-3.2.0.apk', [], ['更新地址无效']],
   ])('elsewhere opens %s outside the app, https only', async (url, opened, toasts) => {
     useDevice('ios')
-    api.on(ops.getVersion, () => ok({ ...record('3.2.0'), url }))
+    api.answer(ops.getVersion, () => ok({ ...record('3.2.0'), url }))
     const { wrapper } = await mountPage(VersionInfo)
     await updateButton(wrapper)!.trigger('click')
     await flushPromises()
