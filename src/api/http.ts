@@ -10,6 +10,7 @@ import { showModal, toast } from '@/platform/feedback'
 import { currentPath, navigateTo } from '@/platform/navigation'
 import { kv, storage } from '@/platform/storage'
 import { useAppStore } from '@/stores/app'
+import { useSessionStore } from '@/stores/session'
 import { aesDecrypt, aesEncrypt, createNonce, createSessionKey, parseRsaPublicKey, rsaEncrypt, type PublicKey } from './crypto'
 import type { HttpMethod } from './operation'
 import { readSettings } from './settings'
@@ -405,13 +406,10 @@ function toastMessage(msg: unknown): boolean {
   return true
 }
 
-// the user goes too, so no page shows the signed-out user's data;
-// empty text is the one signed-out value, as sign-out leaves it
+// the session ends as at sign-out, so no page shows the signed-out user's data;
+// sign-in opens on top, once for all the replies refused together
 function signOutLocally(current: RequestLayer): void {
-  const store = useAppStore()
-  store.setState('token', '')
-  store.setState('user', '')
-  openLoginPage(current)
+  useSessionStore().endSession(() => openLoginPage(current))
 }
 
 /** Opens the sign-in page unless it is on top already or being opened. */

@@ -3,13 +3,44 @@ import type { SignedInUser } from '@/stores/app'
 export type { SignedInUser }
 
 /**
- * Identity codes: 1 village operator, 2 recruiting manager, 3 management company,
- * 4 broker, 5 community manager, 6 station master, 7 station clerk; 0 none chosen.
+ * Identity codes as the server and the stored `user_identity` write them.
+ * The display names come from the server's identity map.
  */
-export type IdentityCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
+export const Identity = {
+  /** No identity chosen (or none stored). */
+  NONE: 0,
+  VILLAGE_OPERATOR: 1,
+  RECRUITING_MANAGER: 2,
+  MANAGEMENT_COMPANY: 3,
+  BROKER: 4,
+  COMMUNITY_MANAGER: 5,
+  STATION_MASTER: 6,
+  STATION_CLERK: 7,
+} as const
+export type IdentityCode = (typeof Identity)[keyof typeof Identity]
 
 /** Identity code (written as text) -> display name, from the server. */
 export type IdentityMap = Record<string, string>
+
+/** Whether a value names one of the roles (1..7); 0, text and fractions do not. */
+export function isIdentityCode(value: unknown): value is Exclude<IdentityCode, 0> {
+  return typeof value === 'number' && Number.isInteger(value) && value >= Identity.VILLAGE_OPERATOR && value <= Identity.STATION_CLERK
+}
+
+/**
+ * The identity a stored value stands for: a whole number of 1 or more as it is
+ * (the server may add codes; pages send it back unchanged), anything else
+ * (missing, 0, text, a fraction) as `Identity.NONE`.
+ */
+export function identityOf(stored: unknown): number {
+  const code = Number(stored)
+  return Number.isInteger(code) && code > 0 ? code : Identity.NONE
+}
+
+/** Station masters and clerks work at a station: their desk and menus are about it. */
+export function isStationStaff(identity: number): boolean {
+  return identity === Identity.STATION_MASTER || identity === Identity.STATION_CLERK
+}
 
 /** The identity map's codes, always in ascending order. */
 export function identityCodes(map: IdentityMap | undefined | null): number[] {

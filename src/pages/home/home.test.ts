@@ -12,6 +12,7 @@ import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useWebViewDouble } from '@/platform/webView'
 import { useAppStore } from '@/stores/app'
+import { useSessionStore } from '@/stores/session'
 import Home from './home.vue'
 
 type Reply = Envelope<unknown>
@@ -105,8 +106,8 @@ afterEach(() => {
 })
 
 async function openDesk(identity: number, station: object | undefined = STATION) {
-  storage.set('user_identity', identity)
-  if (station) storage.set('default_station', station as typeof STATION)
+  useSessionStore().setIdentity(identity)
+  if (station) useSessionStore().setDefaultStation(station as typeof STATION)
   return mountPage(Home)
 }
 
@@ -294,7 +295,7 @@ describe('showings (fault 12)', () => {
     const late = deferred<Reply>()
     answer(ops.index, late.promise, indexOf('乡镇级', { complete: 12 }))
     const { wrapper, page } = await openDesk(1)
-    storage.set('user_identity', 2)
+    useSessionStore().setIdentity(2)
     page.show()
     await flushPromises()
     late.resolve(indexOf('乡镇级', { today: '999.00' }))

@@ -7,6 +7,7 @@ import { setPermissionsImplementation, type PermissionService } from '@/platform
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
+import { useSessionStore } from '@/stores/session'
 import Login from './login.vue'
 
 const LOGIN = '/api/create/login/login'
@@ -112,7 +113,7 @@ async function signIn(form: ReturnType<typeof formOf>, mode: 'sms' | 'password' 
 describe('sign-in page load', () => {
   it('goes straight to the desk with a stored token and identity', async () => {
     useAppStore().setState('token', 'tok')
-    storage.set('user_identity', 6)
+    useSessionStore().setIdentity(6)
     await openLogin()
     expect(platform.nav.calls).toEqual([{ kind: 'switchTab', url: '/pages/home/home' }])
     expect(sentTo(CREATE_CONFIG)).toEqual([])
@@ -124,7 +125,7 @@ describe('sign-in page load', () => {
     ['an identity but no token', '', 6],
   ])('stays with %s, and shows the logo of the general configuration', async (_case, token, identity) => {
     useAppStore().setState('token', token)
-    if (identity !== undefined) storage.set('user_identity', identity)
+    if (identity !== undefined) useSessionStore().setIdentity(identity)
     server.replies[CREATE_CONFIG] = { code: 1, msg: '', data: { create_logo: 'https://img.example/logo.png' } }
     const { wrapper } = await openLogin()
     expect(platform.nav.calls).toEqual([])

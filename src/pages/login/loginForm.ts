@@ -80,9 +80,3 @@ export function decideIdentity(map: IdentityMap | undefined): IdentityDecision {
   if (codes.length === 1) return { kind: 'single', code: codes[0] }
   return { kind: 'choose', codes, preselected: codes[0] }
 }
-
-/** A stored identity that names a role (0 means none chosen). */
-export function isIdentityCode(value: unknown): value is number {
-  const code = Number(value)
-  return Number.isInteger(code) && code >= 1 && code <= 7
-}

@@ -5,6 +5,7 @@ import { api, deferred, ok, refused } from '../../../../tests/unit/api'
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
+import { useSessionStore } from '@/stores/session'
 import { fill, passCaptcha, press } from './accountTestKit'
 import ChangePwd from './changePwd.vue'
 
@@ -20,7 +21,7 @@ beforeEach(() => {
   api.answer(ops.goResetpwd1, () => ok('ACCESS-KEY'))
   useAppStore().setState('token', 'T')
   useAppStore().setState('user', { id: 1 })
-  storage.set('user_identity', 1)
+  useSessionStore().setIdentity(1)
 })
 
 afterEach(() => vi.useRealTimers())

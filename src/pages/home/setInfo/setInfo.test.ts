@@ -9,6 +9,7 @@ import { usePhoneDouble } from '@/platform/phone'
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
+import { useSessionStore } from '@/stores/session'
 import SetInfo from './setInfo.vue'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
@@ -44,8 +45,8 @@ afterEach(() => {
 })
 
 async function openSettings(identity: number) {
-  storage.set('user_identity', identity)
-  storage.set('default_station', {})
+  useSessionStore().setIdentity(identity)
+  useSessionStore().setDefaultStation({})
   return mountPage(SetInfo)
 }
 
