@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ops } from '@/api/operations'
 import { RequestError, type Envelope } from '@/api/types'
 import { mountPage } from '@/platform/testing'
-import { storage } from '@/platform/storage'
+import { useSessionStore } from '@/stores/session'
 import RankingList from './rankingList.vue'
 import { api, callsTo, freshPageTest, ok, route } from './statsTestApi'
 
@@ -25,7 +25,7 @@ beforeEach(() => {
 })
 
 async function open(identity: number) {
-  storage.set('user_identity', identity)
+  useSessionStore().setIdentity(identity)
   return mountPage(RankingList)
 }
 const names = (wrapper: VueWrapper) => wrapper.findAll('.ranking__name').map((n) => n.text())

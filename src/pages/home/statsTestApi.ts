@@ -4,8 +4,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import type { Operation } from '@/api/operation'
 import type { Envelope } from '@/api/types'
-import { storage } from '@/platform/storage'
 import { installFakePlatform } from '@/platform/testing'
+import { useSessionStore } from '@/stores/session'
 
 type Handler = (params: Record<string, unknown>) => unknown
 
@@ -54,6 +54,6 @@ export function freshPageTest(options: PageTestOptions = {}): ReturnType<typeof 
   routes.clear()
   api.calls = []
   unroutedData = options.unroutedData ?? null
-  if (options.identity !== undefined) storage.set('user_identity', options.identity)
+  if (options.identity !== undefined) useSessionStore().setIdentity(options.identity)
   return fake
 }

@@ -8,6 +8,7 @@ import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useShareDouble } from '@/platform/share'
 import { storage } from '@/platform/storage'
 import { useAppStore } from '@/stores/app'
+import { useSessionStore } from '@/stores/session'
 import TaskList from './taskList.vue'
 
 type Answer = Envelope<unknown> | Error | Promise<Envelope<unknown>>
@@ -52,7 +53,7 @@ beforeEach(() => {
 afterEach(() => shared.restore())
 
 async function open(identity: number | undefined) {
-  if (identity !== undefined) storage.set('user_identity', identity)
+  if (identity !== undefined) useSessionStore().setIdentity(identity)
   const mounted = await mountPage(TaskList)
   return mounted
 }

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, mountPage } from '@/platform/testing'
-import { storage } from '@/platform/storage'
 import { RequestError } from '@/api/types'
 import { useLocationDouble } from '@/platform/location'
+import { useSessionStore } from '@/stores/session'
 import Community from './community.vue'
 import { deferred, handlers, ok, paged, resetFakeApi, sent, sentTo, type Reply } from './components/fakeApi'
 
@@ -52,7 +52,7 @@ beforeEach(() => {
 })
 
 async function open(query: Record<string, string> = {}, identity = 5) {
-  storage.set('user_identity', identity)
+  useSessionStore().setIdentity(identity)
   const mounted = await mountPage(Community, query)
   return { ...mounted, find: (selector: string) => mounted.wrapper.find(selector) }
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage, type installFakePlatform } from '@/platform/testing'
-import { storage } from '@/platform/storage'
 import { useLocationDouble } from '@/platform/location'
 import { useMediaDouble } from '@/platform/media'
+import { useSessionStore } from '@/stores/session'
 import CommunityForm from './communityForm.vue'
 import { areaTreeAnswer, deferred, freshPageSetup, handlers, ok, refused, sentTo, type AreaTree, type Reply } from './components/fakeApi'
 
@@ -81,7 +81,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open(identity: number, query: Record<string, string> = {}) {
-  storage.set('user_identity', identity)
+  useSessionStore().setIdentity(identity)
   const { wrapper, page } = await mountPage(CommunityForm, query)
   return { wrapper, page }
 }

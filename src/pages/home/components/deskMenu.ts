@@ -4,6 +4,7 @@
  */
 import { buildUrl } from '@/platform/navigation'
 import { safeWebUrl } from '@/platform/webView'
+import { Identity, isStationStaff } from '@/api/models/account'
 import type { BannerRow, DefaultStation, DeskCounters, DeskTotals } from '@/api/models/desk'
 
 export interface DeskMenuEntry {
@@ -66,7 +67,7 @@ export const COUNTY_LEVEL = '县级'
 /** The entries drawn for an identity, in table order (none for 0). */
 export function menuFor(identity: number, villageLevel?: string): DeskMenuEntry[] {
   const entries = DESK_MENU.filter((entry) => entry.isShow && entry.identity.includes(identity))
-  return identity === 3 && villageLevel === COUNTY_LEVEL ? [...entries, ...COUNTY_ENTRIES] : entries
+  return identity === Identity.MANAGEMENT_COMPANY && villageLevel === COUNTY_LEVEL ? [...entries, ...COUNTY_ENTRIES] : entries
 }
 
 export type MenuAction =
@@ -84,7 +85,7 @@ export function stationIdOf(station: Partial<DefaultStation> | null | undefined)
 
 /** What a tap on an entry does, tested in order; the first test that holds decides. */
 export function menuAction(entry: DeskMenuEntry, identity: number, station: Partial<DefaultStation> | null | undefined): MenuAction {
-  if (entry.name === '村庄' && identity === 3) return { kind: 'open', url: '/pages/home/villageList' }
+  if (entry.name === '村庄' && identity === Identity.MANAGEMENT_COMPANY) return { kind: 'open', url: '/pages/home/villageList' }
   if (entry.path === SCAN_KEY) return { kind: 'scan' }
   if (entry.name === INVITE_NAME) return { kind: 'invite' }
   const stationPage: Record<string, [string, string]> = {
@@ -115,26 +116,26 @@ export interface CounterField {
 const c = (field: string, label: string, extra: Partial<CounterField> = {}): CounterField => ({ field, label, ...extra })
 
 export const COUNTERS: Readonly<Record<number, readonly CounterField[]>> = {
-  1: [
+  [Identity.VILLAGE_OPERATOR]: [
     c('today', '今日收益'), c('week', '本周收益'), c('month', '本月收益'), c('year', '今年收益'),
     c('artisan_num', '个体总数'), c('sales_num', '在售商品总数'), c('goods_money', '本月交易额'), c('video_num', '视频发布总数'),
   ],
-  2: [
+  [Identity.RECRUITING_MANAGER]: [
     c('complete', '本月成交', { big: true }), c('timeout', '超时未拨'), c('wait', '待拨号'), c('append', '已加微'),
     c('foot', '临门一脚'), c('interest', '意向较强', { big: true }), c('excavate', '待挖掘'), c('no_interest', '意向较差'),
   ],
-  3: [
+  [Identity.MANAGEMENT_COMPANY]: [
     c('month', '本月收益'), c('order_num', '本月订单数'), c('goods_money', '本月交易额'), c('sales_num', '辖区在售商品'),
     c('company_user', '辖区用户数'), c('artisan_num', '辖区个体人数'), c('company_broker', '辖区经纪人数'), c('company_village', '辖区运营官数'),
     c('totalUserVipCount', '¥99会员激活', { fromTotals: true }), c('todayUserVipCount', '今日¥99激活', { fromTotals: true }),
     c('totalSellerVipCount', '¥365门店数量', { fromTotals: true }), c('todaySellerVipCount', '今日新增¥365', { fromTotals: true }),
     c('totalOrderAmount', '总成交额', { fromTotals: true }),
   ],
-  4: [
+  [Identity.BROKER]: [
     c('month_guo', '本月新增金果'), c('residue_guo', '剩余金果'), c('month_dou', '本月新增金豆'), c('residue_dou', '剩余金豆'),
     c('artisan_num', '我的个体'), c('company_broker', '我的经纪人'), c('child_user', '直推用户'), c('child_user1', '间推用户'),
   ],
-  5: [
+  [Identity.COMMUNITY_MANAGER]: [
     c('consume_volume', '社区消费额'), c('sales_volume', '社区销售额'), c('user_volume', '社区用户数'),
     c('seller_volume', '社区个体数'), c('goods_volume', '社区商品数'), c('video_volume', '视频发布总数'),
   ],
@@ -142,20 +143,20 @@ export const COUNTERS: Readonly<Record<number, readonly CounterField[]>> = {
 
 /** Identities with a counter group (and the link "全部数据>>"). */
 export function hasCounters(identity: number): boolean {
-  return identity !== 6 && identity !== 7
+  return !isStationStaff(identity)
 }
 
-/** A counter's text: as sent; a missing value shows 0, except for identity 2, which shows nothing. */
+/** A counter's text: as sent; a missing value shows 0, except for a recruiting manager, who sees nothing. */
 export function counterText(field: CounterField, identity: number, counters: DeskCounters, totals: DeskTotals): string {
   const source = (field.fromTotals ? totals : counters) as Record<string, unknown>
   const value = source[field.field]
-  if (value === undefined || value === null || value === '') return identity === 2 ? '' : '0'
+  if (value === undefined || value === null || value === '') return identity === Identity.RECRUITING_MANAGER ? '' : '0'
   return String(value)
 }
 
 /** Where "全部数据>>" leads. */
 export function allDataPage(identity: number): string {
-  return identity === 3 ? '/pages/home/companyAllData' : '/pages/home/allDataInfo'
+  return identity === Identity.MANAGEMENT_COMPANY ? '/pages/home/companyAllData' : '/pages/home/allDataInfo'
 }
 
 // ---- banner rows ----

@@ -1,4 +1,4 @@
-import { identityCodes, type IdentityMap } from '@/api/models/account'
+import { Identity, identityCodes, type IdentityMap } from '@/api/models/account'
 import { errorMessage, RequestError } from '@/api/types'
 import { toast } from '@/platform/feedback'
 import { MOBILE_PATTERN, phoneProblem } from '@/pages/login/loginForm'
@@ -82,11 +82,10 @@ export const DEFAULT_ARTICLE_TITLE = '用户协议'
 const COMMUNITY_SUFFIX = '-社区'
 // texts a community manager reads in its own edition
 const COMMUNITY_EDITIONS: ReadonlySet<string> = new Set(['邀请新用户', '邀请手艺人', '激活乡村运营官', '新增手艺人商品', '新增手艺人视频'])
-const COMMUNITY_MANAGER = 5
 
-/** The article type `getArticle` is asked for: the title, in the community edition for identity 5. */
+/** The article type `getArticle` is asked for: the title, in the community edition for a community manager. */
 export function articleType(title: string, identity: number): string {
-  return identity === COMMUNITY_MANAGER && COMMUNITY_EDITIONS.has(title) ? title + COMMUNITY_SUFFIX : title
+  return identity === Identity.COMMUNITY_MANAGER && COMMUNITY_EDITIONS.has(title) ? title + COMMUNITY_SUFFIX : title
 }
 
 // ---- versions ----

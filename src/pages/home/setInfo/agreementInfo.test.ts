@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
 import { api, ok, refused } from '../../../../tests/unit/api'
-import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
+import { useSessionStore } from '@/stores/session'
 import AgreementInfo from './agreementInfo.vue'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
@@ -27,7 +27,7 @@ describe('article viewer', () => {
     [{ title: '隐私协议' }, 1, '隐私协议', '隐私协议'],
     [{}, 1, '用户协议', '用户协议'],
   ])('opened with %j for identity %i shows "%s" and asks for type %s', async (query, identity, shownTitle, type) => {
-    storage.set('user_identity', identity)
+    useSessionStore().setIdentity(identity)
     const { wrapper } = await mountPage(AgreementInfo, query)
     expect(wrapper.find('.nav-bar__title').text()).toBe(shownTitle)
     expect(api.sent(ops.getArticle)).toEqual([{ type, is_one: 1 }])

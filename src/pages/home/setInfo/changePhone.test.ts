@@ -5,6 +5,7 @@ import { api, ok, refused } from '../../../../tests/unit/api'
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
+import { useSessionStore } from '@/stores/session'
 import { fill, passCaptcha, press } from './accountTestKit'
 import ChangePhone from './changePhone.vue'
 
@@ -21,7 +22,7 @@ beforeEach(() => {
   api.answer(ops.profile, () => ok({ user: { mobile: '13800000001', hide_mobile: '138****0001' } }))
   useAppStore().setState('token', 'OLD')
   useAppStore().setState('user', { id: 1, mobile: '13800000001' })
-  storage.set('user_identity', 1)
+  useSessionStore().setIdentity(1)
 })
 
 afterEach(() => vi.useRealTimers())
