@@ -51,13 +51,26 @@ beforeEach(() => {
   handlers.set(P.bind, () => ok(9100, '换绑成功'))
 })
 
-afterEach(() => vi.useRealTimers())
+let page: Awaited<ReturnType<typeof mountPage>>['page'] | undefined
+let isUnloaded = false
 
-let page: Awaited<ReturnType<typeof mountPage>>['page']
+// the page goes with its test: a leave timer of a bound community must not fire into the next test
+afterEach(() => {
+  vi.useRealTimers()
+  if (page && !isUnloaded) page.unload()
+  page = undefined
+})
 
 async function open(query: Record<string, string> = { id: '9001' }) {
   const mounted = await mountPage(BindingCommunity, query)
-  page = mounted.page
+  isUnloaded = false
+  page = {
+    ...mounted.page,
+    unload: () => {
+      isUnloaded = true
+      mounted.page.unload()
+    },
+  }
   return mounted.wrapper
 }
 
@@ -300,7 +313,7 @@ describe('confirming the rebinding', () => {
     const wrapper = await filledForm()
     vi.useFakeTimers()
     await confirm(wrapper)
-    page.unload()
+    page!.unload()
     vi.advanceTimersByTime(1500)
     expect(redirects()).toEqual([])
   })
