@@ -19,6 +19,7 @@ declare module 'vue' {
     DragSort: typeof import('./src/components/DragSort.vue')['default']
     GoodsCardFace: typeof import('./src/components/content/GoodsCardFace.vue')['default']
     GoodsCardView: typeof import('./src/components/content/GoodsCardView.vue')['default']
+    LoadFailed: typeof import('./src/components/LoadFailed.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     MediaPermissionBanner: typeof import('./src/components/content/MediaPermissionBanner.vue')['default']
     NavBar: typeof import('./src/components/NavBar.vue')['default']

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { reportFailure } from '@/api/failure'
 import { isOk, type Envelope } from '@/api/types'
 import { toast } from '@/platform/feedback'
+import { navigateBack } from '@/platform/navigation'
 import { useLeaveLater } from './useLeaveLater'
 
 export interface SubmitOptions<R> {
@@ -17,7 +18,7 @@ export interface SubmitOptions<R> {
   successText?: string | false
   /** Told on a failure that carries no text of its own. */
   failureText?: string
-  /** Leaves the page this long after a success (`leave`, default: back one page). */
+  /** Leaves the page this long after a success (`leave`, default: back one page); 0 leaves at once. */
   leaveAfterMs?: number
   leave?(): unknown
   /** No second save once one succeeded (an editor that is leaving). */
@@ -35,7 +36,7 @@ export function useSubmit<R = unknown>(options: SubmitOptions<R>) {
   const isSubmitting = ref(false)
   const isDone = ref(false)
   let lastTapAt = Number.NEGATIVE_INFINITY
-  const leaveLater = options.leaveAfterMs !== undefined ? useLeaveLater() : undefined
+  const leaveLater = options.leaveAfterMs ? useLeaveLater() : undefined
 
   function isThrottled(): boolean {
     const now = Date.now()
@@ -49,7 +50,8 @@ export function useSubmit<R = unknown>(options: SubmitOptions<R>) {
     await options.onSuccess?.(reply)
     const text = options.successText === undefined ? reply.msg : options.successText
     if (text) toast(text)
-    if (leaveLater) leaveLater(options.leaveAfterMs ?? 0, options.leave)
+    if (options.leaveAfterMs === 0) void (options.leave ?? navigateBack)()
+    else if (leaveLater) leaveLater(options.leaveAfterMs ?? 0, options.leave)
   }
 
   /** Sends the form; resolves to whether the server took it. Never rejects. */

@@ -24,3 +24,13 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 export function showActionSheet(items: string[], title?: string): Promise<number> {
   return service('feedback').showActionSheet(items, title)
 }
+
+/** Runs `task` under the loading indicator, which closes however the task ends. */
+export async function withLoading<T>(text: string, task: () => Promise<T>): Promise<T> {
+  showLoading(text)
+  try {
+    return await task()
+  } finally {
+    hideLoading()
+  }
+}

@@ -1,7 +1,8 @@
 // The one stand-in for the request layer in unit and component tests.
 //
 // It replaces `request` of `@/api/http`, so `call` and `callData` run as
-// they do in the app. Answers are keyed by the operation objects of
+// they do in the app, and toasts the msg of codes 0 and 403 as the request
+// layer does. Answers are keyed by the operation objects of
 // `@/api/operations` and typed by their reply type; every call is logged.
 //
 //   vi.mock('@/api/http', async (importOriginal) => (await import('../../tests/unit/api')).mockHttp(importOriginal))
@@ -9,8 +10,10 @@
 //   api.answer(ops.saveVillage, (params) => (params.name ? ok(null, '保存成功') : refused('请填写村名')))
 //   api.fail(ops.saveVillage, 'network')
 //   expect(api.sent(ops.saveVillage)).toEqual([{ name: '桃园村' }])
+import { markReplyShown } from '@/api/failure'
 import type { HttpMethod, Operation } from '@/api/operation'
-import { RequestError, type Envelope, type Paged, type RequestErrorKind } from '@/api/types'
+import { ReplyCode, RequestError, type Envelope, type Paged, type RequestErrorKind } from '@/api/types'
+import { toast } from '@/platform/feedback'
 
 export type Params = Record<string, unknown>
 
@@ -47,6 +50,15 @@ export function deferred<T>() {
   return { promise, resolve, reject }
 }
 
+// The request layer toasts the msg of codes 0 and 403 itself; the stand-in
+// does the same, so a test sees every message the user would see, once.
+function showAsTheLayerDoes(reply: Envelope<unknown>): void {
+  const isToasted = reply.code === ReplyCode.REFUSED || reply.code === ReplyCode.FORBIDDEN
+  if (!isToasted || typeof reply.msg !== 'string' || !reply.msg) return
+  toast(reply.msg)
+  markReplyShown(reply)
+}
+
 function createApiStandIn() {
   const answers = new Map<string, Answer<unknown>>()
   const log: SentCall[] = []
@@ -59,7 +71,9 @@ function createApiStandIn() {
     const outcome = typeof scripted === 'function' ? await scripted(params) : scripted
     if (outcome instanceof RequestError) throw outcome
     // each call gets its own copy, as each real reply is parsed afresh
-    return structuredClone(outcome) as Envelope<unknown>
+    const reply = structuredClone(outcome) as Envelope<unknown>
+    showAsTheLayerDoes(reply)
+    return reply
   }
 
   return {

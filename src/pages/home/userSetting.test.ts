@@ -182,7 +182,8 @@ describe('basic information page', () => {
 
   it.each([
     ['code 1: shows the message and goes back', ok(null, '保存成功'), ['保存成功'], true],
-    ['code 0: the request layer has spoken; the page stays', { code: 0, msg: '保存失败', data: null }, [], false],
+    ['code 0: its message once; the page stays', { code: 0, msg: '保存失败', data: null }, ['保存失败'], false],
+    ['an unknown code: the page\'s own text; the page stays', { code: 7, msg: 'Undefined index: lat', data: null }, ['保存失败，请稍后重试'], false],
   ])('save reply %s', async (_, reply, toasts, back) => {
     const { wrapper, feedback, nav } = await open()
     api.answer(ops.editVillage, () => reply)
@@ -191,11 +192,33 @@ describe('basic information page', () => {
     expect(nav.calls.some((c) => c.kind === 'navigateBack')).toBe(back)
   })
 
-  it('sends nothing when the village did not load', async () => {
+  it('says the village did not load, offers to load it again, and sends nothing', async () => {
     const { wrapper, feedback } = await open(null)
+    expect(wrapper.find('[data-test=load-failed]').exists()).toBe(true)
     await tapSave(wrapper)
-    expect(feedback.toasts).toEqual(['村庄信息加载失败，请返回重试'])
+    expect(feedback.toasts).toEqual(['村庄信息加载失败', '村庄信息加载失败，请返回重试'])
     expect(edits()).toEqual([])
+    api.answer(ops.getVillageInfo, () => ok(village()))
+    await wrapper.find('[data-test=load-failed] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test=load-failed]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a timeout', 'timeout', '请求超时，请稍后重试'],
+    ['a dropped connection', 'network', '网络连接失败，请检查网络后重试'],
+    ['an HTTP 500', 'http', '网络请求错误！'],
+  ] as const)('keeps the edits after %s of the save and tells it once', async (_, kind, text) => {
+    const { wrapper, feedback, nav } = await open()
+    api.fail(ops.editVillage, kind)
+    await tapSave(wrapper)
+    expect(feedback.toasts).toEqual([text])
+    expect(feedback.loading).toBeNull()
+    expect(nav.calls).toEqual([])
+    api.answer(ops.editVillage, () => ok(null, '保存成功'))
+    await tapSave(wrapper)
+    expect(edits()).toHaveLength(2)
+    expect(edits()[1]).toEqual(edits()[0])
   })
 
   it('can save again after a transport failure', async () => {

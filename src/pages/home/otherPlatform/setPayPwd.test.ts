@@ -110,6 +110,6 @@ describe('a signed-in record without a number (fault 22)', () => {
     await fill(wrapper, 'code', '123456')
     await fill(wrapper, 'pwd', '246810')
     await confirm(wrapper)
-    expect(fake.feedback.toasts).toEqual(['请输入手机号', '手机号不能为空'])
+    expect(fake.feedback.toasts).toEqual(['请先登录', '请输入手机号', '手机号不能为空'])
   })
 })
