@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test'
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const APP_PORT = 4173
-const API_PORT = 8788
+// other ports let several checkouts run their browser tests at once; the
+// test build must then point at the same API port (.env.test.local)
+const APP_PORT = Number(process.env.E2E_APP_PORT) || 4173
+const API_PORT = Number(process.env.E2E_API_PORT) || 8788
 
 export default defineConfig({
   testDir: 'tests/e2e',

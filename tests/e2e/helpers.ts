@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The fake API server the browser tests run against. */
-export const API = process.env.E2E_API_URL ?? 'http://127.0.0.1:8788'
+export const API = process.env.E2E_API_URL ?? `http://127.0.0.1:${Number(process.env.E2E_API_PORT) || 8788}`
 
 export interface LoggedRequest {
   at: string

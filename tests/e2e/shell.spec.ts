@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { API } from './helpers'
 
 type Nav = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -25,7 +26,7 @@ test.describe('app shell', () => {
 
   test('cold start opens the entry page, and the configuration arrives signed and encrypted', async ({ page, request }) => {
     await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/login/guidePage')
-    const log = (await (await request.get('http://127.0.0.1:8788/__control/log')).json()) as Array<{ path: string; accepted?: boolean }>
+    const log = (await (await request.get(`${API}/__control/log`)).json()) as Array<{ path: string; accepted?: boolean }>
     const config = log.filter((r) => r.path === '/addons/shop/api.common/init')
     expect(config.length).toBeGreaterThan(0)
     expect(config.every((r) => r.accepted !== false)).toBe(true)
