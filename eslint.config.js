@@ -3,6 +3,11 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// The app runs in a web view; these are Node's. (No-undef is off for .ts files.)
+const NODE_GLOBALS = ['process', 'Buffer', 'global', 'require', 'module', '__dirname', '__filename', 'setImmediate', 'clearImmediate']
+const APP_FILES = ['src/**/*.{ts,vue}']
+const TEST_FILES = ['src/**/*.test.ts']
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'bench-results/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'components.d.ts', 'android/**', 'ios/**', 'public/**'] },
   js.configs.recommended,
@@ -12,8 +17,27 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   {
+    // The fake server, scripts, build plugins and configs run in Node; tests drive a browser or happy-dom too.
+    files: ['**/*.{js,mjs,ts,vue}'],
+    ignores: APP_FILES,
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // they also run code in the page (page.evaluate) or in happy-dom
+    files: ['tests/**/*.ts', 'scripts/bench.mjs', ...TEST_FILES],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  // a script the fake server hands to the browser
+  { files: ['server/static/**/*.js'], languageOptions: { globals: globals.browser } },
+  {
+    files: APP_FILES,
+    ignores: TEST_FILES,
+    languageOptions: { globals: globals.browser },
+    rules: { 'no-restricted-globals': ['error', ...NODE_GLOBALS] },
+  },
+  {
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -29,7 +53,7 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'window', 'document', 'navigator', 'location', 'history'],
+      'no-restricted-globals': ['error', ...NODE_GLOBALS, 'localStorage', 'sessionStorage', 'window', 'document', 'navigator', 'location', 'history'],
       'no-restricted-imports': [
         'error',
         {
