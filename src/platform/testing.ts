@@ -118,9 +118,19 @@ export function installFakePlatform(options: { device?: Partial<DeviceInfo>; pat
   return { feedback, device, nav }
 }
 
+// Pages mounted and not yet closed. tests/unit/setup.ts closes them after each test, so a
+// page's timer (a leave after a save) cannot fire into a later test on a slow machine.
+const openPages = new Set<() => void>()
+
+/** Closes (onUnload, then unmount) every page a test mounted and left open. */
+export function unloadOpenPages(): void {
+  for (const unload of [...openPages]) unload()
+}
+
 /**
  * Mounts a page as the page stack would and runs onLoad and onShow.
- * The returned `page` lets a test fire the other lifecycle hooks.
+ * The returned `page` lets a test fire the other lifecycle hooks; it is
+ * closed after the test when the test has not closed it.
  */
 export async function mountPage(component: Component, query: PageQuery = {}, options: { global?: Record<string, unknown> } = {}) {
   const context: PageContext = { id: 1, path: 'test', query, hooks: createHooks(), scrollTo: () => {} }
@@ -131,6 +141,12 @@ export async function mountPage(component: Component, query: PageQuery = {}, opt
     },
   })
   const wrapper = mount(Host, { attachTo: document.body, ...options })
+  const unload = () => {
+    if (!openPages.delete(unload)) return
+    runHooks(context.hooks, 'unload')
+    wrapper.unmount()
+  }
+  openPages.add(unload)
   runHooks(context.hooks, 'load', query)
   runHooks(context.hooks, 'show')
   await flushPromises()
@@ -139,10 +155,7 @@ export async function mountPage(component: Component, query: PageQuery = {}, opt
     page: {
       show: () => runHooks(context.hooks, 'show'),
       hide: () => runHooks(context.hooks, 'hide'),
-      unload: () => {
-        runHooks(context.hooks, 'unload')
-        wrapper.unmount()
-      },
+      unload,
       reachBottom: () => runHooks(context.hooks, 'reachBottom'),
       scroll: (scrollTop: number) => runHooks(context.hooks, 'pageScroll', { scrollTop }),
       backPress: () => context.hooks.backPress.map((h) => h()).some((kept) => kept === true),
