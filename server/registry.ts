@@ -43,6 +43,11 @@ export function fail(msg: string, code = 0): Envelope<null> {
   return { code, msg, data: null }
 }
 
+/** Tells a refusal that a lookup answers apart from the record it looks up. */
+export function isEnvelope(value: unknown): value is Envelope {
+  return typeof value === 'object' && value !== null && 'code' in value && 'msg' in value
+}
+
 /** The paged list record of list replies. */
 export interface Page<T> {
   data: T[]

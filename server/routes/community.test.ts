@@ -88,6 +88,26 @@ describe('who reaches which community', () => {
     expect((await infoOf(102)).data).toMatchObject({ community_list: ['梧桐苑', '金色家园'], community_name: '梧桐社区' })
   })
 
+  it.each([
+    ['getOwnerInfo', 'get', `${V320}/getOwnerInfo`, {}],
+    ['getCommunityBanner', 'get', `${V320}/getBanner`, {}],
+    ['getUserList', 'get', `${V320}/getUserList`, { page: 1 }],
+    ['getShopList', 'get', `${V320}/getShopList`, { page: 1 }],
+    ['getVideoList', 'get', `${V320}/getVideoList`, { page: 1, type: 2 }],
+    ['getSellerList', 'get', `${V320}/getSellerList`, { page: 1 }],
+    ['getTradeList', 'get', `${V320}/getTradeList`, { page: 1 }],
+    ['getTradeCount', 'get', `${V320}/getTradeCount`, { page: 1 }],
+    ['getCommunityHouse', 'get', '/api/create/v330/community/getCommunityHouse', {}],
+    ['getVillageBanner', 'post', '/api/create/village/banner/list', { ad_type: 2, page: 1 }],
+  ] as const)('%s is refused for a community the user does not run, like a write', async (_op, method, path, query) => {
+    await signIn(MANAGER)
+    expect((await client[method](path, { ...query, community_id: 101 })).envelope.code).toBe(1)
+    const refused = (await client[method](path, { ...query, community_id: 102 })).envelope
+    expect(refused).toEqual({ code: 403, msg: '无权操作该社区', data: null })
+    await signIn(COMPANY)
+    expect((await client[method](path, { ...query, community_id: 201 })).envelope.code).toBe(403)
+  })
+
   it('lets only a management company add a community', async () => {
     const { id: _id, ...fields } = validEdit
     await signIn(MANAGER)

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { defineRoutes, fail, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
+import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
 import type { ServerState } from '../state.ts'
 import { findUserByMobile, type FixtureUser } from '../users.ts'
 
@@ -116,10 +116,6 @@ function resolveCommunity(ctx: HandlerContext, idField = 'community_id'): Commun
   const community = list.find((c) => c.id === id)
   if (!community) return fail('社区不存在')
   return canManage(community, user.mobile) ? community : fail(NO_RIGHT_MSG, 403)
-}
-
-function isEnvelope(value: unknown): value is Envelope<null> {
-  return typeof value === 'object' && value !== null && 'code' in value && 'msg' in value
 }
 
 function listParam(value: unknown): string[] {

@@ -3,15 +3,9 @@
  * speciality editor, and the operations that open and refresh video-cloud uploads.
  * Every write checks that the signed-in user may edit the village (403 otherwise).
  */
-import { defineRoutes, fail, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
+import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
+import { NO_VILLAGE_RIGHT, villageFor } from '../villages.ts'
 import { isVodComplete, openVodUpload, refreshVodUpload, VOD_REGION, vodCdn, vodUploads } from '../videoCloud.ts'
-
-interface FixtureVillage {
-  id: number
-  user_id?: number
-  company_user_id?: number
-  company_id?: number
-}
 
 interface Speciality {
   id: number
@@ -63,26 +57,10 @@ function withOrigin<T>(value: T, origin: string): T {
   return value
 }
 
-/** The village a request names; 0 or nothing means the signed-in operator's own. */
-function villageIdOf(ctx: HandlerContext, raw: unknown): number {
-  const requested = Number(raw) || 0
-  return requested > 0 ? requested : Number(ctx.user?.village.id ?? 0)
-}
-
-/** Its operator, or the management company that holds it. */
-function mayEditVillage(ctx: HandlerContext, villageId: number): boolean {
-  const user = ctx.user
-  if (!user || !villageId) return false
-  if (Number(user.village?.id) === villageId) return true
-  const villages = ctx.state.has('villages') ? ctx.state.get<FixtureVillage[]>('villages') : []
-  const village = villages.find((v) => Number(v.id) === villageId)
-  return !!village && [village.user_id, village.company_user_id, village.company_id].some((id) => Number(id) === user.id)
-}
-
-function editableVillage(ctx: HandlerContext, raw: unknown): number | Envelope {
-  const villageId = villageIdOf(ctx, raw)
-  if (!villageId) return fail('没有可管理的村庄', 403)
-  return mayEditVillage(ctx, villageId) ? villageId : fail('无权管理该村庄', 403)
+/** The id of the village a request may read or edit (see villageFor), or the refusal. */
+function villageIdFor(ctx: HandlerContext, raw: unknown, use: 'read' | 'edit'): number | Envelope {
+  const village = villageFor(ctx, raw, use)
+  return isEnvelope(village) ? village : village.id
 }
 
 function text(value: unknown): string {
@@ -119,14 +97,17 @@ function safeJson(textValue: string): unknown {
 
 export default defineRoutes({
   // specialityDetails
-  'POST /api/create/v321/speciality/details': ({ params, state, origin }) => {
-    const page = state.get<Speciality[]>('specialities').find((s) => s.id === Number(params.id))
-    return page ? ok(withOrigin(page, origin)) : fail('特产不存在')
+  'POST /api/create/v321/speciality/details': (ctx) => {
+    const page = ctx.state.get<Speciality[]>('specialities').find((s) => s.id === Number(ctx.params.id))
+    if (!page) return fail('特产不存在')
+    const village = villageFor(ctx, page.village_id, 'read')
+    return isEnvelope(village) ? village : ok(withOrigin(page, ctx.origin))
   },
 
   // specialityList
   'POST /api/create/v321/speciality/index': (ctx) => {
-    const villageId = villageIdOf(ctx, ctx.params.village_id)
+    const villageId = villageIdFor(ctx, ctx.params.village_id, 'read')
+    if (isEnvelope(villageId)) return villageId
     const rows = ctx.state.get<Speciality[]>('specialities').filter((s) => s.village_id === villageId)
     return ok(withOrigin(pageOf([...rows].reverse(), ctx.params), ctx.origin))
   },
@@ -134,8 +115,8 @@ export default defineRoutes({
   // saveSpeciality: only the columns the editor writes are kept
   'POST /api/create/v321/speciality/save': (ctx) => {
     const { params, state } = ctx
-    const villageId = editableVillage(ctx, params.village_id)
-    if (typeof villageId !== 'number') return villageId
+    const villageId = villageIdFor(ctx, params.village_id, 'edit')
+    if (isEnvelope(villageId)) return villageId
     const name = text(params.speciality_name)
     const cover = text(params.speciality_cover)
     if (!cover) return fail('请先上传封面')
@@ -147,7 +128,7 @@ export default defineRoutes({
     if (id > 0) {
       const page = pages.find((s) => s.id === id)
       if (!page) return fail('特产不存在')
-      if (page.village_id !== villageId) return fail('无权管理该村庄', 403)
+      if (page.village_id !== villageId) return fail(NO_VILLAGE_RIGHT, 403)
       Object.assign(page, { speciality_name: name, speciality_cover: cover, content })
       return ok(null, '保存成功')
     }
@@ -157,14 +138,16 @@ export default defineRoutes({
 
   // getSellerVideo: the village individuals' videos offered for import
   'POST /api/create/v321/seller/video': (ctx) => {
-    const villageId = villageIdOf(ctx, ctx.params.village_id)
+    const villageId = villageIdFor(ctx, ctx.params.village_id, 'read')
+    if (isEnvelope(villageId)) return villageId
     const rows = ctx.state.get<Array<{ village_id: number }>>('contentSellerVideos').filter((v) => v.village_id === villageId)
     return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
   },
 
   // getMyGoods: the goods picker, searched by `name`
   'POST /api/create/village/goods/index': (ctx) => {
-    const villageId = villageIdOf(ctx, ctx.params.village_id)
+    const villageId = villageIdFor(ctx, ctx.params.village_id, 'read')
+    if (isEnvelope(villageId)) return villageId
     const keyword = text(ctx.params.name).trim()
     const rows = ctx.state
       .get<Array<{ village_id: number; title: string }>>('contentGoods')
@@ -174,7 +157,8 @@ export default defineRoutes({
 
   // getSellerCard: the card picker, searched by `name` like the goods picker
   'POST /api/create/v321/seller/sellerList': (ctx) => {
-    const villageId = villageIdOf(ctx, ctx.params.village_id)
+    const villageId = villageIdFor(ctx, ctx.params.village_id, 'read')
+    if (isEnvelope(villageId)) return villageId
     const keyword = text(ctx.params.name).trim()
     const rows = ctx.state
       .get<Array<{ village_id: number; name: string }>>('contentSellerCards')
@@ -184,7 +168,8 @@ export default defineRoutes({
 
   // getVillageArticle: pinned first, newest first
   'POST /api/create/village/article/list': (ctx) => {
-    const villageId = villageIdOf(ctx, ctx.params.village_id)
+    const villageId = villageIdFor(ctx, ctx.params.village_id, 'read')
+    if (isEnvelope(villageId)) return villageId
     const rows = ctx.state
       .get<Article[]>('villageArticles')
       .filter((a) => a.village_id === villageId)
@@ -194,18 +179,21 @@ export default defineRoutes({
   },
 
   // getVillageArticleDetails
-  'POST /api/create/village/article/detail': ({ params, state, origin }) => {
-    const article = state.get<Article[]>('villageArticles').find((a) => a.id === Number(params.id))
+  'POST /api/create/village/article/detail': (ctx) => {
+    const article = ctx.state.get<Article[]>('villageArticles').find((a) => a.id === Number(ctx.params.id))
     if (!article) return fail('资讯不存在')
+    const village = villageFor(ctx, article.village_id, 'read')
+    if (isEnvelope(village)) return village
     const { id, title, info, cover, content, resources } = article
-    return ok(withOrigin({ id, title, info, cover, content, resources }, origin))
+    return ok(withOrigin({ id, title, info, cover, content, resources }, ctx.origin))
   },
 
   // setVillageArticleTop
   'POST /api/create/village/article/setTop': (ctx) => {
     const article = ctx.state.get<Article[]>('villageArticles').find((a) => a.id === Number(ctx.params.id))
     if (!article) return fail('资讯不存在')
-    if (!mayEditVillage(ctx, article.village_id)) return fail('无权管理该村庄', 403)
+    const village = villageFor(ctx, article.village_id, 'edit')
+    if (isEnvelope(village)) return village
     article.is_top = Number(ctx.params.is_top) === 1 ? 1 : 0
     return ok(null, article.is_top ? '置顶成功' : '取消置顶成功')
   },
@@ -215,24 +203,27 @@ export default defineRoutes({
     const articles = ctx.state.get<Article[]>('villageArticles')
     const index = articles.findIndex((a) => a.id === Number(ctx.params.id))
     if (index < 0) return fail('资讯不存在')
-    if (!mayEditVillage(ctx, articles[index].village_id)) return fail('无权管理该村庄', 403)
+    const village = villageFor(ctx, articles[index].village_id, 'edit')
+    if (isEnvelope(village)) return village
     articles.splice(index, 1)
     return ok(null, '删除成功')
   },
 
   // getVillageVideoDetails
-  'POST /api/create/village/video/detail': ({ params, state, origin }) => {
-    const video = state.get<VillageVideo[]>('villageVideos').find((v) => v.id === Number(params.id))
+  'POST /api/create/village/video/detail': (ctx) => {
+    const video = ctx.state.get<VillageVideo[]>('villageVideos').find((v) => v.id === Number(ctx.params.id))
     if (!video) return fail('视频不存在')
+    const village = villageFor(ctx, video.village_id, 'read')
+    if (isEnvelope(village)) return village
     const { id, image, video: address, video_id } = video
-    return ok(withOrigin({ id, image, video: address, video_id }, origin))
+    return ok(withOrigin({ id, image, video: address, video_id }, ctx.origin))
   },
 
   // addVillageVideo: a video of this cloud must have arrived whole
   'POST /api/create/village/video/add': (ctx) => {
     const { params, state } = ctx
-    const villageId = editableVillage(ctx, params.village_id)
-    if (typeof villageId !== 'number') return villageId
+    const villageId = villageIdFor(ctx, params.village_id, 'edit')
+    if (isEnvelope(villageId)) return villageId
     const video = text(params.video)
     const videoId = text(params.video_id)
     if (!video || !videoId) return fail('请先上传视频')
@@ -243,7 +234,7 @@ export default defineRoutes({
     if (id > 0) {
       const stored = videos.find((v) => v.id === id)
       if (!stored) return fail('视频不存在')
-      if (stored.village_id !== villageId) return fail('无权管理该村庄', 403)
+      if (stored.village_id !== villageId) return fail(NO_VILLAGE_RIGHT, 403)
       Object.assign(stored, { image, video, video_id: videoId })
       return ok(null, '保存成功')
     }

@@ -7,27 +7,8 @@
  * Plain routes: tag pictures, the map tile and the file store's default pictures.
  */
 import { deflateSync } from 'node:zlib'
-import { defineRoutes, fail, ok, pageOf, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
-
-export interface Village {
-  id: number
-  name: string
-  user_id?: number
-  company_user_id?: number
-  info: string
-  cover: string
-  cover1: string
-  address: string
-  lat: string
-  lng: string
-  area: { title?: string; lng?: string[] } | null
-  tags: string[]
-  tags_id: number[]
-  first_tags: string[]
-  first_tags_id: number[]
-  tj_tags: string
-  tj_tags_id: number
-}
+import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
+import { villageFor, type Village } from '../villages.ts'
 
 interface TagTree {
   tree: Array<{ id: number; name: string; child: Array<{ id: number; name: string; image: string }> }>
@@ -83,7 +64,6 @@ interface VillageVideo {
 
 const INFO_LIMIT = 100
 const MAX_TAGS = 6
-const NO_VILLAGE_RIGHT = '无权管理该村庄'
 const NO_COMMUNITY_RIGHT = '无权操作该社区'
 
 // ---- helpers --------------------------------------------------------------------------------
@@ -103,34 +83,6 @@ function withoutOrigin(value: string, origin: string): string {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
-}
-
-function isEnvelope(value: unknown): value is Envelope {
-  return typeof value === 'object' && value !== null && 'code' in value && 'msg' in value
-}
-
-function villages(ctx: HandlerContext): Village[] {
-  return ctx.state.get<Village[]>('villages')
-}
-
-/** The village a request names; 0 or nothing means the signed-in operator's own. */
-function villageOf(ctx: HandlerContext, raw: unknown): Village | Envelope {
-  const requested = Number(raw) || 0
-  const user = ctx.user
-  const id = requested > 0 ? requested : villages(ctx).find((v) => v.user_id === user?.id)?.id ?? Number(user?.village?.id ?? 0)
-  const village = villages(ctx).find((v) => v.id === id)
-  return village ?? fail(requested > 0 ? '村庄不存在' : '没有可管理的村庄')
-}
-
-function mayEditVillage(ctx: HandlerContext, village: Village): boolean {
-  const user = ctx.user
-  return !!user && (village.user_id === user.id || village.company_user_id === user.id)
-}
-
-function editableVillage(ctx: HandlerContext, raw: unknown): Village | Envelope {
-  const village = villageOf(ctx, raw)
-  if (isEnvelope(village)) return village.msg === '村庄不存在' ? village : fail(NO_VILLAGE_RIGHT, 403)
-  return mayEditVillage(ctx, village) ? village : fail(NO_VILLAGE_RIGHT, 403)
 }
 
 function editableCommunity(ctx: HandlerContext, raw: unknown): Community | Envelope {
@@ -206,12 +158,12 @@ function applyVillageEdit(village: Village, params: Record<string, unknown>, tre
 
 type BannerSet = { ad_type: 1; village: Village } | { ad_type: 2; community: Community }
 
-function bannerSetOf(ctx: HandlerContext): BannerSet | Envelope {
+function bannerSetOf(ctx: HandlerContext, use: 'read' | 'edit'): BannerSet | Envelope {
   if (Number(ctx.params.ad_type) === 2) {
     const community = editableCommunity(ctx, ctx.params.community_id)
     return isEnvelope(community) ? community : { ad_type: 2, community }
   }
-  const village = editableVillage(ctx, ctx.params.village_id)
+  const village = villageFor(ctx, ctx.params.village_id, use)
   return isEnvelope(village) ? village : { ad_type: 1, village }
 }
 
@@ -284,13 +236,13 @@ function sellersOf(ctx: HandlerContext): Seller[] {
 export default defineRoutes({
   // getVillageInfo: also the task centre's read of the operator's own village (no village_id)
   'POST /api/create/village/village/getVillageInfo': (ctx) => {
-    const village = villageOf(ctx, ctx.params.village_id)
+    const village = villageFor(ctx, ctx.params.village_id, 'read')
     return isEnvelope(village) ? village : ok(villageRecord(village, ctx.origin))
   },
 
   // editVillage: only the fields sent change
   'POST /api/create/village/village/editVillage': (ctx) => {
-    const village = editableVillage(ctx, ctx.params.village_id)
+    const village = villageFor(ctx, ctx.params.village_id, 'edit')
     if (isEnvelope(village)) return village
     const problem = applyVillageEdit(village, ctx.params, ctx.state.get<TagTree>('villageTags').tree, ctx.origin)
     return problem ? fail(problem) : ok(null, '保存成功')
@@ -301,13 +253,13 @@ export default defineRoutes({
 
   // getTjTagsList
   'POST /api/create/v321/village_tags/tjList': (ctx) => {
-    const village = villageOf(ctx, ctx.params.village_id)
+    const village = villageFor(ctx, ctx.params.village_id, 'read')
     return isEnvelope(village) ? village : ok(ctx.state.get<TagTree>('villageTags').recommended)
   },
 
   // getVillageTags321
   'POST /api/create/v321/village_tags/villageTags': (ctx) => {
-    const village = villageOf(ctx, ctx.params.village_id)
+    const village = villageFor(ctx, ctx.params.village_id, 'read')
     if (isEnvelope(village)) return village
     const { tags_id, tags, first_tags_id, first_tags } = village
     return ok({ tags_id, tags, first_tags_id, first_tags })
@@ -315,13 +267,13 @@ export default defineRoutes({
 
   // getVillageTjTags
   'POST /api/create/v321/village_tags/villageTjTags': (ctx) => {
-    const village = villageOf(ctx, ctx.params.village_id)
+    const village = villageFor(ctx, ctx.params.village_id, 'read')
     return isEnvelope(village) ? village : ok({ tj_tags_id: village.tj_tags_id, tj_tags: village.tj_tags })
   },
 
   // saveTjTags: tags_id 0 clears the recommended tag
   'POST /api/create/v321/village_tags/saveTjTags': (ctx) => {
-    const village = editableVillage(ctx, ctx.params.village_id)
+    const village = villageFor(ctx, ctx.params.village_id, 'edit')
     if (isEnvelope(village)) return village
     const id = Number(ctx.params.tags_id) || 0
     if (id === 0) {
@@ -336,7 +288,7 @@ export default defineRoutes({
 
   // getVillageBanner: the editor's list of a village set (ad_type 1) or a community set (2)
   'POST /api/create/village/banner/list': (ctx) => {
-    const set = bannerSetOf(ctx)
+    const set = bannerSetOf(ctx, 'read')
     if (isEnvelope(set)) return set
     const rows = bannersOf(ctx, set).map(({ id, image, sort }) => ({ id, image, sort }))
     return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
@@ -344,13 +296,13 @@ export default defineRoutes({
 
   // saveVillageAd: deletions, edits and additions in one go; all or nothing
   'POST /api/create/village/banner/save': (ctx) => {
-    const set = bannerSetOf(ctx)
+    const set = bannerSetOf(ctx, 'edit')
     return isEnvelope(set) ? set : saveBanners(ctx, set)
   },
 
   // getVillageBannerInfo: the village's banner pictures, then its videos
   'POST /api/create/village/banner/bannerInfo': (ctx) => {
-    const village = villageOf(ctx, ctx.params.id)
+    const village = villageFor(ctx, ctx.params.id, 'read')
     if (isEnvelope(village)) return village
     const pictures = bannersOf(ctx, { ad_type: 1, village }).map((b) => ({ id: b.id, image: b.image, type: 1, video: '' }))
     const videos = (ctx.state.has('villageVideos') ? ctx.state.get<VillageVideo[]>('villageVideos') : [])
@@ -388,7 +340,7 @@ export default defineRoutes({
         .sort((a, b) => b.is_top - a.is_top || text(b.start_time_text).localeCompare(text(a.start_time_text)) || b.id - a.id)
       return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
     }
-    const village = villageOf(ctx, ctx.params.village_id)
+    const village = villageFor(ctx, ctx.params.village_id, 'read')
     if (isEnvelope(village)) return village
     const rows = (ctx.state.has('villageVideos') ? ctx.state.get<VillageVideo[]>('villageVideos') : [])
       .filter((v) => v.village_id === village.id)
