@@ -106,7 +106,7 @@ describe('goLogin', () => {
     const { token, user } = envelope.data as { token: string; user: Record<string, unknown> }
     expect(user).not.toHaveProperty('password')
     expect(user).not.toHaveProperty('stations')
-    expect(user.default_station).toEqual({ id: 101, name: '青石镇合泽坊驿站', image: `${running.baseUrl}/__fake/station-1.svg` })
+    expect(user.default_station).toEqual({ id: 101, name: '青石镇禾泽坊驿站', image: `${running.baseUrl}/__fake/station-1.svg` })
     client.token = token
     expect((await client.get('/api/create/user/identity')).envelope).toMatchObject({ code: 1, data: { 6: '驿站站长' } })
   })

@@ -65,7 +65,7 @@ function bannerSvg(name: string, title: string): string {
     `<circle cx="590" cy="70" r="46" fill="#fff" fill-opacity=".25"/>` +
     `<path d="M0 220 L140 150 L260 200 L420 120 L690 210 L690 260 L0 260 Z" fill="#fff" fill-opacity=".3"/>` +
     `<text x="44" y="120" font-size="46" font-weight="700" fill="#fff" font-family="sans-serif">${escapeXml(title)}</text>` +
-    `<text x="46" y="170" font-size="24" fill="#fff" fill-opacity=".9" font-family="sans-serif">合泽坊合伙人</text></svg>`
+    `<text x="46" y="170" font-size="24" fill="#fff" fill-opacity=".9" font-family="sans-serif">禾泽坊合伙人</text></svg>`
   )
 }
 
@@ -107,7 +107,7 @@ function shareSvg(title: string, color: string): string {
     `<rect width="500" height="400" fill="${color}"/>` +
     `<circle cx="420" cy="60" r="90" fill="#fff" fill-opacity=".15"/>` +
     `<text x="40" y="180" font-size="44" font-weight="700" fill="#fff" font-family="sans-serif">${escapeXml(title)}</text>` +
-    `<text x="42" y="236" font-size="24" fill="#fff" font-family="sans-serif">扫码加入合泽坊社区</text></svg>`
+    `<text x="42" y="236" font-size="24" fill="#fff" font-family="sans-serif">扫码加入禾泽坊社区</text></svg>`
   )
 }
 

@@ -73,7 +73,7 @@ test.describe('work desk', () => {
   test('4. a station master sees the station header; switching the station changes the id its entries carry', async ({ page, request }) => {
     await openDesk(page, MASTER)
     expect(await entryNames(page)).toEqual(['钱包', '驿站管理', '驿站订单', '扫一扫', '集采平台', '发红包'])
-    await expect(desk(page).locator('.desk-header__title')).toHaveText('青石镇合泽坊驿站')
+    await expect(desk(page).locator('.desk-header__title')).toHaveText('青石镇禾泽坊驿站')
     await expect(desk(page).locator('.desk-counters')).toHaveCount(0)
     expect((await requestLog(request, MY_STATIONS)).map((r) => r.params)).toEqual([expect.objectContaining({ identity: 6 })])
 
@@ -83,7 +83,7 @@ test.describe('work desk', () => {
     await desk(page).getByRole('button', { name: '切换驿站' }).click()
     const popup = page.locator('.station-switch')
     await expect(popup.locator('.station-switch__row')).toHaveCount(3)
-    await expect(popup.locator('.station-switch__row', { hasText: '当前' })).toContainText('青石镇合泽坊驿站')
+    await expect(popup.locator('.station-switch__row', { hasText: '当前' })).toContainText('青石镇禾泽坊驿站')
     await popup.getByRole('button', { name: '柳溪村便民驿站' }).click()
     await popup.getByRole('button', { name: '确定' }).click()
     await expect(popup).toBeHidden()

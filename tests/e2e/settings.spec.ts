@@ -64,7 +64,7 @@ test.describe('settings', () => {
 
     await expect(toast(page, '已切换')).toBeVisible()
     await expect(settings(page)).toHaveCount(0)
-    await expect(pageHost(page, 'pages/home/home').locator('.desk-header__title')).toHaveText('青石镇合泽坊驿站')
+    await expect(pageHost(page, 'pages/home/home').locator('.desk-header__title')).toHaveText('青石镇禾泽坊驿站')
     expect((await storedSession(page)).identity).toBe('6')
   })
 

@@ -117,7 +117,7 @@ test.describe('sign-in, main road', () => {
       token: localStorage.getItem('hzf-secure:token'),
     }))
     expect(stored.identity).toBe('6')
-    expect(JSON.parse(stored.station ?? 'null')).toMatchObject({ id: 101, name: '青石镇合泽坊驿站' })
+    expect(JSON.parse(stored.station ?? 'null')).toMatchObject({ id: 101, name: '青石镇禾泽坊驿站' })
     expect(stored.token).toBeTruthy()
   })
 
