@@ -40,6 +40,11 @@ export function findUserByMobile(state: ServerState, mobile: string): FixtureUse
   return fixtureUsers(state).find((user) => user.mobile === mobile)
 }
 
+/** A phone number as lists show it: 136****2001. */
+export function maskMobile(mobile: string): string {
+  return `${mobile.slice(0, 3)}****${mobile.slice(7)}`
+}
+
 /** Fixture files name pictures by path; replies carry full addresses on this server. */
 export function absoluteUrl(pathOrUrl: string, origin: string): string {
   return pathOrUrl.startsWith('/') ? origin + pathOrUrl : pathOrUrl

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineRoutes, fail, ok, type PlainRoutes } from '../registry.ts'
 import type { ServerState } from '../state.ts'
-import { absoluteUrl, findUserByMobile, fixtureUsers, publicUser, type FixtureUser } from '../users.ts'
+import { absoluteUrl, findUserByMobile, fixtureUsers, maskMobile, publicUser, type FixtureUser } from '../users.ts'
 
 const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
 
@@ -62,7 +62,7 @@ function register(state: ServerState, mobile: string): FixtureUser {
     password: '',
     nickname: `用户${mobile.slice(-4)}`,
     uuid: `hzf-u-${String(id).padStart(4, '0')}-new`,
-    mobile_hide: `${mobile.slice(0, 3)}****${mobile.slice(7)}`,
+    mobile_hide: maskMobile(mobile),
     avatar: '',
     gold_guo: '0.00',
     identity_data: {},

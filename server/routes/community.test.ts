@@ -216,6 +216,17 @@ describe('community tabs', () => {
     expect(Math.round(Number(totals.sales) * 100)).toBe(cents('sales'))
   })
 
+  it('lists individuals the seller page finds, with their numbers masked as the other tabs mask them', async () => {
+    const sellers = (await rows('getSellerList', { page: 1 })).data
+    expect(sellers).toHaveLength(5)
+    for (const seller of sellers) {
+      expect(seller.mobile_text).toMatch(/^联系电话：1\d{2}\*{4}\d{4}$/)
+      const page = (await client.post('/api/create/village/seller/detail', { id: seller.id })).envelope
+      expect(page).toMatchObject({ code: 1, data: { id: seller.id, name: seller.name } })
+      expect(JSON.stringify(page.data)).not.toMatch(/1\d{10}/)
+    }
+  })
+
   it('lists pinned videos first and serves fixture pictures', async () => {
     const videos = await rows('getVideoList', { page: 1, type: 2 })
     expect(videos.data[0].is_top).toBe(1)

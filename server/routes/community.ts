@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
 import type { ServerState } from '../state.ts'
-import { findUserByMobile, type FixtureUser } from '../users.ts'
+import { sellers } from '../sellers.ts'
+import { findUserByMobile, maskMobile, type FixtureUser } from '../users.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
 
@@ -430,8 +431,23 @@ export default defineRoutes({
   'GET /api/create/v320/community/getVideoList': (ctx) =>
     pagedRows(ctx, 'communityVideos', ['image', 'video'], (a, b) => Number(b.is_top) - Number(a.is_top)),
 
-  // getSellerList
-  'GET /api/create/v320/community/getSellerList': (ctx) => pagedRows(ctx, 'communitySellers', ['avatar']),
+  // getSellerList: the community's rows of the one seller fixture, so the seller page finds each; numbers masked as on the other tabs
+  'GET /api/create/v320/community/getSellerList': (ctx) => {
+    const community = resolveCommunity(ctx)
+    if (isEnvelope(community)) return community
+    const rows = sellers(ctx.state)
+      .filter((s) => s.community_id === community.id)
+      .map((s) => ({
+        id: s.id,
+        avatar: s.avatar.replaceAll('{origin}', ctx.origin),
+        name: s.name,
+        mobile_text: `联系电话：${maskMobile(s.mobile)}`,
+        is_group_buy1: s.is_group_buy1,
+        groupbuy_createtime_text: s.groupbuy_createtime_text,
+        groupbuy_expire_time_text: s.groupbuy_expire_time_text,
+      }))
+    return ok(pageOf(rows, ctx.params))
+  },
 
   // getTradeList: newest first
   'GET /api/create/v320/community/getTradeList': (ctx) => {

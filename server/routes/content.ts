@@ -144,14 +144,16 @@ export default defineRoutes({
     return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
   },
 
-  // getMyGoods: the goods picker, searched by `name`
+  // getMyGoods: the goods picker, searched by `name`; with a seller's `id`, the goods tab of the seller's
+  // public page, which a village or a community opens (so no village check)
   'POST /api/create/village/goods/index': (ctx) => {
+    const goods = ctx.state.get<Array<{ village_id: number; seller_id: number; title: string }>>('contentGoods')
+    const sellerId = Number(ctx.params.id) || 0
+    if (sellerId > 0) return ok(withOrigin(pageOf(goods.filter((g) => g.seller_id === sellerId), ctx.params), ctx.origin))
     const villageId = villageIdFor(ctx, ctx.params.village_id, 'read')
     if (isEnvelope(villageId)) return villageId
     const keyword = text(ctx.params.name).trim()
-    const rows = ctx.state
-      .get<Array<{ village_id: number; title: string }>>('contentGoods')
-      .filter((g) => g.village_id === villageId && (!keyword || g.title.includes(keyword)))
+    const rows = goods.filter((g) => g.village_id === villageId && (!keyword || g.title.includes(keyword)))
     return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
   },
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, fail, ok, type Envelope, type HandlerContext } from '../registry.ts'
 import type { ServerState } from '../state.ts'
-import { findUser, findUserByMobile, fixtureUsers, publicUser, type FixtureUser } from '../users.ts'
+import { findUser, findUserByMobile, fixtureUsers, maskMobile, publicUser, type FixtureUser } from '../users.ts'
 
 interface Article {
   type: string
@@ -21,8 +21,6 @@ const RECRUITING_MANAGER = '2'
 const MIN_PASSWORD_LENGTH = 6
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-const maskMobile = (mobile: string): string => `${mobile.slice(0, 3)}****${mobile.slice(7)}`
 
 /** Lazily made state, not a fixture, so a reset forgets it. */
 function scratch<T>(state: ServerState, name: string, empty: () => T): T {

@@ -150,6 +150,16 @@ describe('seller page', () => {
   })
 
   it.each([
+    ['a seller of the village', 3101, 4101, 4],
+    ['a seller of a community, opened without a village', 0, 4103, 0],
+  ])('lists the goods of %s, whoever opens the page', async (_case, villageId, sellerId, total) => {
+    await signIn(RECRUITER)
+    const reply = await post('/api/create/village/goods/index', { page: 1, id: sellerId, village_id: villageId })
+    expect(reply).toMatchObject({ code: 1, data: { total } })
+    expect((reply.data as { data: Array<{ name: string }> }).data.every((g) => g.name === '老王农场')).toBe(true)
+  })
+
+  it.each([
     [0, 12, 1],
     [1, 3, 0],
   ])('lists videos with is_live %s (%s rows), pinned first', async (isLive, total, topFirst) => {

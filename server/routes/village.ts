@@ -8,6 +8,7 @@
  */
 import { deflateSync } from 'node:zlib'
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
+import { sellers, type Seller } from '../sellers.ts'
 import { villageFor, type Village } from '../villages.ts'
 
 interface TagTree {
@@ -29,18 +30,6 @@ interface Community {
   company_mobile?: string
   manager?: { mobile?: string } | null
   banner?: string[]
-}
-
-interface Seller {
-  id: number
-  village_id: number
-  name: string
-  avatar: string
-  bg_image: string
-  introduce: string
-  good: number
-  fans: number
-  followers: number[]
 }
 
 interface SellerVideo {
@@ -223,14 +212,15 @@ function saveBanners(ctx: HandlerContext, set: BannerSet): Envelope {
 
 // ---- sellers -------------------------------------------------------------------------------
 
+/** The seller's public page: no phone number, no bulk-purchase terms. */
 function sellerRecord(ctx: HandlerContext, seller: Seller) {
-  const userId = ctx.session?.userId ?? 0
-  const { followers, ...record } = seller
-  return withOrigin({ ...record, is_gz: followers.includes(userId) ? 1 : 0 }, ctx.origin)
+  const { id, village_id, name, avatar, bg_image, introduce, good, fans, followers } = seller
+  const is_gz = followers.includes(ctx.user?.id ?? 0) ? 1 : 0
+  return withOrigin({ id, village_id, name, avatar, bg_image, introduce, good, fans, is_gz }, ctx.origin)
 }
 
 function sellersOf(ctx: HandlerContext): Seller[] {
-  return ctx.state.get<Seller[]>('villageSellers')
+  return sellers(ctx.state)
 }
 
 export default defineRoutes({

@@ -87,6 +87,20 @@ test.describe('community home', () => {
     await expect(topPage(page).locator('[data-test="consume"]')).toHaveText('0.00')
   })
 
+  test('an individual of the 个体 tab shows a masked number and opens its seller page', async ({ page }) => {
+    await signIn(page, { userId: MANAGER, identity: 5 })
+    await page.goto('/#/pages/home/community/community')
+    await openTab(page, '个体')
+    const first = topPage(page).locator('.seller').first()
+    await expect(first.locator('.seller__mobile')).toHaveText('联系电话：136****2001')
+    await expect(topPage(page).locator('.seller__mobile', { hasText: /1\d{10}/ })).toHaveCount(0)
+    await first.click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/userInfo')
+    await expect(topPage(page).getByTestId('seller-name')).toHaveText('老王农场')
+    await expect(topPage(page).locator('.seller-page__price').first()).toBeVisible()
+    await expect(page.getByText('商家不存在')).toHaveCount(0)
+  })
+
   test('a quick change of tab never shows the rows of the tab left', async ({ page }) => {
     await signIn(page, { userId: MANAGER, identity: 5 })
     await page.goto('/#/pages/home/community/community')
