@@ -13,7 +13,7 @@ interface Manager {
   star_rating: number
 }
 
-interface Community {
+export interface Community {
   id: number
   community_name: string
   community_cover: string
@@ -93,6 +93,30 @@ function communities(state: ServerState): Community[] {
 
 function userIdOf(state: ServerState, mobile: string): number {
   return findUserByMobile(state, mobile)?.id ?? 0
+}
+
+/** The community the user manages, if any. */
+export function managedCommunity(state: ServerState, user: FixtureUser): Community | undefined {
+  return communities(state).find((c) => c.manager?.mobile === user.mobile)
+}
+
+function tradeTotals(trades: TradeRow[]): { consume: string; sales: string } {
+  const sum = (list: TradeRow[]) => toYuan(list.reduce((cents, t) => cents + toCents(t.goodsprice), 0))
+  return { consume: sum(trades.filter((t) => t.order_type === '消费')), sales: sum(trades.filter((t) => t.order_type !== '消费')) }
+}
+
+/** The desk's counters of a community, counted from the rows its tabs list, so the two cannot differ. */
+export function communityCounters(state: ServerState, community: Community): Record<string, string | number> {
+  const count = (fixture: string) => state.get<CommunityRow[]>(fixture).filter((row) => row.community_id === community.id).length
+  const totals = tradeTotals(state.get<TradeRow[]>('communityTrades').filter((t) => t.community_id === community.id))
+  return {
+    consume_volume: totals.consume,
+    sales_volume: totals.sales,
+    user_volume: count('communityUsers'),
+    seller_volume: sellers(state).filter((s) => s.community_id === community.id).length,
+    goods_volume: count('communityGoods'),
+    video_volume: count('communityVideos'),
+  }
 }
 
 function canManage(community: Community, mobile: string | undefined): boolean {
@@ -463,9 +487,7 @@ export default defineRoutes({
   'GET /api/create/v320/community/getTradeCount': (ctx) => {
     const community = resolveCommunity(ctx)
     if (isEnvelope(community)) return community
-    const rows = filterTrades(rowsOf<TradeRow>(ctx, 'communityTrades', community), ctx.params)
-    const sum = (list: TradeRow[]) => toYuan(list.reduce((cents, t) => cents + toCents(t.goodsprice), 0))
-    return ok({ consume: sum(rows.filter((t) => t.order_type === '消费')), sales: sum(rows.filter((t) => t.order_type !== '消费')) })
+    return ok(tradeTotals(filterTrades(rowsOf<TradeRow>(ctx, 'communityTrades', community), ctx.params)))
   },
 
   // getarealist (open path): provinces, a province's cities or a city's districts

@@ -22,7 +22,6 @@ let client: TestClient
 
 useTestServer((server) => ({ running, client } = server))
 
-/** Signs the client in and fetches a first form token, which every POST needs. */
 const signIn = (userId: number) => signInToPost(running, client, userId)
 
 async function fetchPicture(url: string): Promise<{ status: number; type: string | null; text: string }> {
@@ -77,7 +76,7 @@ describe('index', () => {
       village_count: Record<string, unknown>
     }
     expect(data.user).toEqual({ username: '王建国', sq_star_rating: 3, sq_level_name: '三星运营官' })
-    expect(data.village).toMatchObject({ name: '青石镇', level: '乡镇级', work_score: 1260 })
+    expect(data.village).toMatchObject({ id: 3101, name: '青石镇', level: '乡镇级' })
     expect(data.village_count).toMatchObject({ today: '128.50', video_num: 48 })
     expect(data.banner.map((b) => b.type)).toEqual(['外链', '内链', '内链'])
     const banner = await fetchPicture(data.banner[0].image)
@@ -87,7 +86,7 @@ describe('index', () => {
 
   it.each([
     [COMPANY, 3, { name: '南岭县', level: '县级' }],
-    [MANAGER, 5, { name: '白沙镇幸福里社区', level: '社区' }],
+    [MANAGER, 5, { id: 101, name: '幸福里社区', level: '社区' }],
     [SEVERAL, 3, { name: '北山县', level: '县级' }],
   ])('user %i as identity %i gets the village or community %j', async (userId, type, village) => {
     await signIn(userId)
@@ -98,7 +97,62 @@ describe('index', () => {
   it('answers the totals to the management company', async () => {
     await signIn(COMPANY)
     const { envelope } = await client.get(TOTAL, { type: 3 })
-    expect(envelope.data).toMatchObject({ totalUserVipCount: 1260, totalOrderAmount: '1286430.00' })
+    expect(envelope.data).toMatchObject({ totalOrderAmount: '1286430.00' })
+  })
+})
+
+// the desk's figures are counted from the rows of the pages they stand for, so a fixture change cannot split them
+describe('the desk agrees with the pages it leads to', () => {
+  type Counters = Record<string, string | number>
+  const deskOf = async (identity: number) =>
+    (await client.get(INDEX, { type: identity })).envelope.data as { village: { work_score: number }; village_count: Counters }
+  const totalOf = async (path: string, query: Record<string, unknown>) =>
+    ((await client.get(path, { community_id: 0, page: 1, ...query })).envelope.data as { total: number }).total
+
+  it.each([
+    ['a village operator: the task centre’s village', OPERATOR, 1, '/api/create/village/village/getVillageInfo'],
+    ['a community manager: the task centre’s community', MANAGER, 5, '/api/create/v320/community/getCommunityInfo'],
+  ])('task points of %s', async (_case, userId, identity, info) => {
+    await signIn(userId)
+    const points = ((await client.post(info, { village_id: 0, community_id: 0 })).envelope.data as { work_score: number }).work_score
+    expect(points).toBeGreaterThan(0)
+    expect((await deskOf(identity)).village.work_score).toBe(points)
+  })
+
+  it('a community manager’s counters are the totals of the community’s tabs', async () => {
+    await signIn(MANAGER)
+    const counters = (await deskOf(5)).village_count
+    const trades = (await client.get('/api/create/v320/community/getTradeCount', { community_id: 0, page: 1 })).envelope.data
+    expect(counters).toEqual({
+      user_volume: await totalOf('/api/create/v320/community/getUserList', {}),
+      seller_volume: await totalOf('/api/create/v320/community/getSellerList', {}),
+      goods_volume: await totalOf('/api/create/v320/community/getShopList', {}),
+      video_volume: await totalOf('/api/create/v320/community/getVideoList', { type: 2 }),
+      consume_volume: (trades as { consume: string }).consume,
+      sales_volume: (trades as { sales: string }).sales,
+    })
+  })
+
+  it.each([COMPANY, SEVERAL])('company %i: membership activations are its activation records, and its counters its jurisdiction data', async (userId) => {
+    await signIn(userId)
+    const records = ((await client.post('/api/create/money_order/log', { page: 1, keyword: '' })).envelope.data as { total: number }).total
+    const totals = (await client.get(TOTAL, { type: 3 })).envelope.data as Counters
+    expect(totals.totalUserVipCount).toBe(records)
+    expect(Number(totals.todayUserVipCount)).toBeLessThanOrEqual(records)
+
+    const data = (await client.get('/api/create/index/dataList', { type: 3 })).envelope.data as {
+      count: Record<string, { list: Array<{ name: string; count: number | string }> }>
+    }
+    const figure = (name: string) => Object.values(data.count).flatMap((g) => g.list).find((row) => row.name === name)?.count
+    expect(figure('99会员')).toBe(records)
+    expect((await deskOf(3)).village_count).toMatchObject({
+      company_user: figure('累计用户'),
+      artisan_num: figure('个体'),
+      company_broker: figure('经纪人'),
+      company_village: figure('乡村运营官'),
+      month: figure('本月收益'),
+      order_num: figure('本月订单'),
+    })
   })
 })
 

@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto'
 import { defineRoutes, fail, ok, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
 import { findUser, publicStation, type FixtureUser as User } from '../users.ts'
+import { ownVillage } from '../villages.ts'
+import { communityCounters, managedCommunity } from './community.ts'
+import { activationsOf, jurisdictionOf } from './stats.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
 
@@ -16,14 +19,13 @@ interface Banner {
 interface Profile {
   sq_star_rating: number
   sq_level_name: string
-  work_score: number
   cover: string
 }
 
 interface Desk {
   banners: Banner[]
   profiles: Record<string, Profile>
-  communities: Record<string, { id: number; name: string; level: string; cover: string }>
+  /** Counters by identity that no page of this server lists; the others are counted from the pages' rows. */
   counters: Record<string, Record<string, string | number>>
   totals: Record<string, string | number>
   qrcodes: Record<string, { title: string; color: string }>
@@ -119,15 +121,56 @@ function picture(ctx: HandlerContext, name: string, draw: () => string): string 
   return `${ctx.origin}/__files/${name}`
 }
 
+/** The header's village, or a manager's community; task points as the task centre reads them. */
 function villageOf(ctx: HandlerContext, user: User, identity: number, profile: Profile | undefined) {
-  const community = identity === 5 ? ctx.state.get<Desk>('desk').communities[String(user.id)] : undefined
-  const record = community ?? { ...user.village, cover: profile?.cover ?? '' }
+  const community = identity === 5 ? managedCommunity(ctx.state, user) : undefined
+  const record = community
+    ? { id: community.id, name: community.community_name, level: '社区', work_score: community.work_score }
+    : { ...user.village, work_score: ownVillage(ctx)?.work_score ?? 0 }
+  const cover = profile?.cover ?? ''
+  return { ...record, cover: cover ? picture(ctx, cover, () => coverSvg(cover)) : '' }
+}
+
+// the company's desk counters of its jurisdiction data, by the data page's row names
+const JURISDICTION_COUNTERS: Record<string, string> = {
+  month: '本月收益',
+  order_num: '本月订单',
+  company_user: '累计用户',
+  artisan_num: '个体',
+  company_broker: '经纪人',
+  company_village: '乡村运营官',
+}
+
+/** The counters of an identity: those that pages list are counted from the same rows. */
+function countersOf(ctx: HandlerContext, user: User, identity: number): Record<string, string | number> {
+  const counters = { ...(ctx.state.get<Desk>('desk').counters[String(identity)] ?? {}) }
+  if (identity === 5) {
+    const community = managedCommunity(ctx.state, user)
+    return community ? { ...counters, ...communityCounters(ctx.state, community) } : counters
+  }
+  if (identity === 3) {
+    const rows = Object.values(jurisdictionOf(ctx.state, user.id)?.count ?? {}).flatMap((group) => group.list)
+    for (const [field, name] of Object.entries(JURISDICTION_COUNTERS)) {
+      const row = rows.find((r) => r.name === name)
+      if (row) counters[field] = row.count
+    }
+  }
+  return counters
+}
+
+function localDate(time: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`
+}
+
+/** The company's totals; the membership counts are its activation records. */
+function totalsOf(ctx: HandlerContext, user: User): Record<string, string | number> {
+  const activations = activationsOf(ctx.state, user.id)
+  const today = localDate(new Date())
   return {
-    id: record.id,
-    name: record.name,
-    level: record.level,
-    cover: record.cover ? picture(ctx, record.cover, () => coverSvg(record.cover)) : '',
-    work_score: profile?.work_score ?? 0,
+    ...ctx.state.get<Desk>('desk').totals,
+    totalUserVipCount: activations.length,
+    todayUserVipCount: activations.filter((row) => row.paytime_text.startsWith(today)).length,
   }
 }
 
@@ -153,13 +196,13 @@ export default defineRoutes({
         },
         village: villageOf(ctx, user, identity, profile),
         banner: desk.banners.map((row) => ({ ...row, image: picture(ctx, row.image, () => bannerSvg(row.image, row.title)) })),
-        village_count: { ...(desk.counters[String(identity)] ?? {}) },
+        village_count: countersOf(ctx, user, identity),
       })
     }),
 
   // totalCount: the management company's totals
   'GET /api/create/user_statistics/total': (ctx) =>
-    withIdentity(ctx, 'type', () => ok({ ...ctx.state.get<Desk>('desk').totals })),
+    withIdentity(ctx, 'type', (user) => ok(totalsOf(ctx, user))),
 
   // getQrcode: the desk's two invitation codes (the goods poster of the station shop is not served here)
   'POST /api/create/qrcode/index': (ctx) => {

@@ -25,11 +25,11 @@ type Page = { data: Row[]; current_page: number; last_page: number; total: numbe
 
 describe('rankings', () => {
   it.each([
-    { family: 'village', user: 1, tabs: 3 },
-    { family: 'manage', user: 2, tabs: 3 },
-    { family: 'company', user: 3, tabs: 4 },
-    { family: 'agent', user: 4, tabs: 4 },
-  ])('$family: more than ten pages of ten, places in order, and the user’s own place among them', async ({ family, user, tabs }) => {
+    { family: 'village', user: 1, tabs: 3, name: '青石镇' },
+    { family: 'manage', user: 2, tabs: 3, name: '李秀英' },
+    { family: 'company', user: 3, tabs: 4, name: '张伟' },
+    { family: 'agent', user: 4, tabs: 4, name: '刘芳' },
+  ])('$family: more than ten pages of ten, places in order, and the user’s own place among them under the user’s name', async ({ family, user, tabs, name }) => {
     await signIn(user)
     const first = (await client.post(`/api/create/v2/ranking/${family}`, { type: tabs, timetype: 0, page: 1 })).envelope.data as Page
     expect(first.data).toHaveLength(10)
@@ -40,6 +40,8 @@ describe('rankings', () => {
     expect(rows.every((r, i) => i === 0 || rows[i - 1].num >= r.num)).toBe(true)
     const own = (await client.post(`/api/create/v2/ranking/${family}Ranking`, { type: tabs })).envelope.data as { now_score: number; now_ranking: number }
     expect(rows[own.now_ranking].num).toBe(own.now_score)
+    expect(rows[own.now_ranking].name).toBe(name)
+    expect(rows.filter((r) => r.name === name)).toHaveLength(1)
   })
 
   it('ranks each time range differently', async () => {

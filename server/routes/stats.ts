@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto'
 import { defineRoutes, fail, ok, pageOf, type Envelope, type Handler, type HandlerContext, type RouteKey } from '../registry.ts'
-import { absoluteUrl, type FixtureUser as User } from '../users.ts'
+import type { ServerState } from '../state.ts'
+import { absoluteUrl, findUser, type FixtureUser as User } from '../users.ts'
+import { villages } from '../villages.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
 
@@ -85,11 +87,23 @@ function rankingParams(ctx: HandlerContext, family: RankingFamily): { tab: numbe
   return { tab, range }
 }
 
+/**
+ * The names an entry shows. A fixture user's entry carries that user's own name (the village
+ * family: the village's), so the user's row reads as the rest of the app names them.
+ */
+function namesOf(ctx: HandlerContext, family: RankingFamily, entry: RankingEntry): { nickname: string; name: string } {
+  const user = entry.user_id ? findUser(ctx.state, entry.user_id) : undefined
+  if (!user) return { nickname: entry.nickname, name: entry.name }
+  if (family === 'village') return { nickname: '', name: villages(ctx).find((v) => v.user_id === user.id)?.name ?? user.village.name }
+  return { nickname: user.nickname, name: user.nickname }
+}
+
 function ranked(ctx: HandlerContext, family: RankingFamily, tab: number, range: number) {
   const entries = ctx.state.get<Record<RankingFamily, RankingEntry[]>>('rankings')[family]
   return entries
-    .map((entry) => ({ entry, num: Math.max(0, Math.round(entry.base[tab - 1] * RANGE_SHARE[range] * jitter(entry.name, range))) }))
-    .sort((a, b) => b.num - a.num || a.entry.name.localeCompare(b.entry.name, 'zh'))
+    .map((entry) => ({ entry, ...namesOf(ctx, family, entry) }))
+    .map((row) => ({ ...row, num: Math.max(0, Math.round(row.entry.base[tab - 1] * RANGE_SHARE[range] * jitter(row.name, range))) }))
+    .sort((a, b) => b.num - a.num || a.name.localeCompare(b.name, 'zh'))
 }
 
 function rankingRoutes(family: RankingFamily): Record<RouteKey, Handler> {
@@ -108,11 +122,11 @@ function rankingRoutes(family: RankingFamily): Record<RouteKey, Handler> {
       asIdentity(ctx, FAMILY_IDENTITY[family], () => {
         const params = rankingParams(ctx, family)
         if (typeof params === 'string') return fail(params)
-        const rows = ranked(ctx, family, params.tab, params.range).map(({ entry, num }, index) => ({
+        const rows = ranked(ctx, family, params.tab, params.range).map(({ entry, nickname, name, num }, index) => ({
           rank: index + 1,
           avatar: entry.avatar ? absoluteUrl(entry.avatar, ctx.origin) : '',
-          nickname: entry.nickname,
-          name: entry.name,
+          nickname,
+          name,
           num,
         }))
         return ok(pageOf(rows, ctx.params))
@@ -141,9 +155,33 @@ function listParam(value: unknown): string[] {
   return typeof value === 'string' && value ? value.split(',') : []
 }
 
+const MEMBERSHIPS = '99会员'
+
+/** The company's ¥99 membership activations, as its activation records list them. */
+export function activationsOf(state: ServerState, userId: number): VipBuyRow[] {
+  return state.get<VipBuyRow[]>('vipBuyLog').filter((row) => row.company_user_id === userId)
+}
+
+/**
+ * A company's jurisdiction figures by group, with the membership count taken from its
+ * activation records, so the data page, the desk and the records agree.
+ */
+export function jurisdictionOf(state: ServerState, userId: number): Jurisdiction | undefined {
+  const data = state.get<DataFixture>('dataItems').jurisdictions[userId]
+  if (!data) return undefined
+  const memberships = activationsOf(state, userId).length
+  const count = Object.fromEntries(
+    Object.entries(data.count).map(([key, group]) => [
+      key,
+      { ...group, list: group.list.map((row) => (row.name === MEMBERSHIPS ? { ...row, count: memberships } : row)) },
+    ]),
+  )
+  return { ...data, count }
+}
+
 /** A chosen district narrows the counts; the fake scales them down. */
 function jurisdictionData(ctx: HandlerContext, user: User): Envelope {
-  const data = dataFixture(ctx).jurisdictions[user.id]
+  const data = jurisdictionOf(ctx.state, user.id)
   if (!data) return ok({ count: {}, company: { province_ids: '', city_ids: '', area_ids: '' } })
   const area = listParam(ctx.params.area)
   if (!area.length) return ok(data)
@@ -186,9 +224,7 @@ function saveOrder(ctx: HandlerContext, user: User): Envelope {
 
 function vipBuyLog(ctx: HandlerContext, user: User): Envelope {
   const keyword = typeof ctx.params.keyword === 'string' ? ctx.params.keyword.trim() : ''
-  const rows = ctx.state
-    .get<VipBuyRow[]>('vipBuyLog')
-    .filter((row) => row.company_user_id === user.id)
+  const rows = activationsOf(ctx.state, user.id)
     .filter((row) => !keyword || [row.mobile, row.nickname, row.activate_nickname].some((text) => text.includes(keyword)))
     .map(({ company_user_id: _company, ...row }) => ({ ...row, avatar: row.avatar ? absoluteUrl(row.avatar, ctx.origin) : '' }))
   return ok(pageOf(rows, ctx.params))

@@ -51,7 +51,7 @@ test.describe('work desk', () => {
     await openDesk(page, OPERATOR)
     expect(await entryNames(page)).toEqual(['排行榜', '钱包', '活动', '村庄', '驿站管理', '合耕任务', '推广码', '扫一扫'])
     await expect(desk(page).locator('.desk-header__title')).toHaveText('青石镇')
-    await expect(desk(page).getByText('功分:1260')).toBeVisible()
+    await expect(desk(page).getByText('功分:860')).toBeVisible()
     await expect(desk(page).locator('[data-field="today"] .desk-counters__value')).toHaveText('128.50')
 
     await expect.poll(async () => (await requestLog(request, QRCODE)).length).toBe(2)

@@ -61,6 +61,8 @@ test.describe('task centre', () => {
     await recordShares(page)
     await openSignedIn(page, request, OPERATOR, '/pages/home/taskList')
     const host = hostOf(page, 'pages/home/taskList')
+    // the desk shows the same points (功分:860)
+    await expect(host.locator('.task-list__points')).toHaveText('860')
     await expect(host.locator('.task-list__row')).toHaveCount(9)
     expect(await host.locator('.task-list__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-task')))).toEqual([
       '邀请新用户', '邀请个体', '推荐乡村运营官', '激活乡村运营官', '学习课程', '发布村庄资讯', '新增手艺人商品', '新增手艺人视频', '上传村庄视频',
