@@ -131,7 +131,7 @@ function isCompany(user: FixtureUser): boolean {
  * The community a request names: `community_id` above 0, or 0 for the signed-in manager's own.
  * Every read and write goes through here, so a user reaches only the communities they run.
  */
-function resolveCommunity(ctx: HandlerContext, idField = 'community_id'): Community | Envelope<null> {
+export function resolveCommunity(ctx: HandlerContext, idField = 'community_id'): Community | Envelope<null> {
   const user = ctx.user
   if (!user) return fail(NO_RIGHT_MSG, 403)
   const id = Number(ctx.params[idField] ?? 0)

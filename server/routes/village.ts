@@ -10,6 +10,7 @@ import { deflateSync } from 'node:zlib'
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
 import { sellers, type Seller } from '../sellers.ts'
 import { villageFor, type Village } from '../villages.ts'
+import { resolveCommunity, type Community } from './community.ts'
 
 interface TagTree {
   tree: Array<{ id: number; name: string; child: Array<{ id: number; name: string; image: string }> }>
@@ -23,13 +24,6 @@ interface Banner {
   community_id: number
   image: string
   sort: string
-}
-
-interface Community {
-  id: number
-  company_mobile?: string
-  manager?: { mobile?: string } | null
-  banner?: string[]
 }
 
 interface SellerVideo {
@@ -53,7 +47,6 @@ interface VillageVideo {
 
 const INFO_LIMIT = 100
 const MAX_TAGS = 6
-const NO_COMMUNITY_RIGHT = '无权操作该社区'
 
 // ---- helpers --------------------------------------------------------------------------------
 
@@ -72,16 +65,6 @@ function withoutOrigin(value: string, origin: string): string {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
-}
-
-function editableCommunity(ctx: HandlerContext, raw: unknown): Community | Envelope {
-  const user = ctx.user
-  const list = ctx.state.has('communities') ? ctx.state.get<Community[]>('communities') : []
-  const id = Number(raw) || 0
-  const community = id > 0 ? list.find((c) => c.id === id) : list.find((c) => c.manager?.mobile === user?.mobile)
-  if (!community) return fail(id > 0 ? '社区不存在' : '您还没有绑定社区')
-  const mayEdit = !!user && (community.company_mobile === user.mobile || community.manager?.mobile === user.mobile)
-  return mayEdit ? community : fail(NO_COMMUNITY_RIGHT, 403)
 }
 
 /** A list sent as "a,b,c" (or an array); an empty text is an empty list. */
@@ -149,7 +132,7 @@ type BannerSet = { ad_type: 1; village: Village } | { ad_type: 2; community: Com
 
 function bannerSetOf(ctx: HandlerContext, use: 'read' | 'edit'): BannerSet | Envelope {
   if (Number(ctx.params.ad_type) === 2) {
-    const community = editableCommunity(ctx, ctx.params.community_id)
+    const community = resolveCommunity(ctx)
     return isEnvelope(community) ? community : { ad_type: 2, community }
   }
   const village = villageFor(ctx, ctx.params.village_id, use)
