@@ -45,6 +45,12 @@ describe('POST /__control/next', () => {
     expect((await client.get(SYS_STATUS)).envelope.code).toBe(1)
   })
 
+  it('garbles the body, once', async () => {
+    await running.control('next', { path: SYS_STATUS, garble: true })
+    await expect(client.get(SYS_STATUS)).rejects.toThrow()
+    expect((await client.get(SYS_STATUS)).envelope.code).toBe(1)
+  })
+
   it('delays the answer', async () => {
     await running.control('next', { path: SYS_STATUS, delayMs: 150 })
     const started = Date.now()

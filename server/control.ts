@@ -11,6 +11,8 @@ export interface Override {
   status?: number
   delayMs?: number
   drop?: boolean
+  /** Answers 200 with a body that is not JSON. */
+  garble?: boolean
   times: number
 }
 
@@ -121,7 +123,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function parseOverride(body: unknown): Override | string {
   if (!isRecord(body)) return 'body must be a JSON record'
-  const { path, method, envelope, status, delayMs, drop, times = 1 } = body
+  const { path, method, envelope, status, delayMs, drop, garble, times = 1 } = body
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"'
   if (method !== undefined && method !== 'GET' && method !== 'POST') return 'method must be GET or POST'
   if (envelope !== undefined && !(isRecord(envelope) && typeof envelope.code === 'number')) {
@@ -132,6 +134,7 @@ function parseOverride(body: unknown): Override | string {
   }
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0)) return 'delayMs must be a number >= 0'
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false'
+  if (garble !== undefined && typeof garble !== 'boolean') return 'garble must be true or false'
   if (!(Number.isInteger(times) && (times as number) >= 1)) return 'times must be a whole number >= 1'
   return {
     path,
@@ -140,6 +143,7 @@ function parseOverride(body: unknown): Override | string {
     status: status as number | undefined,
     delayMs: delayMs as number | undefined,
     drop: drop as boolean | undefined,
+    garble: garble as boolean | undefined,
     times: times as number,
   }
 }
@@ -148,7 +152,14 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
+/**
+ * Breaks the connection in the middle of the reply. A connection closed
+ * before any byte would let the browser resend the request by itself (with
+ * the same nonce, refused as a replay), which is not the failure meant here.
+ */
 export function dropConnection(reply: FastifyReply): void {
   reply.hijack()
-  reply.raw.destroy()
+  const socket = reply.raw.socket
+  if (!socket) return void reply.raw.destroy()
+  socket.end('HTTP/1.1 200 OK\r\ncontent-length: 100\r\n\r\n{"code":', () => socket.destroy())
 }

@@ -93,6 +93,11 @@ export function registerGateway(app: FastifyInstance, deps: GatewayDeps): void {
         deps.control.record({ ...logged, accepted: true, override: true, reason: 'dropped' })
         return dropConnection(reply)
       }
+      if (override?.garble) {
+        deps.control.record({ ...logged, accepted: true, override: true, reason: 'garbled' })
+        // a reply cut short: the app cannot read it
+        return reply.code(200).type('application/json').send('{"code":1,"msg":"ok","data":')
+      }
       const envelope =
         override?.envelope ?? (await answer(deps, { method, path, headers, params: verdict.params, origin: originOf(request) }))
       deps.control.record({ ...logged, accepted: true, override: Boolean(override), reply: envelope })

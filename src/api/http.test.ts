@@ -439,6 +439,16 @@ describe('reply data and form token', () => {
 })
 
 describe('failure stage', () => {
+  it('takes the form token of a refused status, so the next POST carries a fresh one', async () => {
+    const { server, store } = setup({ token: 't' })
+    store.setState('__token__', 'used')
+    server.answer(() => ({ status: 500, headers: { __token__: 'fresh' }, body: { code: 0, msg: '' } }))
+    await expect(request('POST', '/a')).rejects.toMatchObject({ kind: 'http' })
+    server.answer(() => ({}))
+    await request('POST', '/b')
+    expect(decryptBody(server.sent[1]).__token__).toBe('fresh')
+  })
+
   it.each([
     { body: { code: 1, msg: '保存成功', data: { a: 1 } }, message: '网络请求错误！', case: 'a body that says success' },
     { body: { code: 99, msg: 'SQLSTATE[42S22]', data: null }, message: '网络请求错误！', case: 'an unknown code' },

@@ -362,6 +362,8 @@ function failureStage(current: RequestLayer, error: unknown): Promise<never> {
   if (error instanceof RequestError) return Promise.reject(error)
   if (!axios.isAxiosError(error)) return Promise.reject(new RequestError('network', { cause: error }))
   const response = error.response
+  // a refused status still hands out the next form token; without it the next POST would be refused too
+  if (response) storeFormToken(AxiosHeaders.from(response.headers as AxiosHeaders).get('__token__'))
   if (!response) {
     const isTimeout = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
     return Promise.reject(new RequestError(isTimeout ? 'timeout' : 'network', { cause: error }))

@@ -3,6 +3,8 @@ import { service } from './services'
 
 /** Shows a toast; without an icon unless one is given. */
 export function toast(text: string, options?: ToastOptions): void {
+  // the test build keeps every message, so a browser test can count them
+  if (import.meta.env.MODE === 'test') ((globalThis as { __toastLog?: string[] }).__toastLog ??= []).push(text)
   service('feedback').toast(text, options)
 }
 

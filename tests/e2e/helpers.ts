@@ -23,6 +23,8 @@ export interface NextReply {
   status?: number
   delayMs?: number
   drop?: boolean
+  /** Answers 200 with a body that cannot be read. */
+  garble?: boolean
   times?: number
 }
 
@@ -99,4 +101,9 @@ export async function signIn(page: Page, options: { userId: number; identity?: n
 /** The page the app shows on top. */
 export function topPage(page: Page) {
   return page.locator('.page-host:visible').last()
+}
+
+/** Every toast text the app has shown since the page loaded (the test build keeps a log of them). */
+export async function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toastLog?: string[] }).__toastLog ?? [])
 }

@@ -147,7 +147,7 @@ describe('promo-picture editor', () => {
 
   it('sends one save for two quick taps, and again after a transport failure', async () => {
     const page = await open(stored(1))
-    api.answer(ops.saveVillageAd, () => Promise.reject(new Error('network')))
+    api.fail(ops.saveVillageAd, 'network')
     await page.remove(0)
     const button = page.wrapper.findAll('button').find((b) => b.text() === '保存更改')!
     await button.trigger('click')
@@ -158,7 +158,7 @@ describe('promo-picture editor', () => {
     api.answer(ops.saveVillageAd, () => ok(null, '保存成功'))
     await page.save()
     expect(page.saves()).toHaveLength(2)
-    expect(page.feedback.toasts).toEqual(['保存成功'])
+    expect(page.feedback.toasts).toEqual(['网络连接失败，请检查网络后重试', '保存成功'])
   })
 
   it('reloads the first page 1,000 ms after a successful save', async () => {

@@ -70,14 +70,3 @@ export function distinctGroups(choice: VillageTagChoice, tree: VillageTagGroup[]
 }
 
 export const MAX_VILLAGE_TAGS = 6
-
-/**
- * The reply's `msg` as a toast, unless the request layer has shown it
- * already (codes 0 and 403) or opened sign-in (401).
- */
-export function replyToastText(reply: unknown): string {
-  if (!reply || typeof reply !== 'object' || !('code' in reply)) return ''
-  const { code, msg } = reply as { code: unknown; msg?: unknown }
-  if (code === 0 || code === 403 || code === 401) return ''
-  return typeof msg === 'string' ? msg : ''
-}
