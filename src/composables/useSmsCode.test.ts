@@ -1,31 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import type { Operation } from '@/api/operation'
-import type { Envelope } from '@/api/types'
+import { ops } from '@/api/operations'
+import type { Envelope, RequestErrorKind } from '@/api/types'
 import { events } from '@/platform/events'
 import { installFakePlatform, mountPage } from '@/platform/testing'
+import { api, failure, ok } from '../../tests/unit/api'
 import { useSmsCode, type SmsCodeOptions, type SmsCodeSender } from './useSmsCode'
 
-const server = vi.hoisted(() => ({
-  sent: [] as Array<Record<string, unknown>>,
-  replies: [] as Envelope[],
-}))
-
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: Operation, params: Record<string, unknown>) => {
-    if (operation.path !== '/api/create/sms/sendv2') throw new Error(`unexpected ${operation.path}`)
-    server.sent.push(params)
-    return server.replies.shift() ?? { code: 1, msg: '验证码已发送', data: null }
-  }),
-}))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../tests/unit/api')).mockHttp(importOriginal))
 
 let platform: ReturnType<typeof installFakePlatform>
+/** What the next sends answer, in order; code 1 once they run out. */
+let replies: Array<Envelope | ReturnType<typeof failure>>
+const sent = () => api.sent(ops.getSmsSend) as unknown as Array<Record<string, unknown>>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  server.sent = []
-  server.replies = []
+  replies = []
+  api.answer(ops.getSmsSend, () => replies.shift() ?? ok(null, '验证码已发送'))
   platform = installFakePlatform()
 })
 
@@ -70,7 +63,7 @@ describe('useSmsCode', () => {
   it('opens the captcha first, then sends without a second tap and counts down from 59 to the button', async () => {
     const { sender } = await pageWithSender()
     await sendOnce(sender)
-    expect(server.sent).toEqual([{ mobile: '13800000001', event: 'registerorlogin', ticket: 'fake-ticket-aaaaaaaa', randstr: 'r1', is_miniapp: 0 }])
+    expect(sent()).toEqual([{ mobile: '13800000001', event: 'registerorlogin', ticket: 'fake-ticket-aaaaaaaa', randstr: 'r1', is_miniapp: 0 }])
     expect(platform.feedback.toasts).toEqual(['验证码已发送'])
     expect(sender.canSend.value).toBe(false)
     expect(sender.waitText.value).toBe('59秒后重新获取')
@@ -90,7 +83,7 @@ describe('useSmsCode', () => {
     const navigations = platform.nav.calls.length
     await sender.send()
     expect(platform.nav.calls).toHaveLength(navigations)
-    expect(server.sent.map((p) => p.ticket)).toEqual(['fake-ticket-aaaaaaaa', 'fake-ticket-aaaaaaaa'])
+    expect(sent().map((p) => p.ticket)).toEqual(['fake-ticket-aaaaaaaa', 'fake-ticket-aaaaaaaa'])
   })
 
   it('ignores a tap within 500 ms of the last accepted one', async () => {
@@ -105,7 +98,7 @@ describe('useSmsCode', () => {
   })
 
   it('forgets the ticket on 18001 and shows its message, so the next tap opens the captcha again', async () => {
-    server.replies.push({ code: 18001, msg: '人机验证未通过，请重试', data: null })
+    replies.push({ code: 18001, msg: '人机验证未通过，请重试', data: null })
     const { sender } = await pageWithSender()
     await sendOnce(sender)
     expect(platform.feedback.toasts).toEqual(['人机验证未通过，请重试'])
@@ -114,14 +107,27 @@ describe('useSmsCode', () => {
     vi.advanceTimersByTime(500)
     await sender.send()
     expect(platform.nav.calls).toHaveLength(2)
-    expect(server.sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
   })
 
   it('keeps the ticket and the button after another refusal', async () => {
-    server.replies.push({ code: 0, msg: '发送太频繁', data: null })
+    replies.push({ code: 0, msg: '发送太频繁', data: null })
     const { sender } = await pageWithSender()
     await sendOnce(sender)
     expect(sender.ticket.value.ticket).toBe('fake-ticket-aaaaaaaa')
+    expect(sender.canSend.value).toBe(true)
+  })
+
+  it.each<{ case: string; answer: Envelope | ReturnType<typeof failure>; told: string[] }>([
+    { case: 'a code the app does not know', answer: { code: 99, msg: 'SQLSTATE[HY000]', data: null }, told: ['网络请求错误！'] },
+    { case: 'a refusal', answer: { code: 0, msg: '发送太频繁', data: null }, told: ['发送太频繁'] },
+    ...(['timeout', 'network', 'http'] as RequestErrorKind[]).map((kind) => ({ case: `a ${kind} failure`, answer: failure(kind), told: [failure(kind).message] })),
+    { case: 'an unreadable reply the layer showed', answer: failure('decrypt', { shown: true }), told: [] },
+  ])('tells $case once and keeps the button', async ({ answer, told }) => {
+    replies.push(answer)
+    const { sender } = await pageWithSender()
+    await sendOnce(sender)
+    expect(platform.feedback.toasts).toEqual(told)
     expect(sender.canSend.value).toBe(true)
   })
 
@@ -147,7 +153,7 @@ describe('useSmsCode with two pages listening', () => {
     const above = await pageWithSender()
     await above.sender.send()
     await passCaptcha(lastOverlayRequest())
-    expect(server.sent.map((p) => p.event)).toEqual(['registerorlogin'])
+    expect(sent().map((p) => p.event)).toEqual(['registerorlogin'])
     expect(below.sender.ticket.value.ticket).toBe('')
   })
 
@@ -155,12 +161,12 @@ describe('useSmsCode with two pages listening', () => {
     const { sender } = await pageWithSender()
     await passCaptcha('someone-else')
     await passCaptcha(undefined as never)
-    expect(server.sent).toEqual([])
+    expect(sent()).toEqual([])
     await sender.send()
     const requestId = lastOverlayRequest()
     await passCaptcha(requestId)
     await passCaptcha(requestId, 'fake-ticket-bbbbbbbb')
-    expect(server.sent.map((p) => p.ticket)).toEqual(['fake-ticket-aaaaaaaa'])
+    expect(sent().map((p) => p.ticket)).toEqual(['fake-ticket-aaaaaaaa'])
   })
 
   it("keeps listening when another page's sender unloads", async () => {
@@ -169,6 +175,6 @@ describe('useSmsCode with two pages listening', () => {
     above.page.unload()
     await below.sender.send()
     await passCaptcha(lastOverlayRequest())
-    expect(server.sent.map((p) => p.event)).toEqual(['changepwd'])
+    expect(sent().map((p) => p.event)).toEqual(['changepwd'])
   })
 })

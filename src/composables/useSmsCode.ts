@@ -2,7 +2,8 @@ import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { call } from '@/api/call'
 import { ops } from '@/api/operations'
 import type { CaptchaTicket, SmsEvent } from '@/api/models/account'
-import { errorMessage, isEnvelope, isOk, ReplyCode, RequestError } from '@/api/types'
+import { reportFailure } from '@/api/failure'
+import { isOk, ReplyCode } from '@/api/types'
 import { events, type AppEvents } from '@/platform/events'
 import { toast } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/navigation'
@@ -37,12 +38,6 @@ export interface SmsCodeSender {
 function newRequestId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(8))
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-function reportFailure(error: unknown): void {
-  // the gate has opened the sign-in page, and a 403 body was shown already
-  if (error instanceof RequestError && (error.kind === 'gate' || error.status === 403)) return
-  toast(errorMessage(error, '网络连接失败，请检查网络后重试'))
 }
 
 /**
@@ -112,10 +107,11 @@ export function useSmsCode(options: SmsCodeOptions): SmsCodeSender {
       if (isOk(reply)) {
         toast('验证码已发送')
         startCountdown()
-      } else if (isEnvelope(reply) && reply.code === ReplyCode.CAPTCHA_REJECTED) {
-        if (reply.msg) toast(reply.msg)
-        ticket.value = { ticket: '', randstr: '' }
+        return
       }
+      // a spent or refused ticket: the next tap opens the captcha again
+      if (reply.code === ReplyCode.CAPTCHA_REJECTED) ticket.value = { ticket: '', randstr: '' }
+      reportFailure(reply)
     } catch (error) {
       reportFailure(error)
     } finally {

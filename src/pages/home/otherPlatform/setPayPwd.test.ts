@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
 import type { SignedInUser } from '@/api/models/account'
 import { api, ok, refused } from '../../../../tests/unit/api'
-import { fill, passCaptcha, press } from '@/pages/home/setInfo/accountTestKit'
+import { fill, passCaptcha, press, saveFailures } from '../../../../tests/unit/forms'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
 import SetPayPwd from './setPayPwd.vue'
@@ -81,6 +81,21 @@ describe('pay password', () => {
     expect(fake.feedback.toasts).toEqual(['支付密码设置成功'])
     vi.advanceTimersByTime(2000)
     expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: 1 }])
+  })
+
+  it.each(saveFailures())('after $case: one message, the input kept, no busy button, and a retry sends again', async ({ answer, told }) => {
+    api.answer(ops.changePayPwd, answer)
+    const { wrapper } = await openPage()
+    await fill(wrapper, 'code', '123456')
+    await fill(wrapper, 'pwd', '246810')
+    await confirm(wrapper)
+    expect(fake.feedback.toasts).toEqual([told])
+    expect((wrapper.find('input[name="pwd"]').element as HTMLInputElement).value).toBe('246810')
+    expect(wrapper.find('button.submit-button').attributes('disabled')).toBeUndefined()
+    vi.advanceTimersByTime(2000)
+    expect(fake.nav.calls).toEqual([])
+    await confirm(wrapper)
+    expect(api.sent(ops.changePayPwd)).toHaveLength(2)
   })
 
   it('ignores a second tap within 500 ms', async () => {

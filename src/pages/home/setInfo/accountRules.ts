@@ -1,6 +1,4 @@
 import { Identity, identityCodes, type IdentityMap } from '@/api/models/account'
-import { errorMessage, RequestError } from '@/api/types'
-import { toast } from '@/platform/feedback'
 import { MOBILE_PATTERN, phoneProblem } from '@/pages/login/loginForm'
 
 export { phoneProblem }
@@ -133,15 +131,4 @@ export function identityColumns(map: IdentityMap): PickerOption[] {
 /** The option the picker opens on: the stored identity, else the first entry. */
 export function preselectedIdentity(columns: PickerOption[], stored: number): string {
   return columns.find((option) => option.value === String(stored))?.value ?? columns[0]?.value ?? ''
-}
-
-// ---- failures ----
-
-/**
- * Tells the user about a request that failed without a reply, unless someone
- * already did: the login gate opened sign-in, and the request layer showed a 403.
- */
-export function reportFailure(error: unknown, fallback = '网络连接失败，请检查网络后重试'): void {
-  if (error instanceof RequestError && (error.kind === 'gate' || error.status === 403)) return
-  toast(errorMessage(error, fallback))
 }

@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
 import { useSessionStore } from '@/stores/session'
-import { fill, passCaptcha, press } from './accountTestKit'
+import { fill, passCaptcha, press, saveFailures } from '../../../../tests/unit/forms'
 import ChangePhone from './changePhone.vue'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
@@ -90,6 +90,20 @@ describe('change of phone', () => {
     await press(wrapper, '确 定')
     expect(useAppStore().token).toBe('OLD')
     expect((wrapper.find('input[name="code"]').element as HTMLInputElement).value).toBe('654321')
+    expect(fake.nav.calls).toEqual([])
+  })
+
+  it.each(saveFailures())('after $case: one message, the form and the session kept', async ({ answer, told }) => {
+    vi.useFakeTimers()
+    api.answer(ops.changeMobile, answer)
+    const { wrapper } = await openPage()
+    await fill(wrapper, 'code', '654321')
+    await press(wrapper, '确 定')
+    expect(fake.feedback.toasts).toEqual([told])
+    expect(useAppStore().token).toBe('OLD')
+    expect((wrapper.find('input[name="mobile"]').element as HTMLInputElement).value).toBe('13900008888')
+    expect(wrapper.find('button.submit-button').attributes('disabled')).toBeUndefined()
+    vi.advanceTimersByTime(2000)
     expect(fake.nav.calls).toEqual([])
   })
 })

@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
 import { useSessionStore } from '@/stores/session'
-import { fill, passCaptcha, press } from './accountTestKit'
+import { fill, passCaptcha, press, saveFailures } from '../../../../tests/unit/forms'
 import ChangePwd from './changePwd.vue'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
@@ -56,6 +56,14 @@ describe('change of password, step 1', () => {
     const { wrapper } = await reachStepTwo()
     expect(api.sent(ops.goResetpwd1)).toEqual([{ mobile: '13800000001', code: '123456' }])
     expect(wrapper.find('input[name="password"]').exists()).toBe(true)
+  })
+
+  it.each(saveFailures())('after $case at the check: one message, still on step 1 with the code kept', async ({ answer, told }) => {
+    api.answer(ops.goResetpwd1, answer)
+    const { wrapper } = await reachStepTwo()
+    expect(fake.feedback.toasts).toEqual([told])
+    expect((wrapper.find('input[name="code"]').element as HTMLInputElement).value).toBe('123456')
+    expect(wrapper.find('button.submit-button').attributes('disabled')).toBeUndefined()
   })
 
   it('stays on step 1 after a refusal', async () => {
@@ -113,5 +121,19 @@ describe('change of password, step 2', () => {
     await press(wrapper, '确认修改')
     expect(useAppStore().token).toBe('T')
     expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('abc')
+  })
+
+  it.each(saveFailures())('after $case: one message, the passwords and the session kept', async ({ answer, told }) => {
+    vi.useFakeTimers()
+    api.answer(ops.goResetpwd, answer)
+    const { wrapper } = await reachStepTwo()
+    await fill(wrapper, 'password', 'abc123')
+    await fill(wrapper, 'confirm', 'abc123')
+    await press(wrapper, '确认修改')
+    expect(fake.feedback.toasts).toEqual([told])
+    expect(useAppStore().token).toBe('T')
+    expect((wrapper.find('input[name="confirm"]').element as HTMLInputElement).value).toBe('abc123')
+    vi.advanceTimersByTime(2000)
+    expect(fake.nav.calls).toEqual([])
   })
 })

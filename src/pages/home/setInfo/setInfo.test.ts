@@ -128,10 +128,11 @@ describe('order-taking switch (fault 18)', () => {
   const isOn = (wrapper: VueWrapper) => switchOf(wrapper).classes().includes('van-switch--on')
 
   it.each([
-    ['accepted', () => ok(null), 0, false],
-    ['refused', () => refused('操作失败'), 1, true],
-    ['lost', () => Promise.reject(new RequestError('network')), 1, true],
-  ])('sends the wanted state; %s, the switch ends at the server state', async (_case, reply, serverState, expectedOn) => {
+    ['accepted', () => ok(null), 0, false, []],
+    ['refused', () => refused('操作失败'), 1, true, ['操作失败']],
+    ['answered with an unknown code', () => refused('internal', 99), 1, true, ['网络请求错误！']],
+    ['lost', () => Promise.reject(new RequestError('network')), 1, true, ['网络连接失败，请检查网络后重试']],
+  ])('sends the wanted state; %s, the switch ends at the server state', async (_case, reply, serverState, expectedOn, told) => {
     const { wrapper } = await openSettings(2)
     expect(isOn(wrapper)).toBe(true)
     api.answer(ops.changeManageStatus, reply)
@@ -141,6 +142,7 @@ describe('order-taking switch (fault 18)', () => {
     expect(api.sent(ops.changeManageStatus)).toEqual([{ is_jd: 0 }])
     expect(api.sent(ops.manageProfile)).toHaveLength(2)
     expect(isOn(wrapper)).toBe(expectedOn)
+    expect(fake.feedback.toasts).toEqual(told)
   })
 
   it('puts the switch back when the change is refused, even if the status cannot be read again', async () => {
@@ -150,6 +152,7 @@ describe('order-taking switch (fault 18)', () => {
     await switchOf(wrapper).trigger('click')
     await flushPromises()
     expect(isOn(wrapper)).toBe(true)
+    expect(fake.feedback.toasts).toEqual(['操作失败'])
   })
 
   it('ignores flips while a change is on its way', async () => {
@@ -181,6 +184,20 @@ describe('customer service', () => {
     expect(phone.calls).toEqual(['13900001111'])
     const shown = wrapper.findAllComponents({ name: 'van-popup' }).filter((popup) => popup.props('show'))
     expect(shown.map((popup) => popup.findComponent({ name: 'van-picker' }).props('title'))).toEqual(['客服热线'])
+  })
+})
+
+describe('customer service lines that failed to load', () => {
+  it('are read again on the tap, which tells a second failure instead of "暂无客服电话"', async () => {
+    api.fail(ops.getCreateConfig, 'network')
+    const { wrapper } = await openSettings(1)
+    expect(fake.feedback.toasts).toEqual([])
+    await tap(wrapper, '客服电话')
+    expect(fake.feedback.toasts).toEqual(['网络连接失败，请检查网络后重试'])
+    api.answer(ops.getCreateConfig, () => ok({ service_tel: SERVICE_LINES }))
+    await tap(wrapper, '客服电话')
+    expect(api.sent(ops.getCreateConfig)).toHaveLength(3)
+    expect(pickers(wrapper).find((p) => p.props('title') === '客服热线')!.props('columns')).toHaveLength(2)
   })
 })
 
@@ -229,12 +246,17 @@ describe('account deletion (fault 17)', () => {
     expect(fake.nav.calls).toEqual([{ kind: 'reLaunch', url: '/pages/login/login' }])
   })
 
-  it('keeps the session when the deletion is refused', async () => {
-    api.answer(ops.deleteUser, () => refused('注销失败'))
+  it.each([
+    ['refused', () => refused('注销失败'), '注销失败'],
+    ['answered with an unknown code', () => refused('internal', 99), '网络请求错误！'],
+    ['timed out', () => new RequestError('timeout'), '请求超时，请稍后重试'],
+  ])('keeps the session when the deletion is %s, and says so once', async (_case, reply, told) => {
+    api.answer(ops.deleteUser, reply)
     const { wrapper } = await openSettings(1)
     await tap(wrapper, '注销账号')
     expect(useAppStore().token).toBe('T')
     expect(storage.get('user_identity')).toBe(1)
+    expect(fake.feedback.toasts).toEqual([told])
   })
 })
 
@@ -256,9 +278,11 @@ describe('sign-out', () => {
   })
 
   it.each([
-    ['cancelled', 'cancel' as const, () => ok(null), 0],
-    ['refused', 'confirm' as const, () => refused('退出失败'), 1],
-  ])('%s: the session stays', async (_case, answer, reply, sent) => {
+    ['cancelled', 'cancel' as const, () => ok(null), 0, []],
+    ['refused', 'confirm' as const, () => refused('退出失败'), 1, ['退出失败']],
+    ['an unknown code', 'confirm' as const, () => refused('internal', 99), 1, ['退出失败，请稍后重试']],
+    ['lost', 'confirm' as const, () => new RequestError('network'), 1, ['网络连接失败，请检查网络后重试']],
+  ])('%s: the session stays, told once', async (_case, answer, reply, sent, told) => {
     fake.feedback.answerModal(answer)
     api.answer(ops.goUserLogout, reply)
     const { wrapper } = await openSettings(1)
@@ -266,5 +290,6 @@ describe('sign-out', () => {
     expect(api.sent(ops.goUserLogout)).toHaveLength(sent)
     expect(useAppStore().token).toBe('T')
     expect(fake.nav.calls).toEqual([])
+    expect(fake.feedback.toasts).toEqual(told)
   })
 })
