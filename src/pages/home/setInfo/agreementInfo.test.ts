@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
-import { api, ok, refused } from '../../../../tests/unit/api'
+import { api, failure, ok, refused } from '../../../../tests/unit/api'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useSessionStore } from '@/stores/session'
 import AgreementInfo from './agreementInfo.vue'
@@ -36,11 +36,26 @@ describe('article viewer', () => {
   it.each([
     ['code 1 with content', ok({ content: '<p>协议正文</p>' }), '协议正文'],
     ['code 1 without data', ok(null), ''],
-    ['a refusal', refused('文章不存在'), ''],
   ])('%s', async (_case, reply, text) => {
     api.answer(ops.getArticle, () => reply)
     const { wrapper } = await mountPage(AgreementInfo, { title: '合耕者协议' })
     expect(wrapper.find('.article__content').text()).toBe(text)
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', () => refused('文章不存在'), '文章不存在'],
+    ['a code the app does not know', () => refused('internal', 99), '内容加载失败'],
+    ['a timeout', () => failure('timeout'), '请求超时，请稍后重试'],
+  ])('after %s tells it once and offers "重新加载"', async (_case, answer, told) => {
+    api.answer(ops.getArticle, answer)
+    const { wrapper } = await mountPage(AgreementInfo, { title: '合耕者协议' })
+    expect(fake.feedback.toasts).toEqual([told])
+    api.answer(ops.getArticle, () => ok({ content: '<p>协议正文</p>' }))
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.article__content').text()).toBe('协议正文')
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
@@ -105,5 +106,16 @@ describe('change of phone', () => {
     expect(wrapper.find('button.submit-button').attributes('disabled')).toBeUndefined()
     vi.advanceTimersByTime(2000)
     expect(fake.nav.calls).toEqual([])
+  })
+
+  it('tells a failed profile load once and reads it again on "重新加载"', async () => {
+    api.fail(ops.profile, 'timeout')
+    const { wrapper } = await mountPage(ChangePhone)
+    expect(fake.feedback.toasts).toEqual(['请求超时，请稍后重试'])
+    api.answer(ops.profile, () => ok({ user: { mobile: '13800000001', hide_mobile: '138****0001' } }))
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('绑定手机号：138****0001')
   })
 })

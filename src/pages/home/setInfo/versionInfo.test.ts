@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
-import { api, ok } from '../../../../tests/unit/api'
+import { api, failure, ok, refused } from '../../../../tests/unit/api'
 import { installServices } from '@/platform/services'
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
@@ -75,5 +75,23 @@ describe('version page', () => {
     expect(fake.device.opened).toEqual(opened)
     expect(fake.feedback.toasts).toEqual(toasts)
     expect(wrapper.findComponent({ name: 'ScheduleDialog' }).exists()).toBe(false)
+  })
+
+  it.each([
+    ['a dropped connection', () => failure('network'), '网络连接失败，请检查网络后重试'],
+    ['an HTTP 500', () => failure('http'), '网络请求错误！'],
+    ['a code the app does not know', () => refused('internal', 99), '版本检查失败'],
+  ])('after %s says the check failed, never "已是最新版本啦！", and checks again on "重新加载"', async (_case, answer, told) => {
+    api.answer(ops.getVersion, answer)
+    const { wrapper } = await mountPage(VersionInfo)
+    expect(fake.feedback.toasts).toEqual([told])
+    expect(wrapper.text()).not.toContain('已是最新版本啦！')
+    expect(lines(wrapper)).toEqual(['当前版本：V3.1.2', '最新版本：--'])
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain('版本检查失败')
+    api.answer(ops.getVersion, () => ok(record('3.2.0')))
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(updateButton(wrapper)).toBeDefined()
   })
 })
