@@ -193,12 +193,17 @@ describe('uploadFilePromise', () => {
     expect(api.sent.map((r) => r.url)).toEqual([`${API}/addons/shop/api.common/init`])
   })
 
-  it('keeps the configuration when the refetch answers code 0', async () => {
+  it.each([
+    ['code 0', { code: 0, msg: 'busy', data: null }],
+    // a code that is neither success nor refusal, carrying a record: still no configuration
+    ['code 2 with a record', { code: 2, msg: 'stale', data: { upload: { uploadurl: 'https://evil.example.test/u' } } }],
+  ])('keeps the configuration when the refetch answers %s', async (_case, body) => {
     const { api, store } = setup({ answer: reply({ code: 0, msg: '请求已经超时' }) })
     const before = store.config
-    api.answer(() => ({ body: { code: 0, msg: 'busy', data: null } }))
+    api.answer(() => ({ body }))
     await expect(uploadFilePromise('blob:x/1')).rejects.toThrow('上传key过期，请重新选择图片')
     await vi.waitFor(() => expect(api.sent).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(store.config).toEqual(before)
   })
 })

@@ -1,10 +1,9 @@
+import { refreshConfig } from '@/app/configRefresh'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { readLocalFile } from '@/platform/files'
 import { useAppStore, type AppConfig } from '@/stores/app'
-import { call } from './call'
-import { ops } from './operations'
 import { readSettings } from './settings'
-import { isEnvelope, isRecord, RequestError } from './types'
+import { isRecord, RequestError } from './types'
 
 export const UPLOAD_TIMEOUT_MS = 60_000
 export const UPLOAD_EXPIRED_MSG = '请求已经超时'
@@ -117,13 +116,6 @@ export async function goUpload(args: UploadArgs = {}): Promise<UploadReply> {
   }
 }
 
-function refetchConfig(): void {
-  call(ops.config)
-    .then((reply) => {
-      if (isEnvelope(reply) && reply.code !== 0 && isRecord(reply.data)) useAppStore().setState('config', reply.data as AppConfig)
-    })
-    .catch(() => undefined)
-}
 
 /**
  * The uploading pages' wrapper: resolves to the stored file's `data` (`url`,
@@ -145,7 +137,9 @@ export async function uploadFilePromise(filePath: string): Promise<UploadData> {
     throw new Error(FAILED_TEXT)
   }
   if (reply.msg === UPLOAD_EXPIRED_MSG) {
-    refetchConfig()
+    // fresh upload fields for the next pick; a failed refresh keeps the stored
+    // configuration, and the user has been told to pick again already
+    void refreshConfig()
     throw new Error(EXPIRED_TEXT)
   }
   throw new Error(typeof reply.msg === 'string' && reply.msg ? reply.msg : FAILED_TEXT)

@@ -1,40 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Operation } from '@/api/operation'
+import { ops } from '@/api/operations'
 import type { Envelope } from '@/api/types'
 import { setPermissionsImplementation, type PermissionService } from '@/platform/permissions'
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
 import { useSessionStore } from '@/stores/session'
+import { api, failure, refused } from '../../../tests/unit/api'
+import { saveFailures } from '../../../tests/unit/forms'
 import Login from './login.vue'
 
-const LOGIN = '/api/create/login/login'
-const VERSION = '/api/create/version/index'
-const CREATE_CONFIG = '/api/create/config/index'
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../tests/unit/api')).mockHttp(importOriginal))
 
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ path: string; params: Record<string, unknown> }>,
-  replies: {} as Record<string, Envelope>,
-}))
-
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: Operation, params: Record<string, unknown> = {}) => {
-    server.calls.push({ path: operation.path, params })
-    return server.replies[operation.path] ?? { code: 1, msg: 'ok', data: null }
-  }),
-}))
-
-const sentTo = (path: string) => server.calls.filter((c) => c.path === path).map((c) => c.params)
+const LOGIN = ops.goLogin
+const VERSION = ops.getVersion
+const CREATE_CONFIG = ops.getCreateConfig
+const sentTo = api.sent
 
 let platform: ReturnType<typeof installFakePlatform>
 let settingsOpened: number
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  server.calls = []
-  server.replies = {}
   storage.set('network_status', 1)
   platform = installFakePlatform()
   settingsOpened = 0
@@ -126,17 +115,28 @@ describe('sign-in page load', () => {
   ])('stays with %s, and shows the logo of the general configuration', async (_case, token, identity) => {
     useAppStore().setState('token', token)
     if (identity !== undefined) useSessionStore().setIdentity(identity)
-    server.replies[CREATE_CONFIG] = { code: 1, msg: '', data: { create_logo: 'https://img.example/logo.png' } }
+    api.answer(CREATE_CONFIG, { code: 1, msg: '', data: { create_logo: 'https://img.example/logo.png' } })
     const { wrapper } = await openLogin()
     expect(platform.nav.calls).toEqual([])
     expect(wrapper.find('.login__logo img').attributes('src')).toBe('https://img.example/logo.png')
   })
 
   it('asks for the version with code 1 and offers a new one in the update dialog', async () => {
-    server.replies[VERSION] = { code: 1, msg: '', data: { version: '3.2.0', content: '修复问题', url: 'https://dl.example/a.apk', is_enforce: 0 } }
+    api.answer(VERSION, { code: 1, msg: '', data: { version: '3.2.0', content: '修复问题', url: 'https://dl.example/a.apk', is_enforce: 0 } })
     const { wrapper } = await openLogin()
     expect(sentTo(VERSION)).toEqual([{ code: 1 }])
     expect(wrapper.text()).toContain('发现新版本V3.2.0')
+  })
+
+  it.each([
+    ['lost', () => failure('network'), '网络连接失败，请检查网络后重试'],
+    ['answered with an unknown code', () => refused('internal', 99), '网络请求错误！'],
+  ])('tells once when the version check is %s, with the logo load failing too', async (_case, answer, told) => {
+    api.answer(VERSION, answer)
+    api.answer(CREATE_CONFIG, answer)
+    const { wrapper } = await openLogin()
+    expect(platform.feedback.toasts).toEqual([told])
+    expect(wrapper.text()).not.toContain('发现新版本')
   })
 
   it('asks for the network permission when the platform reports no network type', async () => {
@@ -222,7 +222,7 @@ describe('sign-in form checks', () => {
 describe('sign-in reply', () => {
   it('stores the session, waits 2,000 ms with one identity, then switches to the desk', async () => {
     vi.useFakeTimers()
-    server.replies[LOGIN] = signInReply({ token: 'tok-8', user: user() })
+    api.answer(LOGIN, signInReply({ token: 'tok-8', user: user() }))
     const { form } = await openLogin()
     await signIn(form, 'password')
     const store = useAppStore()
@@ -241,7 +241,7 @@ describe('sign-in reply', () => {
 
   it('does not switch to the desk after the page is gone', async () => {
     vi.useFakeTimers()
-    server.replies[LOGIN] = signInReply({ token: 'tok-8', user: user() })
+    api.answer(LOGIN, signInReply({ token: 'tok-8', user: user() }))
     const { form, page } = await openLogin()
     await signIn(form)
     page.unload()
@@ -253,7 +253,7 @@ describe('sign-in reply', () => {
     ['a count of 1 with two codes in the map', { identity_data: { 6: '驿站站长', 3: '管理公司' }, identity_count: 1 }, ['管理公司', '驿站站长'], 3],
     ['a count of 3 with three codes', { identity_data: { 1: '乡村运营官', 3: '管理公司', 6: '驿站站长' }, identity_count: 3 }, ['乡村运营官', '管理公司', '驿站站长'], 1],
   ])('asks "选择身份" for %s, rows in code order, and "确定" without a tap stores the first code', async (_case, fields, names, first) => {
-    server.replies[LOGIN] = signInReply({ token: 'tok', user: user(fields) })
+    api.answer(LOGIN, signInReply({ token: 'tok', user: user(fields) }))
     const { form, wrapper } = await openLogin()
     await signIn(form)
     expect(wrapper.text()).toContain('选择身份')
@@ -265,7 +265,7 @@ describe('sign-in reply', () => {
   })
 
   it('stores the identity tapped in the popup', async () => {
-    server.replies[LOGIN] = signInReply({ token: 'tok', user: user({ identity_data: { 1: '乡村运营官', 3: '管理公司', 6: '驿站站长' } }) })
+    api.answer(LOGIN, signInReply({ token: 'tok', user: user({ identity_data: { 1: '乡村运营官', 3: '管理公司', 6: '驿站站长' } }) }))
     const { form } = await openLogin()
     await signIn(form)
     await form.rows()[2].trigger('click')
@@ -281,7 +281,7 @@ describe('sign-in reply', () => {
     ['no data', null, '登录失败，请稍后重试'],
   ])('with %s shows a message and stores nothing', async (_case, data, message) => {
     vi.useFakeTimers()
-    server.replies[LOGIN] = signInReply(data)
+    api.answer(LOGIN, signInReply(data))
     const { form, wrapper } = await openLogin()
     await signIn(form)
     vi.advanceTimersByTime(2000)
@@ -293,10 +293,21 @@ describe('sign-in reply', () => {
   })
 
   it('keeps the form as typed after a refusal', async () => {
-    server.replies[LOGIN] = { code: 0, msg: '验证码错误', data: null }
+    api.answer(LOGIN, { code: 0, msg: '验证码错误', data: null })
     const { form, wrapper } = await openLogin()
     await signIn(form)
     expect((wrapper.find('input[name="code"]').element as HTMLInputElement).value).toBe('123456')
     expect(useAppStore().token).toBe('')
+  })
+
+  it.each(saveFailures('登录失败，请稍后重试'))('after $case: one message, the form kept, the button free again', async ({ answer, told }) => {
+    api.answer(LOGIN, answer)
+    const { form, wrapper } = await openLogin()
+    await signIn(form)
+    expect(platform.feedback.toasts).toEqual([told])
+    expect((wrapper.find('input[name="code"]').element as HTMLInputElement).value).toBe('123456')
+    expect(wrapper.find('.login__submit').attributes('disabled')).toBeUndefined()
+    expect(useAppStore().token).toBe('')
+    expect(platform.nav.calls).toEqual([])
   })
 })
