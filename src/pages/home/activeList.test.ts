@@ -1,27 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Operation } from '@/api/operation'
 import { ops } from '@/api/operations'
-import type { Envelope } from '@/api/types'
+import type { Answer } from '../../../tests/unit/api'
+import type { VipBuyRecord } from '@/api/models/stats'
+import type { Paged } from '@/api/types'
 import { installFakePlatform, mountPage } from '@/platform/testing'
+import { api, failure, ok, refused } from '../../../tests/unit/api'
 import ActiveList from './activeList.vue'
 
-const api = vi.hoisted(() => ({
-  handler: null as null | ((params: Record<string, unknown>) => unknown),
-  calls: [] as Array<Record<string, unknown>>,
-  paths: [] as string[],
-}))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../tests/unit/api')).mockHttp(importOriginal))
 
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: Operation, params: Record<string, unknown> = {}) => {
-    api.paths.push(operation.path)
-    api.calls.push(params)
-    return api.handler?.(params)
-  }),
-}))
-
-const ok = (data: unknown): Envelope<unknown> => ({ code: 1, msg: 'ok', data })
+const answer = (handler: Answer<Paged<VipBuyRecord>>) => api.answer(ops.getUserVipBuyLog, handler)
+const sent = () => api.sent(ops.getUserVipBuyLog)
+let fake: ReturnType<typeof installFakePlatform>
 
 /** `count` records of 10 a page; nicknames carry the search and the position. */
 function records(count: number) {
@@ -37,16 +29,14 @@ function records(count: number) {
       nickname: `${keyword || '全部'}#${(p - 1) * 10 + i + 1}`,
       activate_type: i % 5,
     }))
-    return ok({ data: rows, current_page: p, last_page: last, total: count })
+    return ok({ data: rows as unknown as VipBuyRecord[], current_page: p, last_page: last, total: count })
   }
 }
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  installFakePlatform()
-  api.calls = []
-  api.paths = []
-  api.handler = records(25)
+  fake = installFakePlatform()
+  answer(records(25))
 })
 
 const nicknames = (wrapper: VueWrapper) => wrapper.findAll('.active-list__row').map((r) => r.text().match(/被激活人：(\S+?)(激活方式|$)/)?.[1])
@@ -62,8 +52,8 @@ async function searchFor(wrapper: VueWrapper, text: string) {
 describe('membership activation records', () => {
   it('lists every record with an empty search, shows the total and the footer at once', async () => {
     const { wrapper } = await mountPage(ActiveList)
-    expect(api.calls).toEqual([{ page: 1, keyword: '' }])
-    expect(api.paths).toEqual([ops.getUserVipBuyLog.path])
+    expect(sent()).toEqual([{ page: 1, keyword: '' }])
+    expect(api.log.map((c) => c.path)).toEqual([ops.getUserVipBuyLog.path])
     expect(wrapper.find('.active-list__total').text()).toBe('统计：25')
     expect(wrapper.findAll('.active-list__row')).toHaveLength(10)
     expect(footer(wrapper)).toBe('loadmore')
@@ -78,7 +68,7 @@ describe('membership activation records', () => {
     expect(footer(wrapper)).toBe('nomore')
     page.reachBottom()
     await flushPromises()
-    expect(api.calls.map((c) => c.page)).toEqual([1, 2, 3])
+    expect(sent().map((c) => c.page)).toEqual([1, 2, 3])
     expect(wrapper.findAll('.active-list__row')).toHaveLength(25)
   })
 
@@ -89,7 +79,7 @@ describe('membership activation records', () => {
     { type: 3, line: '激活方式：多店礼包' },
     { type: 4, line: null },
   ])('shows the method line of activate_type $type', async ({ type, line }) => {
-    api.handler = () => ok({ data: [{ id: 1, mobile: '138****0001', paytime_text: 't', activate_nickname: 'a', nickname: 'b', activate_type: type }], current_page: 1, last_page: 1, total: 1 })
+    answer(() => ok({ data: [{ id: 1, mobile: '138****0001', paytime_text: 't', activate_nickname: 'a', nickname: 'b', activate_type: type }], current_page: 1, last_page: 1, total: 1 } as unknown as Paged<VipBuyRecord>))
     const { wrapper } = await mountPage(ActiveList)
     const method = wrapper.find('.active-list__type')
     expect(method.exists() ? method.text() : null).toBe(line)
@@ -100,7 +90,7 @@ describe('membership activation records', () => {
     { mobile: '139****5678', shown: '139****5678' },
     { mobile: '', shown: '' },
   ])('shows the number $mobile as $shown', async ({ mobile, shown }) => {
-    api.handler = () => ok({ data: [{ id: 1, mobile, paytime_text: 't', activate_nickname: 'a', nickname: 'b', activate_type: 0 }], current_page: 1, last_page: 1, total: 1 })
+    answer(() => ok({ data: [{ id: 1, mobile, paytime_text: 't', activate_nickname: 'a', nickname: 'b', activate_type: 0 }], current_page: 1, last_page: 1, total: 1 } as unknown as Paged<VipBuyRecord>))
     const { wrapper } = await mountPage(ActiveList)
     expect(wrapper.find('.active-list__mobile').text()).toBe(shown)
   })
@@ -108,20 +98,19 @@ describe('membership activation records', () => {
   it('searches on the keyboard’s search key and keeps the search across shows', async () => {
     const { wrapper, page } = await mountPage(ActiveList)
     await wrapper.find('.active-list__search input').setValue('李')
-    expect(api.calls).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     await searchFor(wrapper, '李')
-    expect(api.calls.at(-1)).toEqual({ page: 1, keyword: '李' })
+    expect(sent().at(-1)).toEqual({ page: 1, keyword: '李' })
     expect(nicknames(wrapper)[0]).toBe('李#1')
     page.show()
     await flushPromises()
-    expect(api.calls.at(-1)).toEqual({ page: 1, keyword: '李' })
+    expect(sent().at(-1)).toEqual({ page: 1, keyword: '李' })
     expect(nicknames(wrapper)).toHaveLength(10)
   })
 
   it('keeps the rows of an older search out of the new list', async () => {
     const later: Array<() => void> = []
-    api.handler = (params) =>
-      params.keyword === '' ? new Promise((resolve) => later.push(() => resolve(records(25)(params)))) : records(3)(params)
+    answer((params) => (params.keyword === '' ? new Promise((resolve) => later.push(() => resolve(records(25)(params)))) : records(3)(params)))
     const { wrapper } = await mountPage(ActiveList)
     await searchFor(wrapper, '王')
     later[0]()
@@ -132,19 +121,34 @@ describe('membership activation records', () => {
   })
 
   it('shows the empty state for no records, and keeps the total after a refused page', async () => {
-    api.handler = records(0)
+    answer(records(0))
     const { wrapper, page } = await mountPage(ActiveList)
     expect(wrapper.text()).toContain('暂无数据')
     expect(wrapper.find('.load-more').exists()).toBe(false)
 
-    api.handler = records(12)
+    answer(records(12))
     page.show()
     await flushPromises()
-    api.handler = () => ({ code: 0, msg: '失败', data: null })
+    answer(() => refused('失败'))
     page.reachBottom()
     await flushPromises()
     expect(wrapper.findAll('.active-list__row')).toHaveLength(10)
     expect(wrapper.find('.active-list__total').text()).toBe('统计：12')
     expect(wrapper.find('.load-more__retry').exists()).toBe(true)
+  })
+
+  it.each([
+    { case: 'a dropped connection', answer: () => failure('network'), told: '网络连接失败，请检查网络后重试' },
+    { case: 'an HTTP 500', answer: () => failure('http'), told: '网络请求错误！' },
+    { case: 'a code the app does not know', answer: () => refused('internal', 99), told: '加载失败，请稍后重试' },
+  ])('after $case on the first page tells it once, shows no "暂无数据", and retries from the footer', async ({ answer: fail, told }) => {
+    answer(fail)
+    const { wrapper } = await mountPage(ActiveList)
+    expect(fake.feedback.toasts).toEqual([told])
+    expect(wrapper.text()).not.toContain('暂无数据')
+    answer(records(3))
+    await wrapper.find('.load-more__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.active-list__row')).toHaveLength(3)
   })
 })

@@ -5,10 +5,11 @@ import { RequestError, type Envelope } from '@/api/types'
 import { mountPage } from '@/platform/testing'
 import { useSessionStore } from '@/stores/session'
 import RankingList from './rankingList.vue'
-import { api, callsTo, freshPageTest, ok, route } from './statsTestApi'
+import { api, failure, ok, refused } from '../../../tests/unit/api'
+import { freshPageTest } from '../../../tests/unit/pageTest'
 
 type Handler = (params: Record<string, unknown>) => Envelope<unknown> | Promise<Envelope<unknown>>
-vi.mock('@/api/call', () => import('./statsTestApi').then((m) => m.callModule))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../tests/unit/api')).mockHttp(importOriginal))
 
 /** Ten rows a page, `lastPage` pages, rows named by tab, range and place. */
 function rankingPages(lastPage: number): Handler {
@@ -21,7 +22,7 @@ function rankingPages(lastPage: number): Handler {
 
 let fake: ReturnType<typeof freshPageTest>
 beforeEach(() => {
-  fake = freshPageTest({ unroutedData: {} })
+  fake = freshPageTest({ othersData: {} })
 })
 
 async function open(identity: number) {
@@ -38,18 +39,18 @@ describe('ranking board families', () => {
     { identity: 3, own: ops.companyRanking, list: ops.companyRankingList, tabs: ['拉新用户榜', '拉新合耕榜', '拉新个体榜', '拉新经纪人榜'], score: '成绩：拉新12人', num: '拉新7人' },
     { identity: 4, own: ops.agentRanking, list: ops.agentRankingList, tabs: ['新增用户榜', '新增合耕大使榜', '新增个体榜', '新增经纪人榜'], score: '成绩：12人', num: '新增7人' },
   ])('identity $identity calls its own family and writes its texts', async ({ identity, own, list, tabs, score, num }) => {
-    route(own, () => ok({ now_score: 12, now_ranking: 3 }))
-    route(list, () => ok({ data: [{ rank: 4, avatar: '', nickname: '', name: '青石镇', num: 7 }], current_page: 1, last_page: 1, total: 1 }))
+    api.answer(own, () => ok({ now_score: 12, now_ranking: 3 }))
+    api.answer(list, () => ok({ data: [{ rank: 4, avatar: '', nickname: '', name: '青石镇', num: 7 }], current_page: 1, last_page: 1, total: 1 }))
     const { wrapper } = await open(identity)
     expect(wrapper.findAll('.ranking__tab').map((t) => t.text())).toEqual(tabs)
     expect(wrapper.find('.ranking__tab--active').text()).toBe(tabs[0])
     expect(wrapper.find('.ranking__range').text()).toBe('总榜')
-    expect(callsTo(own)).toEqual([{ type: 1 }])
-    expect(callsTo(list)).toEqual([{ type: 1, timetype: 0, page: 1 }])
+    expect(api.sent(own)).toEqual([{ type: 1 }])
+    expect(api.sent(list)).toEqual([{ type: 1, timetype: 0, page: 1 }])
     expect(wrapper.find('.ranking__score').text()).toBe(score)
     expect(wrapper.find('.ranking__num').text()).toBe(num)
     expect(names(wrapper)).toEqual(['青石镇'])
-    expect(new Set(api.calls.map((c) => c.path))).toEqual(new Set([own.path, list.path]))
+    expect(new Set(api.log.map((c) => c.path))).toEqual(new Set([own.path, list.path]))
   })
 
   it.each([
@@ -60,13 +61,29 @@ describe('ranking board families', () => {
     { data: {}, place: '排名：暂无排名' },
     { data: null, place: '排名：暂无排名' },
   ])('shows the place for $data', async ({ data, place }) => {
-    route(ops.villageRanking, () => ok(data))
+    api.answer(ops.villageRanking, () => ok(data))
     const { wrapper } = await open(1)
     expect(wrapper.find('.ranking__place').text()).toBe(place)
   })
 
+  it.each([
+    { case: 'a dropped connection', answer: () => failure('network'), told: '网络连接失败，请检查网络后重试' },
+    { case: 'an HTTP 500', answer: () => failure('http'), told: '网络请求错误！' },
+    { case: 'a code the app does not know', answer: () => refused('internal', 99), told: '我的成绩加载失败' },
+  ])('after $case tells a failed own result, never "成绩0 / 暂无排名", and reads it again on "重新加载"', async ({ answer, told }) => {
+    api.answer(ops.villageRanking, answer)
+    const { wrapper } = await open(1)
+    expect(fake.feedback.toasts).toEqual([told])
+    expect(wrapper.text()).not.toContain('暂无排名')
+    expect(wrapper.find('.ranking__score').exists()).toBe(false)
+    api.answer(ops.villageRanking, () => ok({ now_score: 5, now_ranking: 8 }))
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.ranking__place').text()).toBe('排名：9名')
+  })
+
   it('shows medals for places 1 to 3 and numbers from place 4', async () => {
-    route(ops.villageRankingList, rankingPages(1))
+    api.answer(ops.villageRankingList, rankingPages(1))
     const { wrapper } = await open(1)
     const ranks = wrapper.findAll('.ranking__rank')
     expect(ranks.slice(0, 3).map((r) => r.find('[data-medal]').attributes('data-medal'))).toEqual(['1', '2', '3'])
@@ -78,19 +95,19 @@ describe('ranking board families', () => {
 
 describe('ranking board paging', () => {
   it('loads pages on reaching the bottom and stops at ten pages with "nomore"', async () => {
-    route(ops.villageRankingList, rankingPages(30))
+    api.answer(ops.villageRankingList, rankingPages(30))
     const { wrapper, page } = await open(1)
     for (let i = 0; i < 14; i++) {
       page.reachBottom()
       await flushPromises()
     }
-    expect(callsTo(ops.villageRankingList).map((p) => p.page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(api.sent(ops.villageRankingList).map((p) => p.page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(names(wrapper)).toHaveLength(100)
     expect(footer(wrapper)).toBe('nomore')
   })
 
   it('says "nomore" when the server has no further page', async () => {
-    route(ops.villageRankingList, rankingPages(2))
+    api.answer(ops.villageRankingList, rankingPages(2))
     const { wrapper, page } = await open(1)
     expect(footer(wrapper)).toBe('loadmore')
     page.reachBottom()
@@ -98,7 +115,7 @@ describe('ranking board paging', () => {
     expect(footer(wrapper)).toBe('nomore')
     page.reachBottom()
     await flushPromises()
-    expect(callsTo(ops.villageRankingList)).toHaveLength(2)
+    expect(api.sent(ops.villageRankingList)).toHaveLength(2)
   })
 
   it('shows "加载中" while a page loads and closes it whatever the outcome', async () => {
@@ -108,7 +125,7 @@ describe('ranking board paging', () => {
       async () => Promise.reject(new RequestError('http')),
       async () => ({ code: 0, msg: '失败', data: null }),
     ]
-    route(ops.villageRankingList, () => outcomes.shift()!())
+    api.answer(ops.villageRankingList, () => outcomes.shift()!())
     const { wrapper, page } = await open(1)
     expect(fake.feedback.loadings).toEqual(['加载中'])
     expect(fake.feedback.loading).toBeNull()
@@ -123,7 +140,7 @@ describe('ranking board paging', () => {
 
   it('asks for one page at a time', async () => {
     let release: () => void = () => {}
-    route(ops.villageRankingList, (params) =>
+    api.answer(ops.villageRankingList, (params) =>
       Number(params.page) === 1 ? rankingPages(5)(params) : new Promise((resolve) => (release = () => resolve(rankingPages(5)(params) as Envelope<unknown>))),
     )
     const { wrapper, page } = await open(1)
@@ -132,30 +149,30 @@ describe('ranking board paging', () => {
     page.reachBottom()
     release()
     await flushPromises()
-    expect(callsTo(ops.villageRankingList).map((p) => p.page)).toEqual([1, 2])
+    expect(api.sent(ops.villageRankingList).map((p) => p.page)).toEqual([1, 2])
     expect(names(wrapper)).toHaveLength(20)
   })
 })
 
 describe('ranking board tabs and ranges', () => {
   it('a tab tap refreshes the own result and starts the list again', async () => {
-    route(ops.companyRankingList, rankingPages(3))
-    route(ops.companyRanking, ({ type }) => ok({ now_score: Number(type) * 10, now_ranking: 0 }))
+    api.answer(ops.companyRankingList, rankingPages(3))
+    api.answer(ops.companyRanking, ({ type }) => ok({ now_score: Number(type) * 10, now_ranking: 0 }))
     const { wrapper, page } = await open(3)
     page.reachBottom()
     await flushPromises()
     await wrapper.findAll('.ranking__tab')[3].trigger('click')
     await flushPromises()
-    expect(callsTo(ops.companyRanking)).toEqual([{ type: 1 }, { type: 4 }])
-    expect(callsTo(ops.companyRankingList).at(-1)).toEqual({ type: 4, timetype: 0, page: 1 })
+    expect(api.sent(ops.companyRanking)).toEqual([{ type: 1 }, { type: 4 }])
+    expect(api.sent(ops.companyRankingList).at(-1)).toEqual({ type: 4, timetype: 0, page: 1 })
     expect(wrapper.find('.ranking__score').text()).toBe('成绩：拉新40人')
     expect(names(wrapper)).toHaveLength(10)
     expect(names(wrapper)[0]).toBe('t4r0#1')
   })
 
   it('a range change keeps the tab and the own result, and starts the list again', async () => {
-    route(ops.villageRankingList, rankingPages(3))
-    route(ops.villageRanking, () => ok({ now_score: 3, now_ranking: 1 }))
+    api.answer(ops.villageRankingList, rankingPages(3))
+    api.answer(ops.villageRanking, () => ok({ now_score: 3, now_ranking: 1 }))
     const { wrapper } = await open(1)
     await wrapper.findAll('.ranking__tab')[1].trigger('click')
     await flushPromises()
@@ -165,15 +182,15 @@ describe('ranking board tabs and ranges', () => {
     picker.vm.$emit('confirm', { selectedValues: ['2'], selectedOptions: [], selectedIndexes: [2] })
     await flushPromises()
     expect(wrapper.find('.ranking__range').text()).toBe('月榜')
-    expect(callsTo(ops.villageRanking)).toHaveLength(2)
-    expect(callsTo(ops.villageRankingList).at(-1)).toEqual({ type: 2, timetype: 2, page: 1 })
+    expect(api.sent(ops.villageRanking)).toHaveLength(2)
+    expect(api.sent(ops.villageRankingList).at(-1)).toEqual({ type: 2, timetype: 2, page: 1 })
     expect(names(wrapper)[0]).toBe('t2r2#1')
     expect(wrapper.find('.ranking__place').text()).toBe('排名：2名')
   })
 
   it('keeps rows of the old tab out of the new list', async () => {
     const pending: Array<() => void> = []
-    route(ops.villageRankingList, (params) => {
+    api.answer(ops.villageRankingList, (params) => {
       if (params.type === 1 && Number(params.page) === 1) return rankingPages(5)(params)
       return new Promise((resolve) => pending.push(() => resolve(rankingPages(5)(params) as Envelope<unknown>)))
     })
@@ -192,7 +209,7 @@ describe('ranking board tabs and ranges', () => {
 
   it('drops an own result of an earlier tab that answers late', async () => {
     let releaseFirst: () => void = () => {}
-    route(ops.villageRanking, ({ type }) =>
+    api.answer(ops.villageRanking, ({ type }) =>
       type === 1 ? new Promise((resolve) => (releaseFirst = () => resolve(ok({ now_score: 1, now_ranking: 0 }) as Envelope<unknown>))) : ok({ now_score: 9, now_ranking: 4 }),
     )
     const { wrapper } = await open(1)

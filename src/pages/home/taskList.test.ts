@@ -3,35 +3,25 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Operation } from '@/api/operation'
 import { ops } from '@/api/operations'
-import type { Envelope } from '@/api/types'
+import { RequestError, type Envelope } from '@/api/types'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useShareDouble } from '@/platform/share'
 import { storage } from '@/platform/storage'
 import { useAppStore } from '@/stores/app'
 import { useSessionStore } from '@/stores/session'
+import { api, failure, ok, refused } from '../../../tests/unit/api'
 import TaskList from './taskList.vue'
 
-type Answer = Envelope<unknown> | Error | Promise<Envelope<unknown>>
-const api = vi.hoisted(() => ({
-  routes: new Map<string, () => unknown>(),
-  calls: [] as string[],
-}))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../tests/unit/api')).mockHttp(importOriginal))
 
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: Operation) => {
-    api.calls.push(operation.path)
-    const answer = api.routes.get(operation.path)?.() ?? { code: 1, msg: '', data: {} }
-    if (answer instanceof Error) throw answer
-    return answer
-  }),
-}))
+type Answer = Envelope<unknown> | RequestError | Promise<Envelope<unknown>>
 
-const ok = (data: unknown): Envelope<unknown> => ({ code: 1, msg: 'ok', data })
-function answer(operation: { path: string }, ...replies: Answer[]) {
+/** Answers the calls of an operation in turn; the last answer stands for every later call. */
+function answer<P, R>(operation: Operation<P, R>, ...replies: Answer[]) {
   const queue = [...replies]
-  api.routes.set(operation.path, () => (queue.length > 1 ? queue.shift() : queue[0]))
+  api.answer(operation, () => (queue.length > 1 ? queue.shift()! : queue[0]) as Envelope<R>)
 }
-const callsOf = (operation: { path: string }) => api.calls.filter((p) => p === operation.path).length
+const callsOf = <P, R>(operation: Operation<P, R>) => api.sent(operation).length
 
 let fake: ReturnType<typeof installFakePlatform>
 let shared: ReturnType<typeof useShareDouble>
@@ -40,8 +30,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
   shared = useShareDouble()
-  api.routes.clear()
-  api.calls = []
+  api.answerOthers(ok({}))
   useAppStore().setState('user', { id: 42, uuid: 'U-42' })
   answer(ops.getVillageInfo, ok({ work_score: 120 }))
   answer(ops.getCommunityInfo, ok({ work_score: 80 }))
@@ -94,7 +83,7 @@ describe('task centre rows', () => {
   it.each([undefined, 0, 2, 3, 6])('sends identity %s back at once without a request', async (identity) => {
     await open(identity)
     expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: 1 }])
-    expect(api.calls).toEqual([])
+    expect(api.log).toEqual([])
   })
 
   it('shows the merit points and opens the guide article', async () => {
@@ -129,11 +118,13 @@ describe('task centre flags', () => {
   })
 
   it.each([
-    { case: 'a refusal without data', reply: { code: 0, msg: '失败', data: null } },
-    { case: 'a refusal with other data', reply: { code: 0, msg: '失败', data: [] } },
-    { case: 'a failed request', reply: false },
-    { case: 'a transport failure', reply: new Error('network') },
-  ])('keeps the flags and share pictures it holds after $case', async ({ reply }) => {
+    // the request layer toasts each of the two refused requests, the page adds nothing
+    { case: 'a refusal without data', reply: refused('失败'), told: ['失败', '失败'] },
+    { case: 'a refusal with other data', reply: { code: 0, msg: '失败', data: [] }, told: ['失败', '失败'] },
+    { case: 'a code the app does not know', reply: refused('internal', 99), told: ['任务加载失败'] },
+    { case: 'an HTTP 500', reply: failure('http'), told: ['网络请求错误！'] },
+    { case: 'a transport failure', reply: failure('network'), told: ['网络连接失败，请检查网络后重试'] },
+  ])('keeps the flags and share pictures it holds after $case, and says so once', async ({ reply, told }) => {
     answer(ops.getTodayTask, ok({ 邀请新用户: 1 }), reply as Answer)
     answer(ops.getTaskShare, ok({ hgtask_share_qrcode: 'https://img/first.png' }), reply as Answer)
     const { wrapper, page } = await open(1)
@@ -141,6 +132,8 @@ describe('task centre flags', () => {
     await flushPromises()
     expect(callsOf(ops.getTodayTask)).toBe(2)
     expect(row(wrapper, '邀请新用户').find('.task-list__action').text()).toBe('已完成')
+    expect(fake.feedback.toasts).toEqual(told)
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
     await tapAction(wrapper, '邀请新用户')
     expect(shared.cards.map((c) => c.imageUrl)).toEqual(['https://img/first.png?x-oss-process=style/goods-thumb-500-400'])
   })
@@ -159,7 +152,7 @@ describe('task centre loading', () => {
     { update: ok({ code: 1 }), loads: 2 },
     { update: ok({ code: 0 }), loads: 1 },
     { update: { code: 0, msg: '', data: { code: 1 } }, loads: 1 },
-    { update: false, loads: 1 },
+    { update: failure('network'), loads: 1 },
   ])('loads again only after an update that changed the points ($update)', async ({ update, loads }) => {
     answer(ops.updateTask, update as Answer)
     await open(1)
@@ -194,14 +187,28 @@ describe('task centre loading', () => {
   })
 
   it.each([
-    { case: 'fails outright', reply: new Error('network') },
-    { case: 'carries no data', reply: { code: 0, msg: '未找到村庄', data: null } },
-    { case: 'answers false', reply: false },
-  ])('goes back once when the village request $case', async ({ reply }) => {
+    { case: 'is refused', reply: refused('未找到村庄'), told: ['未找到村庄'] },
+    { case: 'carries no record', reply: ok(null), told: [] },
+  ])('goes back once when the village request $case', async ({ reply, told }) => {
     answer(ops.getVillageInfo, reply as Answer)
     answer(ops.updateTask, ok({ code: 1 }))
     await open(1)
     expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: 1 }])
+    expect(fake.feedback.toasts).toEqual(told)
+  })
+
+  it.each([
+    { case: 'fails outright', reply: failure('network'), told: '网络连接失败，请检查网络后重试' },
+    { case: 'answers a code the app does not know', reply: refused('internal', 99), told: '任务加载失败' },
+  ])('stays and offers "重新加载" when the village request $case', async ({ reply, told }) => {
+    answer(ops.getVillageInfo, reply, ok({ work_score: 120 }))
+    const { wrapper } = await open(1)
+    expect(fake.nav.calls).toEqual([])
+    expect(fake.feedback.toasts).toEqual([told])
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.task-list__points').text()).toBe('120')
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })
 
