@@ -268,9 +268,10 @@ describe('ActiveForm code button', () => {
   })
 
   it.each([
-    { case: 'reports failure', hook: async () => false },
-    { case: 'throws', hook: async () => Promise.reject(new Error('network')) },
-  ])('starts no countdown when the send hook $case', async ({ hook }) => {
+    { case: 'reports failure', hook: async () => false, told: [] },
+    { case: 'throws', hook: async () => Promise.reject(new Error('网络连接失败')), told: ['网络连接失败'] },
+    { case: 'throws without a message', hook: async () => Promise.reject(new Error('')), told: ['验证码发送失败，请稍后重试'] },
+  ])('starts no countdown when the send hook $case, and tells a rejection once', async ({ hook, told }) => {
     vi.useFakeTimers()
     const { wrapper } = mountForm(codeFields(), { sendCodeCallback: hook })
     await button(wrapper, 'code').trigger('click')
@@ -278,6 +279,7 @@ describe('ActiveForm code button', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(button(wrapper, 'code').text()).toBe('获取验证码')
     expect(button(wrapper, 'code').attributes('disabled')).toBeUndefined()
+    expect(fake.feedback.toasts).toEqual(told)
   })
 
   it('sends once while a slow send is still on its way', async () => {

@@ -13,38 +13,20 @@ import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useWebViewDouble } from '@/platform/webView'
 import { useAppStore } from '@/stores/app'
 import { useSessionStore } from '@/stores/session'
+import { api, deferred, failure, ok, refused } from '../../../tests/unit/api'
 import Home from './home.vue'
 
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../tests/unit/api')).mockHttp(importOriginal))
+
 type Reply = Envelope<unknown>
-type Answer = Reply | Error | Promise<Reply>
+type Answer = Reply | RequestError | Promise<Reply>
 
-const api = vi.hoisted(() => ({
-  routes: new Map<string, () => unknown>(),
-  calls: [] as Array<{ path: string; params: unknown }>,
-}))
-
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: Operation, params?: unknown) => {
-    api.calls.push({ path: operation.path, params })
-    const answer = await (api.routes.get(operation.path)?.() ?? { code: 1, msg: '', data: {} })
-    if (answer instanceof Error) throw answer
-    return answer
-  }),
-}))
-
-const ok = (data: unknown): Reply => ({ code: 1, msg: 'ok', data })
 /** Answers the operation with the replies in turn; the last one stays. */
-function answer(operation: { path: string }, ...replies: Answer[]) {
+function answer<P, R>(operation: Operation<P, R>, ...replies: Answer[]) {
   const queue = [...replies]
-  api.routes.set(operation.path, () => (queue.length > 1 ? queue.shift() : queue[0]))
+  api.answer(operation, () => (queue.length > 1 ? queue.shift()! : queue[0]) as Envelope<R>)
 }
-const callsOf = (operation: { path: string }) => api.calls.filter((c) => c.path === operation.path)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+const callsOf = <P, R>(operation: Operation<P, R>) => api.sent(operation).map((params) => ({ path: operation.path, params }))
 
 const IDENTITY_NAMES: Record<string, string> = {
   '1': '乡村运营官',
@@ -84,8 +66,7 @@ beforeEach(() => {
   scanner = useScannerDouble()
   album = useAlbumDouble()
   webView = useWebViewDouble()
-  api.routes.clear()
-  api.calls = []
+  api.answerOthers(ok({}))
   const store = useAppStore()
   store.setState('token', 'T')
   store.setState('user', { id: 42, uuid: 'U-42' })
@@ -94,7 +75,7 @@ beforeEach(() => {
   answer(ops.index, indexOf())
   answer(ops.totalCount, ok({}))
   answer(ops.myStationList, ok(STATIONS))
-  api.routes.set(ops.getQrcode.path, () => ok({ wx_qrcode: SELLER_CODE, share_bg_url: USER_SHARE }))
+  api.answer(ops.getQrcode, () => ok({ wx_qrcode: SELLER_CODE, share_bg_url: USER_SHARE }))
 })
 
 afterEach(() => {
@@ -229,14 +210,19 @@ describe('identity expired', () => {
     expect(lastNavigation()).toEqual({ kind: 'reLaunch', url: '/pages/login/login' })
   })
 
-  it('keeps everything when the sign-out is refused', async () => {
+  it.each([
+    ['refused', refused('退出失败'), '退出失败'],
+    ['answered with an unknown code', refused('internal', 99), '退出失败，请稍后重试'],
+    ['lost', failure('timeout'), '请求超时，请稍后重试'],
+  ] as Array<[string, Answer, string]>)('keeps everything when the sign-out is %s, and says so once', async (_case, outcome, told) => {
     answer(ops.getUserIdentity, ok({}))
-    answer(ops.goUserLogout, { code: 0, msg: '退出失败', data: null })
+    answer(ops.goUserLogout, outcome)
     fake.feedback.answerModal('cancel')
     await openDesk(1)
     expect(useAppStore().token).toBe('T')
     expect(storage.get('user_identity')).toBe(1)
     expect(fake.nav.calls).toHaveLength(0)
+    expect(fake.feedback.toasts).toEqual([told])
   })
 })
 
@@ -277,6 +263,21 @@ describe('station switch (fault 11)', () => {
     expect(wrapper.find('.desk-header__avatar').attributes('src')).toBe(STATION.image)
   })
 
+  it.each([
+    ['lost', failure('network')],
+    ['refused', refused('无权限')],
+  ])('says the station list failed when it was %s, never "暂无驿站", and loads it again on a tap', async (_case, outcome) => {
+    answer(ops.myStationList, outcome, ok(STATIONS))
+    const { wrapper } = await openDesk(6)
+    await wrapper.find('.desk-header__switch').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('暂无驿站')
+    await wrapper.find('.station-switch__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.station-switch__retry').exists()).toBe(false)
+    expect(wrapper.findAll('.station-switch__row')).toHaveLength(2)
+  })
+
   it('marks the current station and changes nothing on "取消"', async () => {
     const { wrapper } = await openDesk(7)
     await wrapper.find('.desk-header__switch').trigger('click')
@@ -310,7 +311,7 @@ describe('showings (fault 12)', () => {
     const never = new Promise<Reply>(() => {})
     answer(ops.index, index.promise)
     answer(ops.totalCount, never)
-    api.routes.set(ops.getQrcode.path, () => never)
+    api.answer(ops.getQrcode, () => never)
     const { wrapper } = await openDesk(1)
     expect(callsOf(ops.index)).toEqual([{ path: ops.index.path, params: { type: 1 } }])
     expect(callsOf(ops.totalCount)).toEqual([{ path: ops.totalCount.path, params: { type: 1 } }])
@@ -321,6 +322,26 @@ describe('showings (fault 12)', () => {
     expect(entries(wrapper)).toHaveLength(8)
     index.resolve(indexOf())
     await flushPromises()
+    expect(wrapper.find('.desk-header__title').text()).toBe('青石镇')
+  })
+})
+
+describe('desk figures that fail to load', () => {
+  it.each([
+    ['a dropped connection', failure('network'), '网络连接失败，请检查网络后重试'],
+    ['an HTTP 500', failure('http'), '网络请求错误！'],
+    ['a code the app does not know', refused('SQLSTATE', 99), '工作台数据加载失败'],
+  ] as Array<[string, Answer, string]>)('after %s on both figure requests say so once, in place, and load again on "重新加载"', async (_case, outcome, text) => {
+    answer(ops.index, outcome, indexOf('乡镇级', { complete: 12 }))
+    answer(ops.totalCount, outcome, ok({}))
+    const { wrapper } = await openDesk(1)
+    expect(wrapper.findAll('[data-test="load-failed"]').map((bar) => bar.text())).toEqual([`${text}重新加载`])
+    expect(fake.feedback.toasts).toEqual([])
+    expect(entries(wrapper)).toHaveLength(8)
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(callsOf(ops.index)).toHaveLength(2)
     expect(wrapper.find('.desk-header__title').text()).toBe('青石镇')
   })
 })
@@ -347,7 +368,7 @@ describe('invite dialog (fault 13)', () => {
   })
 
   it('does not take a refused reply as invitation data, says so, and fetches again', async () => {
-    api.routes.set(ops.getQrcode.path, () => ({ code: 0, msg: '生成失败', data: { wx_qrcode: '' } }))
+    api.answer(ops.getQrcode, () => ({ code: 0, msg: '生成失败', data: { wx_qrcode: '' } }))
     const { wrapper } = await openDesk(5)
     await tap(wrapper, '个体推广码')
     expect(wrapper.find('.invite-dialog__picture').exists()).toBe(false)
@@ -359,7 +380,7 @@ describe('invite dialog (fault 13)', () => {
     expect(album.saved).toHaveLength(0)
     expect(fake.feedback.toasts).toEqual(expect.arrayContaining(['分享图片获取失败，请稍后重试', '邀请码获取失败，请稍后重试']))
 
-    api.routes.set(ops.getQrcode.path, () => ok({ wx_qrcode: SELLER_CODE, share_bg_url: USER_SHARE }))
+    api.answer(ops.getQrcode, () => ok({ wx_qrcode: SELLER_CODE, share_bg_url: USER_SHARE }))
     await wrapper.find('.invite-dialog__retry').trigger('click')
     await flushPromises()
     expect(wrapper.find('.invite-dialog__picture').attributes('src')).toBe(SELLER_CODE)
@@ -394,9 +415,11 @@ describe('identity check failures (fault 15)', () => {
   it.each([
     ['a transport failure', new RequestError('network'), '网络连接失败，请检查网络后重试'],
     ['a reply without data', ok(null), '身份信息获取失败'],
-    ['a refusal', { code: 0, msg: '系统繁忙', data: null }, '身份信息获取失败'],
-  ] as Array<[string, Answer, string]>)('%s shows an error with a retry', async (_name, failure, text) => {
-    answer(ops.getUserIdentity, failure, ok(IDENTITY_NAMES))
+    ['a refusal', { code: 0, msg: '系统繁忙', data: null }, '系统繁忙'],
+    ['a code the app does not know', { code: 99, msg: 'SQLSTATE', data: null }, '身份信息获取失败'],
+    ['an HTTP 500', failure('http'), '网络请求错误！'],
+  ] as Array<[string, Answer, string]>)('%s shows an error with a retry', async (_name, outcome, text) => {
+    answer(ops.getUserIdentity, outcome, ok(IDENTITY_NAMES))
     const { wrapper } = await openDesk(1)
     expect(wrapper.find('.desk__error-text').text()).toBe(text)
     expect(entries(wrapper)).toHaveLength(0)
