@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn } from './helpers'
+import { nextReply, requestLog, resetServer, signIn, type NextReply } from './helpers'
 
 const SMS_SEND = '/api/create/sms/sendv2'
 const LOGIN = '/api/create/login/login'
@@ -237,6 +237,72 @@ test.describe('articles and version', () => {
       await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
         `https://download.example.com/hezefang-partner-${version}.apk`,
       ])
+    })
+  }
+})
+
+test.describe('a failed pay-password save', () => {
+  // Every toast text the page shows, in order, the loading indicator's left out.
+  async function recordToasts(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { __toasts: seen })
+      const known = new WeakSet<Node>()
+      new MutationObserver(() => {
+        for (const text of document.querySelectorAll('.van-toast--text .van-toast__text')) {
+          if (known.has(text)) continue
+          known.add(text)
+          seen.push(text.textContent ?? '')
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+  }
+  const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+  // A connection dropped by the server (`drop`) is sent again by the browser on a kept-alive socket,
+  // and the fake server refuses that copy as a replay; the browser's own reset stands in for it.
+  const FAULTS: Array<{ name: string; told: string; fault: NextReply | 'unreadable' | 'reset' }> = [
+    { name: 'a dropped connection', told: '网络连接失败，请检查网络后重试', fault: 'reset' },
+    { name: 'an HTTP 500', told: '网络请求错误！', fault: { path: PAY_PWD, status: 500, envelope: { code: 1, msg: '支付密码设置成功', data: null } } },
+    { name: 'a code-0 refusal', told: '验证码错误', fault: { path: PAY_PWD, envelope: { code: 0, msg: '验证码错误', data: null } } },
+    { name: 'an unreadable reply', told: '数据解析失败', fault: 'unreadable' },
+    { name: 'code 99 on HTTP 200', told: '网络请求错误！', fault: { path: PAY_PWD, envelope: { code: 99, msg: 'SQLSTATE[HY000]: General error', data: null } } },
+  ]
+
+  for (const { name, told, fault } of FAULTS) {
+    test(`${name}: one message, the input kept, no busy mask`, async ({ page, request }) => {
+      await recordToasts(page)
+      await openSettings(page, OPERATOR)
+      await row(page, '修改支付密码').click()
+      const payPage = pageHost(page, 'pages/home/otherPlatform/setPayPwd')
+      await expect(payPage.getByText('绑定手机号：138****0001')).toBeVisible()
+      await payPage.getByPlaceholder('请输入验证码').fill('123456')
+      await payPage.getByPlaceholder('请输入支付密码').fill('246810')
+
+      if (fault === 'reset') {
+        await page.route(`**${PAY_PWD}`, (route) => route.abort('connectionreset'))
+      } else if (fault === 'unreadable') {
+        await page.route(`**${PAY_PWD}`, async (route) => {
+          const response = await route.fetch()
+          await route.fulfill({ response, body: '{"code":1,"msg":"ok","data":"not-a-ciphertext"', headers: { ...response.headers(), encrypt: '1' } })
+        })
+      } else {
+        await nextReply(request, fault)
+      }
+      const sent = page.waitForRequest((r) => r.url().includes(PAY_PWD) && r.method() === 'POST')
+      await payPage.getByRole('button', { name: '确 定' }).click()
+      await sent
+
+      await expect(toast(page, told)).toBeVisible()
+      await page.waitForTimeout(500)
+      expect(await toastsSeen(page)).toEqual([told])
+      await expect(payPage.getByPlaceholder('请输入支付密码')).toHaveValue('246810')
+      await expect(payPage.getByPlaceholder('请输入验证码')).toHaveValue('123456')
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      await expect(payPage.getByRole('button', { name: '确 定' })).toBeEnabled()
+      // no leave-after-save timer was started
+      await page.waitForTimeout(2000)
+      await expect(payPage).toBeVisible()
     })
   }
 })
