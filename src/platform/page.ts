@@ -13,7 +13,6 @@ export interface PageHooks {
   hide: Array<() => void>
   unload: Array<() => void>
   reachBottom: Array<() => void>
-  pullDownRefresh: Array<() => void>
   pageScroll: Array<(event: PageScrollEvent) => void>
   /** A handler returning true keeps the page (the back is handled). */
   backPress: Array<() => boolean | void>
@@ -24,14 +23,12 @@ export interface PageContext {
   path: string
   query: PageQuery
   hooks: PageHooks
-  /** Scrolls the page's own scroll area. */
-  scrollTo(top: number): void
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 
 export function createHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], backPress: [] }
+  return { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], backPress: [] }
 }
 
 function current(hook: string): PageContext {
@@ -56,15 +53,9 @@ export const onHide = register('hide', 'onHide')
 export const onUnload = register('unload', 'onUnload')
 /** Runs when the page is scrolled to (near) its bottom. */
 export const onReachBottom = register('reachBottom', 'onReachBottom')
-export const onPullDownRefresh = register('pullDownRefresh', 'onPullDownRefresh')
 export const onPageScroll = register('pageScroll', 'onPageScroll')
 /** Runs on the back key, the browser's back and the navigation bar's back. */
 export const onBackPress = register('backPress', 'onBackPress')
-
-/** The page this component belongs to (its path and query). */
-export function usePage(): PageContext {
-  return current('usePage')
-}
 
 export function runHooks<K extends keyof PageHooks>(hooks: PageHooks, name: K, ...args: Parameters<PageHooks[K][number]>): void {
   for (const handler of hooks[name]) {

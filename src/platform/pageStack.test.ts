@@ -11,13 +11,12 @@ const log = vi.hoisted(() => [] as string[])
 
 // A stand-in page that logs its lifecycle through the real page hooks.
 vi.mock('/src/pages/login/guidePage.vue', async () => {
-  const { defineComponent, h } = await import('vue')
+  const { defineComponent, h, inject } = await import('vue')
   const page = await import('./page')
   return {
     default: defineComponent({
       setup() {
-        const ctx = page.usePage()
-        const tag = ctx.query.step ?? '1'
+        const tag = inject(page.PAGE_KEY)!.query.step ?? '1'
         page.onLoad((q) => log.push(`${tag}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
         page.onShow(() => log.push(`${tag}:show`))
         page.onHide(() => log.push(`${tag}:hide`))

@@ -12,7 +12,6 @@ export interface PageEntry {
   /** Set by the page host once the page is mounted. */
   mounted: Promise<void>
   markMounted: () => void
-  scrollTo: (top: number) => void
 }
 
 export type NavigationErrorKind = 'unknown-page' | 'unbuilt-page' | 'load-failed' | 'not-a-tab' | 'is-a-tab'
@@ -81,7 +80,6 @@ async function createEntry(url: string, beforeOpen?: (path: string) => Promise<u
     hooks: createHooks(),
     mounted,
     markMounted,
-    scrollTo: () => {},
   }
 }
 

@@ -133,7 +133,7 @@ export function unloadOpenPages(): void {
  * closed after the test when the test has not closed it.
  */
 export async function mountPage(component: Component, query: PageQuery = {}, options: { global?: Record<string, unknown> } = {}) {
-  const context: PageContext = { id: 1, path: 'test', query, hooks: createHooks(), scrollTo: () => {} }
+  const context: PageContext = { id: 1, path: 'test', query, hooks: createHooks() }
   const Host = defineComponent({
     setup() {
       provide(PAGE_KEY, context)
