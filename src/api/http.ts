@@ -5,6 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
+import { SIGN_IN_PAGE } from '@/app/routes'
 import { device } from '@/platform/device'
 import { showModal, toast } from '@/platform/feedback'
 import { currentPath, navigateTo } from '@/platform/navigation'
@@ -44,7 +45,6 @@ export const OPEN_PATHS: ReadonlySet<string> = new Set([
   '/api/create/station/station/myStation',
 ])
 
-export const LOGIN_PAGE = 'pages/login/login'
 /** An open GET whose reply carries a fresh form token. */
 const FORM_TOKEN_SOURCE = '/api/create/index/sysStatus'
 export const REQUEST_TIMEOUT_MS = 60_000
@@ -417,8 +417,8 @@ function signOutLocally(current: RequestLayer): void {
 /** Opens the sign-in page unless it is on top already or being opened. */
 function openLoginPage(current: RequestLayer): void {
   try {
-    if (current.loginOpening || currentPath() === LOGIN_PAGE) return
-    current.loginOpening = navigateTo('/' + LOGIN_PAGE)
+    if (current.loginOpening || currentPath() === SIGN_IN_PAGE) return
+    current.loginOpening = navigateTo(`/${SIGN_IN_PAGE}`)
       .catch(() => false)
       .finally(() => (current.loginOpening = null))
   } catch {

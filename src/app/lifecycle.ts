@@ -40,8 +40,9 @@ export function onLaunch(options: LaunchOptions): void {
   }
   void recordWindowHeights().catch(console.error)
   // Only has an effect when the app was launched into a tab page.
-  if (useAppStore().token && findRoute(options.path)?.isTabPage) {
-    void switchTab(buildUrl(options.path, options.query)).catch(() => undefined)
+  const route = findRoute(options.path)
+  if (useAppStore().token && route?.isTabPage) {
+    void switchTab(buildUrl(route.path, options.query)).catch(() => undefined)
   }
 }
 

@@ -1,7 +1,6 @@
 /** Flags and window settings of one page of the route table. */
 export interface RouteRecord {
-  /** Route path without the leading "/", e.g. "pages/home/home". */
-  path: string
+  path: PagePath
   /** The Android back key quits the app on this page. */
   quitsOnBack?: boolean
   isTabPage?: boolean
@@ -14,7 +13,7 @@ export interface RouteRecord {
 type Flags = Omit<RouteRecord, 'path'>
 
 // Page names by directory, in route order.
-const directories: ReadonlyArray<readonly [string, readonly string[]]> = [
+const directories = [
   ['pages/login', ['guidePage', 'login', 'webview']],
   ['pages/home', [
     'home', 'villageInfo', 'newsInfo', 'productInfo', 'userInfo', 'bannerInfo', 'villageManage', 'userSetting',
@@ -60,9 +59,21 @@ const directories: ReadonlyArray<readonly [string, readonly string[]]> = [
     'addCraftsman', 'applyList', 'craftsmanInfo', 'applyFreightInfo', 'runningErrandsInfo',
   ]],
   ['pages/home/redEnvelopes', ['redEnvelopes', 'sendForm']],
-]
+] as const satisfies ReadonlyArray<readonly [string, readonly string[]]>
 
-const flags: Record<string, Flags> = {
+type PathsOf<D> = D extends readonly [infer Dir extends string, infer Names extends readonly string[]] ? `${Dir}/${Names[number]}` : never
+
+/** A page's route path without the leading "/", e.g. "pages/home/home": only pages of the table. */
+export type PagePath = PathsOf<(typeof directories)[number]>
+
+/**
+ * The address a page opens at: "/" and its path, with a query or without.
+ * A template literal at a call site is checked against it too:
+ * `/pages/home/addNews?id=${id}` passes, `/pages/home/adNews?id=${id}` does not.
+ */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
+
+const flags: Partial<Record<PagePath, Flags>> = {
   'pages/login/guidePage': { quitsOnBack: true },
   'pages/home/home': { isTabPage: true, quitsOnBack: true },
   'pages/look/look': { isTabPage: true, quitsOnBack: true },
@@ -74,15 +85,24 @@ const flags: Record<string, Flags> = {
 }
 
 /** All pages of the app, in route order. */
-export const routes: readonly RouteRecord[] = directories.flatMap(([dir, names]) =>
-  names.map((name) => ({ path: `${dir}/${name}`, ...flags[`${dir}/${name}`] })),
+export const routes: readonly RouteRecord[] = (directories as ReadonlyArray<readonly [string, readonly string[]]>).flatMap(
+  ([dir, names]) =>
+    names.map((name) => {
+      const path = `${dir}/${name}` as PagePath
+      return { path, ...flags[path] }
+    }),
 )
 
-export const ENTRY_PAGE = 'pages/login/guidePage'
+/** The page a cold start opens. */
+export const ENTRY_PAGE = 'pages/login/guidePage' satisfies PagePath
+/** The work desk, the first tab. */
+export const DESK_PAGE = 'pages/home/home' satisfies PagePath
+/** Sign-in, where a signed-out user lands. */
+export const SIGN_IN_PAGE = 'pages/login/login' satisfies PagePath
 
 export interface TabItem {
   text: string
-  path: string
+  path: PagePath
   icon: string
   selectedIcon: string
 }
@@ -94,7 +114,17 @@ export const tabBar: readonly TabItem[] = [
 
 export const TAB_BAR_HEIGHT = '50px'
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map<string, RouteRecord>(routes.map((r) => [r.path, r]))
+
+/** Whether a route path (no "/", no query) is a page of the table. */
+export function isPagePath(path: string): path is PagePath {
+  return byPath.has(path)
+}
+
+/** Whether an address ("/pages/x/y" with or without a query) opens a page of the table. */
+export function isPageUrl(url: string): url is PageUrl {
+  return url.startsWith('/') && isPagePath(normalizePath(url))
+}
 
 /** The route of a path ("/pages/x/y?a=1" or "pages/x/y"), or undefined. */
 export function findRoute(path: string): RouteRecord | undefined {

@@ -5,8 +5,7 @@ import { ops } from '@/api/operations'
 import { isOk } from '@/api/types'
 import { reLaunch } from '@/platform/navigation'
 import { useSessionStore } from '@/stores/session'
-
-export const SIGN_IN_PAGE = '/pages/login/login'
+import { SIGN_IN_PAGE } from './routes'
 
 /**
  * Signs out through `goUserLogout` (settings sends `type` 3, the desk nothing).
@@ -20,6 +19,6 @@ export async function signOut(params?: LogoutParams): Promise<boolean> {
     reportFailure(reply, '退出失败，请稍后重试')
     return false
   }
-  await useSessionStore().endSession(() => reLaunch(SIGN_IN_PAGE))
+  await useSessionStore().endSession(() => reLaunch(`/${SIGN_IN_PAGE}`))
   return true
 }

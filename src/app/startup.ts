@@ -9,7 +9,7 @@ import { loadFeedbackKit, webFeedback } from '@/platform/web/feedback'
 import { createWebDevice } from '@/platform/web/device'
 import { webPackageInstaller } from '@/platform/web/packageInstaller'
 import { restorePersistedState } from '@/stores/persist'
-import { ENTRY_PAGE, findRoute } from './routes'
+import { ENTRY_PAGE, findRoute, isPageUrl, type PageUrl } from './routes'
 import { onAppHide, onAppShow, onLaunch } from './lifecycle'
 import { APP_VERSION } from './version'
 
@@ -34,9 +34,9 @@ async function installBackKey(native: boolean, handleBack: () => Promise<void>):
 }
 
 /** The page a (re)load opens: the one in the address, or the entry page. */
-function launchUrl(): string {
+function launchUrl(): PageUrl {
   const hash = globalThis.location?.hash.replace(/^#/, '') ?? ''
-  return hash && findRoute(parseUrl(hash).path) ? hash : `/${ENTRY_PAGE}`
+  return isPageUrl(hash) ? hash : `/${ENTRY_PAGE}`
 }
 
 /** Start-up: storage values, services, global state, request layer, then the first page. */

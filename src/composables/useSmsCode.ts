@@ -6,12 +6,12 @@ import { reportFailure } from '@/api/failure'
 import { isOk, ReplyCode } from '@/api/types'
 import { events, type AppEvents } from '@/platform/events'
 import { toast } from '@/platform/feedback'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo, type PagePath } from '@/platform/navigation'
 import { onUnload } from '@/platform/page'
 
 export const SMS_COUNTDOWN_SECONDS = 60
 export const SMS_TAP_THROTTLE_MS = 500
-export const CAPTCHA_PAGE = '/pages/login/webview'
+export const CAPTCHA_PAGE: `/${PagePath}` = '/pages/login/webview'
 
 export interface SmsCodeOptions {
   /** The purpose the server records the code for. */

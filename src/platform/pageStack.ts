@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { findRoute, normalizePath, type RouteRecord } from '@/app/routes'
+import { findRoute, normalizePath, type PagePath, type PageUrl, type RouteRecord } from '@/app/routes'
 import { createHooks, runHooks, type PageHooks, type PageQuery } from './page'
 
 /** One page on the stack. */
@@ -47,12 +47,15 @@ export function parseUrl(url: string): { path: string; query: PageQuery } {
   return { path: normalizePath(rawPath), query }
 }
 
-/** Builds "/path?a=1&b=2" with every name and value encoded. */
-export function buildUrl(path: string, query: Record<string, string | number | boolean | undefined | null> = {}): string {
+/** Builds "/path?a=1&b=2" with every name and value encoded; empty values are left out. */
+export function buildUrl(
+  path: PagePath | `/${PagePath}`,
+  query: Record<string, string | number | boolean | undefined | null> = {},
+): PageUrl {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null && v !== '')
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  return `/${normalizePath(path)}${pairs.length ? `?${pairs.join('&')}` : ''}`
+  return `/${normalizePath(path)}${pairs.length ? `?${pairs.join('&')}` : ''}` as PageUrl
 }
 
 let nextId = 1
@@ -123,7 +126,7 @@ export function createPageStack(options: PageStackOptions = {}) {
     if (current) runHooks(current.hooks, 'hide')
   }
 
-  function navigateTo(url: string) {
+  function navigateTo(url: PageUrl) {
     return serial(async () => {
       const entry = await createEntry(url, options.beforeOpen)
       if (entry.route.isTabPage) throw new NavigationError('is-a-tab', entry.route.path, '请使用 switchTab 打开标签页')
@@ -133,7 +136,7 @@ export function createPageStack(options: PageStackOptions = {}) {
     })
   }
 
-  function redirectTo(url: string) {
+  function redirectTo(url: PageUrl) {
     return serial(async () => {
       const entry = await createEntry(url, options.beforeOpen)
       if (entry.route.isTabPage) throw new NavigationError('is-a-tab', entry.route.path, '请使用 switchTab 打开标签页')
@@ -144,40 +147,41 @@ export function createPageStack(options: PageStackOptions = {}) {
     })
   }
 
-  function reLaunch(url: string) {
-    return serial(async () => {
-      const entry = await createEntry(url, options.beforeOpen)
-      while (stack.length) unload(stack.pop()!)
-      for (const tab of [...tabs.values()]) unload(tab)
-      if (entry.route.isTabPage) tabs.set(entry.route.path, entry)
-      stack.push(entry)
-      await open(entry)
-    })
+  async function relaunchNow(url: PageUrl): Promise<void> {
+    const entry = await createEntry(url, options.beforeOpen)
+    while (stack.length) unload(stack.pop()!)
+    for (const tab of [...tabs.values()]) unload(tab)
+    if (entry.route.isTabPage) tabs.set(entry.route.path, entry)
+    stack.push(entry)
+    await open(entry)
   }
 
-  function switchTab(url: string) {
-    return serial(async () => {
-      const { path } = parseUrl(url)
-      const route = findRoute(path)
-      if (!route) throw new NavigationError('unknown-page', path, `页面不存在：/${path}`)
-      if (!route.isTabPage) throw new NavigationError('not-a-tab', path, '该页面不是标签页')
-      const alive = tabs.get(path)
-      const entry = alive ?? (await createEntry(url, options.beforeOpen))
-      if (top() === entry) return
-      hideTop()
-      while (stack.length) {
-        const page = stack.pop()!
-        if (!page.route.isTabPage) unload(page)
-      }
-      stack.push(entry)
-      if (alive) {
-        runHooks(entry.hooks, 'show')
-      } else {
-        tabs.set(path, entry)
-        await open(entry)
-      }
-    })
+  async function switchTabNow(url: PageUrl): Promise<void> {
+    const { path } = parseUrl(url)
+    const route = findRoute(path)
+    if (!route) throw new NavigationError('unknown-page', path, `页面不存在：/${path}`)
+    if (!route.isTabPage) throw new NavigationError('not-a-tab', path, '该页面不是标签页')
+    const alive = tabs.get(path)
+    const entry = alive ?? (await createEntry(url, options.beforeOpen))
+    if (top() === entry) return
+    hideTop()
+    while (stack.length) {
+      const page = stack.pop()!
+      if (!page.route.isTabPage) unload(page)
+    }
+    stack.push(entry)
+    if (alive) {
+      runHooks(entry.hooks, 'show')
+    } else {
+      tabs.set(path, entry)
+      await open(entry)
+    }
   }
+
+  /** Closes every page and opens one. */
+  const reLaunch = (url: PageUrl) => serial(() => relaunchNow(url))
+  /** Opens a tab page and closes the pages that are not tab pages. */
+  const switchTab = (url: PageUrl) => serial(() => switchTabNow(url))
 
   /** Pops `delta` pages, never the last one. Resolves false when nothing was popped. */
   function navigateBack(delta = 1) {

@@ -1,6 +1,6 @@
 import type { AppEvents } from '@/platform/events'
 import { events } from '@/platform/events'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, type PageUrl } from '@/platform/navigation'
 import { onUnload } from '@/platform/page'
 
 export type PickerEvent = 'selectGoods' | 'selectSeller'
@@ -32,7 +32,7 @@ export function usePickerHandBack() {
   }
 
   /** Listens for the picker's event, then opens it; a picker that cannot open leaves no listener. */
-  async function openPicker<K extends PickerEvent>(name: K, url: string, deliver: (payload: AppEvents[K]) => void): Promise<boolean> {
+  async function openPicker<K extends PickerEvent>(name: K, url: PageUrl, deliver: (payload: AppEvents[K]) => void): Promise<boolean> {
     listen(name, deliver)
     const opened = await navigateTo(url)
     if (!opened) drop(name)

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/routes'
 import { runHooks } from '../page'
 import { NavigationError, buildUrl, type PageStack } from '../pageStack'
 import type { Navigator } from '../navigation'
@@ -47,10 +48,10 @@ export function createWebNavigator(stack: PageStack, options: BackKeyOptions): N
   }
 
   const navigator = {
-    navigateTo: (url: string) => guarded(() => stack.navigateTo(url).then(() => syncUrl('push'))),
-    redirectTo: (url: string) => guarded(() => stack.redirectTo(url).then(() => syncUrl('replace'))),
-    reLaunch: (url: string) => guarded(() => stack.reLaunch(url).then(() => syncUrl('replace'))),
-    switchTab: (url: string) => guarded(() => stack.switchTab(url).then(() => syncUrl('replace'))),
+    navigateTo: (url: PageUrl) => guarded(() => stack.navigateTo(url).then(() => syncUrl('push'))),
+    redirectTo: (url: PageUrl) => guarded(() => stack.redirectTo(url).then(() => syncUrl('replace'))),
+    reLaunch: (url: PageUrl) => guarded(() => stack.reLaunch(url).then(() => syncUrl('replace'))),
+    switchTab: (url: PageUrl) => guarded(() => stack.switchTab(url).then(() => syncUrl('replace'))),
     navigateBack: (delta = 1) =>
       guarded(async () => {
         const popped = await stack.navigateBack(delta)

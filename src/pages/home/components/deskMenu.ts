@@ -2,15 +2,20 @@
  * The work desk's menu table, counters table, banner tap rule and pick-up QR
  * text: plain data and functions, so the page only binds them.
  */
-import { buildUrl } from '@/platform/navigation'
+import { buildUrl, type PagePath, type PageUrl } from '@/platform/navigation'
 import { safeWebUrl } from '@/platform/webView'
 import { Identity, isStationStaff } from '@/api/models/account'
 import type { BannerRow, DefaultStation, DeskCounters, DeskTotals } from '@/api/models/desk'
 
+const SCAN_KEY = 'qrcode'
+const INVITE_NAME = '个体推广码'
+
 export interface DeskMenuEntry {
   name: string
-  /** A page path, the key "qrcode", or empty. */
-  path: string
+  /** The page the entry opens, the key "qrcode", or empty. */
+  path: `/${PagePath}` | typeof SCAN_KEY | ''
+  /** The page opens for the default station, its id sent under this name; without a usable station it does not open. */
+  stationParam?: 'id' | 'station_id'
   /** A Vant icon name. */
   icon: string
   isShow: boolean
@@ -18,13 +23,6 @@ export interface DeskMenuEntry {
   /** A small red dot on the icon. */
   dot?: boolean
 }
-
-const STATION_SETTING = '/pages/home/community/stationSetting'
-const STATION_ORDER_KEY = '/pages/home/stationOrder/stationOrder1'
-const RED_ENVELOPES = '/pages/home/redEnvelopes/redEnvelopes'
-const PLATFORM_KEY = '/pages/home/otherPlatform/platformDes'
-const SCAN_KEY = 'qrcode'
-const INVITE_NAME = '个体推广码'
 
 /** The desk menu in drawing order; an entry shows when `isShow` and its `identity` list holds the current code. */
 export const DESK_MENU: readonly DeskMenuEntry[] = [
@@ -41,16 +39,16 @@ export const DESK_MENU: readonly DeskMenuEntry[] = [
   { name: '推荐有礼', path: '', icon: 'gift-o', isShow: false, identity: [4] },
   { name: '社区', path: '/pages/home/community/community', icon: 'hotel-o', isShow: true, identity: [5] },
   { name: '驿站管理', path: '/pages/home/community/stationList', icon: 'shop-o', isShow: true, identity: [1, 3, 5] },
-  { name: '驿站管理', path: STATION_SETTING, icon: 'shop-o', isShow: true, identity: [6, 7] },
-  { name: '驿站订单', path: STATION_ORDER_KEY, icon: 'orders-o', isShow: true, identity: [6, 7] },
+  { name: '驿站管理', path: '/pages/home/community/stationSetting', stationParam: 'id', icon: 'shop-o', isShow: true, identity: [6, 7] },
+  { name: '驿站订单', path: '/pages/home/stationOrder/stationOrder', stationParam: 'id', icon: 'orders-o', isShow: true, identity: [6, 7] },
   { name: '合耕任务', path: '/pages/home/taskList', icon: 'todo-list-o', isShow: true, identity: [1, 5] },
   { name: '推广码', path: '/pages/home/activationCode/menu', icon: 'qr', isShow: true, identity: [1, 2, 3, 4, 5] },
   { name: INVITE_NAME, path: '', icon: 'share-o', isShow: true, identity: [5] },
   { name: '扫一扫', path: SCAN_KEY, icon: 'scan', isShow: true, identity: [1, 5, 6, 7] },
-  { name: '集采平台', path: PLATFORM_KEY, icon: 'cart-o', isShow: true, identity: [6, 7], dot: true },
+  { name: '集采平台', path: '/pages/home/otherPlatform/paltformHome', stationParam: 'station_id', icon: 'cart-o', isShow: true, identity: [6, 7], dot: true },
   { name: '集采端口', path: '/pages/home/otherPlatform/portList', icon: 'cluster-o', isShow: true, identity: [3] },
   { name: '个体创业者', path: '/pages/home/individual/individualList', icon: 'manager-o', isShow: true, identity: [3] },
-  { name: '发红包', path: RED_ENVELOPES, icon: 'gift-card-o', isShow: true, identity: [6] },
+  { name: '发红包', path: '/pages/home/redEnvelopes/redEnvelopes', stationParam: 'station_id', icon: 'gift-card-o', isShow: true, identity: [6] },
   { name: '县/区公司', path: '/pages/home/activationCode/companyList', icon: 'location-o', isShow: true, identity: [2] },
   { name: '审核管理', path: '/pages/home/individual/applyMenu', icon: 'records-o', isShow: true, identity: [3] },
 ]
@@ -71,11 +69,13 @@ export function menuFor(identity: number, villageLevel?: string): DeskMenuEntry[
 }
 
 export type MenuAction =
-  | { kind: 'open'; url: string }
+  | { kind: 'open'; url: PageUrl }
   | { kind: 'scan' }
   | { kind: 'invite' }
   /** A station entry while no default station is stored. */
   | { kind: 'noStation' }
+  /** An entry with no page (the hidden ones). */
+  | { kind: 'none' }
 
 /** The default station's id when there is a usable one. */
 export function stationIdOf(station: Partial<DefaultStation> | null | undefined): number | undefined {
@@ -88,16 +88,10 @@ export function menuAction(entry: DeskMenuEntry, identity: number, station: Part
   if (entry.name === '村庄' && identity === Identity.MANAGEMENT_COMPANY) return { kind: 'open', url: '/pages/home/villageList' }
   if (entry.path === SCAN_KEY) return { kind: 'scan' }
   if (entry.name === INVITE_NAME) return { kind: 'invite' }
-  const stationPage: Record<string, [string, string]> = {
-    [STATION_SETTING]: [STATION_SETTING, 'id'],
-    [STATION_ORDER_KEY]: ['/pages/home/stationOrder/stationOrder', 'id'],
-    [RED_ENVELOPES]: [RED_ENVELOPES, 'station_id'],
-    [PLATFORM_KEY]: ['/pages/home/otherPlatform/paltformHome', 'station_id'],
-  }
-  const target = stationPage[entry.path]
-  if (target) {
+  if (!entry.path) return { kind: 'none' }
+  if (entry.stationParam) {
     const id = stationIdOf(station)
-    return id === undefined ? { kind: 'noStation' } : { kind: 'open', url: buildUrl(target[0], { [target[1]]: id }) }
+    return id === undefined ? { kind: 'noStation' } : { kind: 'open', url: buildUrl(entry.path, { [entry.stationParam]: id }) }
   }
   return { kind: 'open', url: entry.path }
 }
@@ -155,7 +149,7 @@ export function counterText(field: CounterField, identity: number, counters: Des
 }
 
 /** Where "全部数据>>" leads. */
-export function allDataPage(identity: number): string {
+export function allDataPage(identity: number): PageUrl {
   return identity === Identity.MANAGEMENT_COMPANY ? '/pages/home/companyAllData' : '/pages/home/allDataInfo'
 }
 
@@ -194,6 +188,6 @@ export function parsePickupCode(text: string | null | undefined): PickupCode | n
 }
 
 /** The order page a pick-up code opens, every value encoded. */
-export function pickupOrderUrl(code: PickupCode): string {
+export function pickupOrderUrl(code: PickupCode): PageUrl {
   return buildUrl('/pages/home/stationOrder/orderInfo', { verifycode: code.verifycode, order_sn: code.order_sn })
 }
