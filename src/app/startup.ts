@@ -9,7 +9,8 @@ import { loadFeedbackKit, webFeedback } from '@/platform/web/feedback'
 import { createWebDevice } from '@/platform/web/device'
 import { webPackageInstaller } from '@/platform/web/packageInstaller'
 import { restorePersistedState } from '@/stores/persist'
-import { ENTRY_PAGE, findRoute, isPageUrl, type PageUrl } from './routes'
+import { useSessionStore } from '@/stores/session'
+import { DESK_PAGE, ENTRY_PAGE, SIGN_IN_PAGE, findRoute, isPageUrl, type PageUrl } from './routes'
 import { onAppHide, onAppShow, onLaunch } from './lifecycle'
 import { APP_VERSION } from './version'
 
@@ -48,7 +49,11 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   // The entry page needs none of the numeric style families: they load beside it, and other pages wait for them.
   let sizes: Promise<unknown> | undefined
   const loadSizes = () => (sizes ??= import('@/styles/sizes.scss'))
-  const pages = createPageStack({ beforeOpen: (path) => (path === ENTRY_PAGE ? Promise.resolve() : loadSizes()) })
+  const pages = createPageStack({
+    beforeOpen: (path) => (path === ENTRY_PAGE ? Promise.resolve() : loadSizes()),
+    // Back from a page with nothing below (the page a reload opened) goes to the desk, or to sign-in when signed out.
+    landing: () => (useSessionStore().isSignedIn ? DESK_PAGE : SIGN_IN_PAGE),
+  })
   const navigator = createWebNavigator(pages, { quit: () => device.quitApp() })
   installServices({ feedback: webFeedback, device, navigator, packageInstaller: webPackageInstaller })
 

@@ -11,6 +11,7 @@ export interface Navigator {
   redirectTo(url: PageUrl): Promise<boolean>
   reLaunch(url: PageUrl): Promise<boolean>
   switchTab(url: PageUrl): Promise<boolean>
+  /** From a page with nothing below, opens the desk (or sign-in when signed out). */
   navigateBack(delta?: number): Promise<boolean>
   /** The top page's route path without the leading "/", or "" before the first page. */
   currentPath(): string
@@ -27,7 +28,11 @@ export const redirectTo = (url: PageUrl) => service('navigator').redirectTo(url)
 export const reLaunch = (url: PageUrl) => service('navigator').reLaunch(url)
 /** Opens a tab page and closes the pages that are not tab pages. */
 export const switchTab = (url: PageUrl) => service('navigator').switchTab(url)
-/** Goes back `delta` pages (1 by default); resolves false when already on the last page. */
+/**
+ * Goes back `delta` pages (1 by default). From a page with nothing below it
+ * opens the desk, or sign-in when signed out; resolves false when there is
+ * nowhere to go (on the desk itself, or on sign-in when signed out).
+ */
 export const navigateBack = (delta = 1) => service('navigator').navigateBack(delta)
 export const currentPath = () => service('navigator').currentPath()
 

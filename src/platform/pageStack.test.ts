@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, nextTick } from 'vue'
 import App from '@/app/App.vue'
+import type { PagePath, PageUrl } from '@/app/routes'
 import { buildUrl, createPageStack, parseUrl, type PageStack } from './pageStack'
 import { runHooks } from './page'
 import { installFakePlatform } from './testing'
@@ -9,8 +10,8 @@ import { createWebNavigator } from './web/navigator'
 
 const log = vi.hoisted(() => [] as string[])
 
-// A stand-in page that logs its lifecycle through the real page hooks.
-vi.mock('/src/pages/login/guidePage.vue', async () => {
+// Stand-in pages that log their lifecycle through the real page hooks, tagged by `?step=`.
+const standIn = vi.hoisted(() => async (name: string) => {
   const { defineComponent, h, inject } = await import('vue')
   const page = await import('./page')
   return {
@@ -21,11 +22,16 @@ vi.mock('/src/pages/login/guidePage.vue', async () => {
         page.onShow(() => log.push(`${tag}:show`))
         page.onHide(() => log.push(`${tag}:hide`))
         page.onUnload(() => log.push(`${tag}:unload`))
-        return () => h('div', 'guide')
+        return () => h('div', name)
       },
     }),
   }
 })
+
+vi.mock('/src/pages/login/guidePage.vue', () => standIn('guide'))
+vi.mock('/src/pages/login/login.vue', () => standIn('sign-in'))
+vi.mock('/src/pages/home/home.vue', () => standIn('desk'))
+vi.mock('/src/pages/home/userSetting.vue', () => standIn('village profile'))
 
 function mountShell(pages: PageStack) {
   document.body.innerHTML = ''
@@ -122,14 +128,59 @@ describe('page stack', () => {
   })
 })
 
+describe('back from a page with nothing below', () => {
+  let landing: PagePath
+  let pages: PageStack
+
+  beforeEach(() => {
+    log.length = 0
+    landing = 'pages/home/home'
+    pages = createPageStack({ landing: () => landing })
+    mountShell(pages)
+  })
+
+  const paths = () => pages.stack.map((e) => e.route.path)
+
+  it.each([
+    { case: 'signed in: the desk, with its tab bar', to: 'pages/home/home' as PagePath, tabBar: 1 },
+    { case: 'signed out: sign-in', to: 'pages/login/login' as PagePath, tabBar: 0 },
+  ])('goes to the landing page ($case) and closes the page', async ({ to, tabBar }) => {
+    await pages.reLaunch('/pages/home/userSetting?step=2')
+    landing = to // read at the time of the back: sign-out may come after the page opened
+    expect(await pages.navigateBack()).toBe(true)
+    await nextTick()
+    expect(paths()).toEqual([to])
+    expect(log).toContain('2:unload')
+    expect(document.querySelectorAll('.tab-bar')).toHaveLength(tabBar)
+  })
+
+  it.each([
+    ['the desk', 'pages/home/home' as PagePath, '/pages/home/home' as const],
+    ['sign-in while signed out', 'pages/login/login' as PagePath, '/pages/login/login' as const],
+  ])('stays on %s, the landing page itself', async (_, to, url) => {
+    landing = to
+    await (to === 'pages/home/home' ? pages.switchTab(url) : pages.reLaunch(url))
+    const before = pages.top()
+    expect(await pages.navigateBack()).toBe(false)
+    expect(pages.stack).toEqual([before])
+  })
+
+  it('still pops one page when there is one below', async () => {
+    await pages.reLaunch('/pages/login/guidePage')
+    await pages.navigateTo('/pages/home/userSetting?step=2')
+    expect(await pages.navigateBack()).toBe(true)
+    expect(paths()).toEqual(['pages/login/guidePage'])
+  })
+})
+
 describe('back key', () => {
-  async function setup() {
-    const pages = createPageStack()
+  async function setup(first: PageUrl = '/pages/login/guidePage', landing?: PagePath) {
+    const pages = createPageStack({ landing: landing && (() => landing) })
     mountShell(pages)
     installFakePlatform()
     const quit = vi.fn()
     const navigator = createWebNavigator(pages, { quit })
-    await pages.reLaunch('/pages/login/guidePage')
+    await navigator.reLaunch(first)
     return { pages, quit, navigator }
   }
 
@@ -148,5 +199,21 @@ describe('back key', () => {
     await navigator.handleBack()
     expect(quit).not.toHaveBeenCalled()
     expect(pages.stack).toHaveLength(2)
+  })
+
+  it('goes from a page alone on the stack to the landing page, and the address follows', async () => {
+    const { pages, quit, navigator } = await setup('/pages/home/userSetting?step=2', 'pages/home/home')
+    expect(location.hash).toBe('#/pages/home/userSetting?step=2')
+    await navigator.handleBack()
+    expect(quit).not.toHaveBeenCalled()
+    expect(pages.stack.map((e) => e.route.path)).toEqual(['pages/home/home'])
+    expect(location.hash).toBe('#/pages/home/home')
+  })
+
+  it('quits on the landing page itself, which does not quit on back by its flags', async () => {
+    const { pages, quit, navigator } = await setup('/pages/login/login', 'pages/login/login')
+    await navigator.handleBack()
+    expect(quit).toHaveBeenCalledTimes(1)
+    expect(pages.stack.map((e) => e.route.path)).toEqual(['pages/login/login'])
   })
 })

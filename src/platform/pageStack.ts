@@ -93,6 +93,11 @@ async function createEntry(url: string, beforeOpen?: (path: string) => Promise<u
 export interface PageStackOptions {
   /** Awaited beside a page's code before it opens (e.g. style sheets loaded after the first paint). */
   beforeOpen?: (path: string) => Promise<unknown>
+  /**
+   * Where back leads from a page with nothing below (after a reload, only the
+   * page in the address is on the stack). Read at the time of the back.
+   */
+  landing?: () => PagePath
 }
 
 export function createPageStack(options: PageStackOptions = {}) {
@@ -183,16 +188,30 @@ export function createPageStack(options: PageStackOptions = {}) {
   /** Opens a tab page and closes the pages that are not tab pages. */
   const switchTab = (url: PageUrl) => serial(() => switchTabNow(url))
 
-  /** Pops `delta` pages, never the last one. Resolves false when nothing was popped. */
+  /**
+   * Pops `delta` pages, never the last one. From a page with nothing below it
+   * opens the landing page instead: a tab page as by switchTab, so it keeps its
+   * tab bar, any other page as by reLaunch. Resolves false when nothing changed
+   * (no landing page, or the page is the landing page itself).
+   */
   function navigateBack(delta = 1) {
     return serial(async () => {
       const count = Math.min(Math.max(1, delta), stack.length - 1)
-      if (count <= 0) return false
+      if (count <= 0) return landFrom(top())
       for (let i = 0; i < count; i++) unload(stack.pop()!)
       const current = top()
       if (current) runHooks(current.hooks, 'show')
       return true
     })
+  }
+
+  async function landFrom(current: PageEntry | undefined): Promise<boolean> {
+    const landing = options.landing?.()
+    if (!current || !landing || landing === current.route.path) return false
+    const url = `/${landing}` as const
+    if (findRoute(landing)?.isTabPage) await switchTabNow(url)
+    else await relaunchNow(url)
+    return true
   }
 
   return { stack, tabs, top, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, whenIdle: () => busy }

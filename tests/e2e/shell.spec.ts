@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API } from './helpers'
+import { API, resetServer, signIn } from './helpers'
 
 type Nav = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -90,4 +90,43 @@ test.describe('app shell', () => {
     await expect(dialog).toBeHidden()
     await context.setOffline(false)
   })
+})
+
+test.describe('a reload on a page above the desk', () => {
+  const ARTICLE = '/#/pages/home/setInfo/agreementInfo?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE'
+  const backs: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['the back arrow', (page) => visiblePage(page).getByRole('button', { name: '返回' }).click()],
+    ["the browser's back", (page) => page.goBack()],
+  ]
+
+  test.beforeEach(async ({ request }) => {
+    await resetServer(request)
+  })
+
+  for (const [way, goBack] of backs) {
+    test(`signed in, ${way} leads to the desk with its tab bar`, async ({ page }) => {
+      await signIn(page, { userId: 1, identity: 1 })
+      await page.goto('/#/pages/home/home')
+      await expect(page.getByRole('button', { name: '云办公' })).toBeVisible()
+      await nav(page, 'navigateTo', '/pages/home/setInfo/agreementInfo?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE')
+      await page.reload()
+      await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/home/setInfo/agreementInfo')
+      expect(await stackPaths(page)).toEqual(['pages/home/setInfo/agreementInfo'])
+      await goBack(page)
+      await expect.poll(() => stackPaths(page)).toEqual(['pages/home/home'])
+      await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/home/home')
+      await expect(page.getByRole('button', { name: '云办公' })).toBeVisible()
+      expect(new URL(page.url()).hash).toBe('#/pages/home/home')
+    })
+
+    test(`signed out, ${way} leads to sign-in`, async ({ page }) => {
+      await page.goto(ARTICLE)
+      await page.reload()
+      await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/home/setInfo/agreementInfo')
+      await goBack(page)
+      await expect.poll(() => stackPaths(page)).toEqual(['pages/login/login'])
+      await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/login/login')
+      expect(new URL(page.url()).hash).toBe('#/pages/login/login')
+    })
+  }
 })

@@ -60,22 +60,26 @@ export function createWebNavigator(stack: PageStack, options: BackKeyOptions): N
       }),
     currentPath: () => stack.top()?.route.path ?? '',
 
-    /** The back key or the browser's back: the page may keep itself; a quitting page quits. */
+    /**
+     * The back key or the browser's back: the page may keep itself; a quitting
+     * page quits; otherwise one page back (or to the landing page), and the
+     * app quits when there is nowhere to go.
+     */
     async handleBack(): Promise<void> {
       const top = stack.top()
       if (!top) return
       const results: Array<boolean | void> = []
       for (const handler of top.hooks.backPress) results.push(handler())
       if (results.some((kept) => kept === true)) return
-      if (top.route.quitsOnBack || stack.stack.length <= 1) {
-        options.quit()
-        return
-      }
-      await navigator.navigateBack(1)
+      if (top.route.quitsOnBack || !(await navigator.navigateBack(1))) options.quit()
     },
   }
 
   if (typeof window !== 'undefined') {
+    // An entry above the one the app started on, so that the first browser
+    // back (after a reload too) reaches us instead of leaving the app.
+    history.replaceState({ seq }, '', location.href)
+    history.pushState({ seq: ++seq }, '', location.href)
     window.addEventListener('popstate', () => {
       void navigator.handleBack().then(() => syncUrl('replace'))
       // Keep an entry above, so the next browser back reaches us again.
