@@ -338,6 +338,8 @@ describe('desk figures that fail to load', () => {
     expect(wrapper.findAll('[data-test="load-failed"]').map((bar) => bar.text())).toEqual([`${text}重新加载`])
     expect(fake.feedback.toasts).toEqual([])
     expect(entries(wrapper)).toHaveLength(8)
+    // no figure passes for a real zero
+    expect(new Set(wrapper.findAll('.desk-counters__value').map((value) => value.text()))).toEqual(new Set(['--']))
     await wrapper.find('[data-test="load-failed"] button').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)

@@ -205,6 +205,7 @@ describe('task centre loading', () => {
     const { wrapper } = await open(1)
     expect(fake.nav.calls).toEqual([])
     expect(fake.feedback.toasts).toEqual([told])
+    expect(wrapper.find('.task-list__points').text()).toBe('--')
     await wrapper.find('[data-test="load-failed"] button').trigger('click')
     await flushPromises()
     expect(wrapper.find('.task-list__points').text()).toBe('120')
