@@ -42,13 +42,18 @@ function fieldEl(wrapper: VueWrapper, name: string) {
   return wrapper.find(`[data-name="${name}"]`)
 }
 
+/** Picks files in the field's uploader and waits until they are read (a pick beyond the maximum adds nothing). */
 async function pick(wrapper: VueWrapper, name: string, ...fileNames: string[]) {
+  const uploader = fieldEl(wrapper, name).findComponent({ name: 'van-uploader' })
+  const before = (uploader.props('modelValue') as unknown[]).length
   const input = fieldEl(wrapper, name).find('input[type="file"]')
   const files = fileNames.map((n) => new File(['x'], n, { type: 'image/png' }))
   Object.defineProperty(input.element, 'files', { value: files, configurable: true })
   await input.trigger('change')
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 20))
+  // the uploader reads each file with a FileReader, which takes longer on a loaded machine
+  await vi
+    .waitFor(() => expect((uploader.props('modelValue') as unknown[]).length).not.toBe(before), { timeout: 1000, interval: 10 })
+    .catch(() => undefined)
   await flushPromises()
 }
 
