@@ -112,6 +112,18 @@ describe('identity switch', () => {
     ])
   })
 
+  it('reads a map that failed to load again on the tap, never saying "暂无可切换的身份" for it', async () => {
+    api.fail(ops.getUserIdentity, 'network')
+    const { wrapper } = await openSettings(6)
+    expect(fake.feedback.toasts).toEqual(['网络连接失败，请检查网络后重试'])
+    await tap(wrapper, '切换身份')
+    expect(fake.feedback.toasts).toEqual(['网络连接失败，请检查网络后重试', '网络连接失败，请检查网络后重试'])
+    api.answer(ops.getUserIdentity, () => ok(IDENTITIES))
+    await tap(wrapper, '切换身份')
+    expect(pickers(wrapper)[0].props('modelValue')).toEqual(['6'])
+    expect(cell(wrapper, '切换身份')!.text()).toContain('当前身份:驿站站长')
+  })
+
   it('stores the picked identity, says "已切换" and switches to the desk', async () => {
     const { wrapper } = await openSettings(1)
     await tap(wrapper, '切换身份')
