@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { RequestError } from '@/api/types'
-import { mountPage, type installFakePlatform } from '@/platform/testing'
+import { createPinia, setActivePinia } from 'pinia'
+import { ops } from '@/api/operations'
+import { RequestError, type Envelope } from '@/api/types'
+import { installFakePlatform, mountPage } from '@/platform/testing'
+import { api, deferred, failure, ok, refused } from '../../../../tests/unit/api'
+import { areaTreeAnswer, type AreaTree } from '../../../../tests/unit/areaTree'
 import BindingCommunity from './bindingCommunity.vue'
-import { areaTreeAnswer, deferred, freshPageSetup, handlers, ok, refused, sentTo, type AreaTree, type Reply } from './components/fakeApi'
 
-vi.mock('@/api/call', async () => ({ call: (await import('./components/fakeApi')).fakeCall }))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
 const P = {
-  area: '/addons/shop/api.address/arealist',
-  streets: '/api/create/v2/train/getVillageSelect',
-  search: '/api/client/v320/user/getCommunity',
-  bind: '/api/create/v300/community/changeBind',
+  area: ops.getarealist,
+  streets: ops.getVillageSelect,
+  search: ops.getCommunity,
+  bind: ops.changeBindCommunity,
 }
+type Reply = Envelope<unknown>
 
 const TREE: AreaTree = {
   provinces: [{ name: '山东省', value: 37 }],
@@ -44,11 +48,12 @@ const COMMUNITIES: Record<number, ReturnType<typeof row>[]> = {
 let platform: ReturnType<typeof installFakePlatform>
 
 beforeEach(() => {
-  platform = freshPageSetup()
-  handlers.set(P.area, areaTreeAnswer(TREE))
-  handlers.set(P.streets, (params) => ok(STREETS[Number(params.area_id)] ?? []))
-  handlers.set(P.search, (params) => ok((COMMUNITIES[Number(params.street_id)] ?? []).filter((r) => r.community_name.includes(String(params.name)))))
-  handlers.set(P.bind, () => ok(9100, '换绑成功'))
+  setActivePinia(createPinia())
+  platform = installFakePlatform()
+  api.answer(P.area, areaTreeAnswer(TREE))
+  api.answer(P.streets, (params) => ok(STREETS[Number(params.area_id)] ?? []))
+  api.answer(P.search, (params) => ok((COMMUNITIES[Number(params.street_id)] ?? []).filter((r) => r.community_name.includes(String(params.name)))))
+  api.answer(P.bind, () => ok(9100, '换绑成功'))
 })
 
 let page: Awaited<ReturnType<typeof mountPage>>['page'] | undefined
@@ -113,7 +118,7 @@ describe('place of the new community', () => {
     const wrapper = await open()
     await pickPlace(wrapper, 371703, 22)
 
-    expect(sentTo(P.streets)).toEqual([{ province_id: 37, city_id: 3717, area_id: 371703, pid: 0 }])
+    expect(api.sent(P.streets)).toEqual([{ province_id: 37, city_id: 3717, area_id: 371703, pid: 0 }])
     expect(picker(wrapper, '选择街道').props('columns')).toEqual([
       { name: '滨河街道', value: 21 },
       { name: '天中街道', value: 22 },
@@ -133,7 +138,7 @@ describe('place of the new community', () => {
     expect(shownNames(wrapper)).toEqual([])
     await confirm(wrapper)
     expect(platform.feedback.toasts).toContain('请先选择地区和街道')
-    expect(sentTo(P.bind)).toEqual([])
+    expect(api.sent(P.bind)).toEqual([])
   })
 
   it('searches the typed name again in a newly chosen street of the same district', async () => {
@@ -141,7 +146,7 @@ describe('place of the new community', () => {
     await pickPlace(wrapper, 371703, 22)
     await typeName(wrapper, '社区')
     await pickPlace(wrapper, 371703, 21)
-    expect(sentTo(P.search).at(-1)).toEqual({ name: '社区', street_id: 21 })
+    expect(api.sent(P.search).at(-1)).toEqual({ name: '社区', street_id: 21 })
     expect(shownNames(wrapper)).toEqual(['滨河社区'])
   })
 
@@ -149,7 +154,7 @@ describe('place of the new community', () => {
     const wrapper = await open()
     await typeName(wrapper, '和平')
     expect(platform.feedback.toasts).toEqual(['请先选择地区和街道'])
-    expect(sentTo(P.search)).toEqual([])
+    expect(api.sent(P.search)).toEqual([])
     expect((nameField(wrapper).element as HTMLInputElement).value).toBe('和平')
   })
 })
@@ -160,7 +165,7 @@ describe('community search and choice', () => {
     await pickPlace(wrapper, 371703, 22)
     await typeName(wrapper, '社区')
 
-    expect(sentTo(P.search)).toEqual([{ name: '社区', street_id: 22 }])
+    expect(api.sent(P.search)).toEqual([{ name: '社区', street_id: 22 }])
     expect(wrapper.findAll('[data-test="community"]').map((c) => c.find('.card__badge').text())).toEqual(['可绑定', '已被绑定'])
     await wrapper.findAll('[data-test="community"]')[1].trigger('click')
     expect(wrapper.find('[data-test="chip"]').exists()).toBe(false)
@@ -177,7 +182,7 @@ describe('community search and choice', () => {
     expect(shownNames(wrapper)).toEqual([])
 
     await confirm(wrapper)
-    expect(sentTo(P.bind)[0]).toEqual({ old_id: '9001', province_id: 37, city_id: 3717, area_id: 371703, street_id: 22, community_name: '和平', community_id: 106 })
+    expect(api.sent(P.bind)[0]).toEqual({ old_id: '9001', province_id: 37, city_id: 3717, area_id: 371703, street_id: 22, community_name: '和平', community_id: 106 })
 
     await wrapper.find('.chip__close').trigger('click')
     expect(shownNames(wrapper)).toEqual(['和平社区'])
@@ -196,7 +201,7 @@ describe('community search and choice', () => {
     expect(wrapper.find('[data-test="chip"]').exists()).toBe(false)
 
     await confirm(wrapper)
-    expect(sentTo(P.bind)[0]).toMatchObject({ old_id: 0, community_name: name, community_id: 0 })
+    expect(api.sent(P.bind)[0]).toMatchObject({ old_id: 0, community_name: name, community_id: 0 })
   })
 
   it('offers the typed name for a new community when the street has no match', async () => {
@@ -205,27 +210,28 @@ describe('community search and choice', () => {
     await typeName(wrapper, '新华')
     expect(wrapper.find('[data-test="hint"]').text()).toBe('当前街道暂无相关社区信息，您可以已此名称创建社区并激活')
     await confirm(wrapper)
-    expect(sentTo(P.bind)[0]).toMatchObject({ community_name: '新华', community_id: 0 })
+    expect(api.sent(P.bind)[0]).toMatchObject({ community_name: '新华', community_id: 0 })
   })
 
   it.each([
-    ['refused', () => refused('系统繁忙')],
-    ['lost', () => Promise.reject(new RequestError('network'))],
-  ])('shows no rows and no hint when the search is %s', async (_case, reply) => {
+    ['refused', () => refused('系统繁忙'), ['系统繁忙']],
+    ['lost', () => Promise.reject(new RequestError('network')), ['网络连接失败，请检查网络后重试']],
+  ])('shows no rows and no hint, and tells why, when the search is %s', async (_case, reply, told) => {
     const wrapper = await open()
     await pickPlace(wrapper, 371703, 22)
     await typeName(wrapper, '社区')
-    handlers.set(P.search, reply)
+    api.answer(P.search, reply)
     await typeName(wrapper, '社区服务')
     expect(shownNames(wrapper)).toEqual([])
     expect(wrapper.find('[data-test="hint"]').exists()).toBe(false)
+    expect(platform.feedback.toasts).toEqual(told)
   })
 
   it('shows the rows of the last name typed, whatever order the replies come in', async () => {
     const slow = deferred<Reply>()
     const wrapper = await open()
     await pickPlace(wrapper, 371703, 22)
-    handlers.set(P.search, (params) => (params.name === '梧' ? slow.promise : ok([row(106, '和平社区', 0)])))
+    api.answer(P.search, (params) => (params.name === '梧' ? slow.promise : ok([row(106, '和平社区', 0)])))
     await typeName(wrapper, '梧')
     await typeName(wrapper, '和平')
     slow.resolve(ok([row(102, '梧桐社区', 1)]))
@@ -247,13 +253,13 @@ describe('confirming the rebinding', () => {
     ['a number', 9100, '/pages/home/community/changeBinding?id=9100'],
     ['digits as text', '9100', '/pages/home/community/changeBinding?id=9100'],
   ])('replaces the page by the new binding record 1.5 s after code 1 with %s, once', async (_case, data, url) => {
-    handlers.set(P.bind, () => ok(data, '换绑成功'))
+    api.answer(P.bind, () => ok(data, '换绑成功'))
     const wrapper = await filledForm()
     vi.useFakeTimers()
     await confirm(wrapper)
     await confirm(wrapper)
     expect(platform.feedback.toasts).toEqual(['换绑成功'])
-    expect(sentTo(P.bind)).toHaveLength(1)
+    expect(api.sent(P.bind)).toHaveLength(1)
 
     vi.advanceTimersByTime(1499)
     expect(redirects()).toEqual([])
@@ -265,12 +271,15 @@ describe('confirming the rebinding', () => {
     ['code 1 without data', () => ok(null, '换绑成功'), ['换绑成功']],
     ['code 1 with an id that is no number', () => ok('9100a', '操作完成'), ['操作完成']],
     ['code 1 with id 0', () => ok(0, '操作完成'), ['操作完成']],
-    // the request layer shows the message of codes 0 and 403
-    ['code 0', () => refused('该社区已被绑定'), []],
-    ['another code', () => ({ code: 2, msg: '换绑审核中', data: 9100 }), ['换绑审核中']],
+    // the stand-in has no request layer: its toast of code 0 is the page's one message here
+    ['code 0', () => refused('该社区已被绑定'), ['该社区已被绑定']],
+    ['a code the app does not know', () => ({ code: 2, msg: 'trace 42', data: 9100 }), ['换绑失败，请稍后重试']],
     ['a lost reply', () => Promise.reject(new RequestError('network')), ['网络连接失败，请检查网络后重试']],
+    ['a timeout', () => failure('timeout'), ['请求超时，请稍后重试']],
+    ['an HTTP 500 the request layer told', () => failure('http', { shown: true }), []],
+    ['an unreadable reply the request layer told', () => failure('decrypt', { shown: true }), []],
   ])('stays with the input after %s', async (_case, reply, toasts) => {
-    handlers.set(P.bind, reply as () => Reply | Promise<Reply>)
+    api.answer(P.bind, reply as () => Reply | Promise<Reply>)
     const wrapper = await filledForm()
     vi.useFakeTimers()
     await confirm(wrapper)
@@ -283,22 +292,22 @@ describe('confirming the rebinding', () => {
     expect(wrapper.find('[data-test="chip"]').text()).toBe('和平社区')
 
     // the button works again
-    handlers.set(P.bind, () => ok(9100, '换绑成功'))
+    api.answer(P.bind, () => ok(9100, '换绑成功'))
     await confirm(wrapper)
-    expect(sentTo(P.bind)).toHaveLength(2)
+    expect(api.sent(P.bind)).toHaveLength(2)
   })
 
   it('sends one request while the first is under way', async () => {
     const slow = deferred<Reply>()
-    handlers.set(P.bind, () => slow.promise)
+    api.answer(P.bind, () => slow.promise)
     const wrapper = await filledForm()
     await confirm(wrapper)
     await confirm(wrapper)
-    expect(sentTo(P.bind)).toHaveLength(1)
+    expect(api.sent(P.bind)).toHaveLength(1)
     slow.resolve(refused('系统繁忙'))
     await flushPromises()
     await confirm(wrapper)
-    expect(sentTo(P.bind)).toHaveLength(2)
+    expect(api.sent(P.bind)).toHaveLength(2)
   })
 
   it('asks for a name before sending', async () => {
@@ -306,7 +315,7 @@ describe('confirming the rebinding', () => {
     await pickPlace(wrapper, 371703, 22)
     await confirm(wrapper)
     expect(platform.feedback.toasts).toEqual(['请输入要绑定社区名称'])
-    expect(sentTo(P.bind)).toEqual([])
+    expect(api.sent(P.bind)).toEqual([])
   })
 
   it('does not leave a page that was already closed', async () => {

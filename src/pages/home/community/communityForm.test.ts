@@ -1,24 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountPage, type installFakePlatform } from '@/platform/testing'
+import { createPinia, setActivePinia } from 'pinia'
+import { ops } from '@/api/operations'
+import type { Envelope } from '@/api/types'
+import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useLocationDouble } from '@/platform/location'
 import { useMediaDouble } from '@/platform/media'
 import { useSessionStore } from '@/stores/session'
+import { api, deferred, failure, ok, refused } from '../../../../tests/unit/api'
+import { areaTreeAnswer, type AreaTree } from '../../../../tests/unit/areaTree'
 import CommunityForm from './communityForm.vue'
-import { areaTreeAnswer, deferred, freshPageSetup, handlers, ok, refused, sentTo, type AreaTree, type Reply } from './components/fakeApi'
 
-vi.mock('@/api/call', async () => ({ call: (await import('./components/fakeApi')).fakeCall }))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 const upload = vi.hoisted(() => ({ result: (): Promise<{ url: string; filepath?: string }> => Promise.reject(new Error('unset')) }))
 vi.mock('@/api/upload', () => ({ uploadFilePromise: () => upload.result() }))
 
 const P = {
-  config: '/addons/shop/api.common/init',
-  info: '/api/create/v320/community/getCommunityInfo',
-  area: '/addons/shop/api.address/arealist',
-  streets: '/api/create/v320/community/getStreetList',
-  add: '/api/create/v320/community/addCommunity',
-  edit: '/api/create/v320/community/editCommunity',
+  config: ops.config,
+  info: ops.getCommunityInfo,
+  area: ops.getarealist,
+  streets: ops.getStreetList,
+  add: ops.addCommunity,
+  edit: ops.editCommunity,
 }
+type Reply = Envelope<unknown>
 
 const TREE: AreaTree = {
   provinces: [
@@ -70,12 +75,13 @@ const record = {
 let platform: ReturnType<typeof installFakePlatform>
 
 beforeEach(() => {
-  platform = freshPageSetup()
-  handlers.set(P.info, () => ok(record))
-  handlers.set(P.area, areaTreeAnswer(TREE))
-  handlers.set(P.streets, (params) => ok(STREETS[Number(params.area_id)] ?? []))
-  handlers.set(P.edit, () => ok(null, '保存成功'))
-  handlers.set(P.add, () => ok({ id: 124 }, '添加成功'))
+  setActivePinia(createPinia())
+  platform = installFakePlatform()
+  api.answer(P.info, () => ok(record))
+  api.answer(P.area, areaTreeAnswer(TREE))
+  api.answer(P.streets, (params) => ok(STREETS[Number(params.area_id)] ?? []))
+  api.answer(P.edit, () => ok(null, '保存成功'))
+  api.answer(P.add, () => ok({ id: 124 }, '添加成功'))
 })
 
 afterEach(() => vi.useRealTimers())
@@ -123,12 +129,12 @@ describe('community form mode', () => {
     ['identity 1 with an id: add', 1, { community_id: '101' }, false],
   ])('%s', async (_case, identity, query, edits) => {
     await open(identity, query)
-    expect(sentTo(P.info)).toEqual(edits ? [{ community_id: (query as { community_id?: string }).community_id ?? 0 }] : [])
+    expect(api.sent(P.info)).toEqual(edits ? [{ community_id: (query as { community_id?: string }).community_id ?? 0 }] : [])
   })
 
   it('refreshes the configuration at every load', async () => {
     await open(3)
-    expect(sentTo(P.config)).toHaveLength(1)
+    expect(api.sent(P.config)).toHaveLength(1)
   })
 
   it('starts an add on the first province, its first city and that city’s first district', async () => {
@@ -142,7 +148,7 @@ describe('community form mode', () => {
     ['the first row where the record’s city is missing', { city_id: 9999, area_id: 8888 }, [37, 3717, 371702]],
     ['the record’s second city', { city_id: 3701, area_id: 370102 }, [37, 3701, 370102]],
   ])('opens the picker of an edit on %s', async (_case, change, values) => {
-    handlers.set(P.info, () => ok({ ...record, ...change }))
+    api.answer(P.info, () => ok({ ...record, ...change }))
     const { wrapper } = await open(5)
     expect((await openRegionPicker(wrapper)).props('modelValue')).toEqual(values)
   })
@@ -155,14 +161,14 @@ describe('region and street pickers', () => {
     await turn(wrapper, 2, [37, 3717, 371703])
     await confirm(wrapper, '选择地区')
 
-    expect(sentTo(P.streets)).toEqual([{ area_id: 371703 }])
+    expect(api.sent(P.streets)).toEqual([{ area_id: 371703 }])
     expect(picker(wrapper, '选择街道').props('columns')).toEqual(STREETS[371703])
     picker(wrapper, '选择街道').vm.$emit('cancel')
     await flushPromises()
     expect(regionText(wrapper)).toBe('山东省菏泽市定陶区')
 
     await save(wrapper)
-    expect(sentTo(P.edit)[0]).toMatchObject({ area_id: 371703, area_name: '定陶区', street_id: 0, name: '', edit_street: 0 })
+    expect(api.sent(P.edit)[0]).toMatchObject({ area_id: 371703, area_name: '定陶区', street_id: 0, name: '', edit_street: 0 })
   })
 
   it('keeps the street when the same district is confirmed again', async () => {
@@ -184,11 +190,11 @@ describe('region and street pickers', () => {
 
     expect(regionText(wrapper)).toBe('山东省菏泽市定陶区天中街道')
     await save(wrapper)
-    expect(sentTo(P.add)[0]).toMatchObject({ street_id: 3, name: '天中街道', edit_street: 1, address: '', community_list: [] })
+    expect(api.sent(P.add)[0]).toMatchObject({ street_id: 3, name: '天中街道', edit_street: 1, address: '', community_list: [] })
   })
 
   it('stays open on an empty street column and changes nothing', async () => {
-    handlers.set(P.info, () => ok({ ...record, city_id: 3701, area_id: 370102, city_name: '济南市', area_name: '历下区', street_id: 0, name: '' }))
+    api.answer(P.info, () => ok({ ...record, city_id: 3701, area_id: 370102, city_name: '济南市', area_name: '历下区', street_id: 0, name: '' }))
     const { wrapper } = await open(5)
     await openRegionPicker(wrapper)
     await confirm(wrapper, '选择地区')
@@ -212,18 +218,33 @@ describe('region and street pickers', () => {
   ])('leaves the loading state after %s of the cities', async (_case, reply) => {
     const { wrapper } = await open(5)
     await openRegionPicker(wrapper)
-    handlers.set(P.area, (params) => (params.province === 41 ? reply() : areaTreeAnswer(TREE)(params)))
+    api.answer(P.area, (params) => (params.province === 41 ? reply() : areaTreeAnswer(TREE)(params)))
     await turn(wrapper, 0, [41])
     expect(picker(wrapper, '选择地区').props('loading')).toBe(false)
     await confirm(wrapper, '选择地区')
-    expect(sentTo(P.streets)).toEqual([])
+    expect(api.sent(P.streets)).toEqual([])
+  })
+
+  it('tells a failed street load apart from a district without streets, and loads it again', async () => {
+    api.fail(P.streets, 'timeout')
+    const { wrapper } = await open(5)
+    await openRegionPicker(wrapper)
+    await confirm(wrapper, '选择地区')
+    expect(platform.feedback.toasts).toEqual(['请求超时，请稍后重试'])
+    expect(wrapper.find('[data-test="streets-failed"]').exists()).toBe(true)
+
+    api.answer(P.streets, (params) => ok(STREETS[Number(params.area_id)] ?? []))
+    await wrapper.find('[data-test="streets-failed"] button').trigger('click')
+    await flushPromises()
+    expect(picker(wrapper, '选择街道').props('columns')).toEqual(STREETS[371702])
+    expect(api.sent(P.streets)).toEqual([{ area_id: 371702 }, { area_id: 371702 }])
   })
 
   it('fills the columns of the last turn only, whatever order the replies come in', async () => {
     const slow = deferred<Reply>()
     const { wrapper } = await open(5)
     await openRegionPicker(wrapper)
-    handlers.set(P.area, (params) => (params.province === 41 ? slow.promise : areaTreeAnswer(TREE)(params)))
+    api.answer(P.area, (params) => (params.province === 41 ? slow.promise : areaTreeAnswer(TREE)(params)))
     await turn(wrapper, 0, [41])
     await turn(wrapper, 0, [37])
     slow.resolve(ok({ datalist: TREE['province:41'] }))
@@ -238,7 +259,7 @@ describe('region and street pickers', () => {
     const slow = deferred<Reply>()
     const { wrapper } = await open(5)
     await openRegionPicker(wrapper)
-    handlers.set(P.area, (params) => (params.province === 41 ? slow.promise : areaTreeAnswer(TREE)(params)))
+    api.answer(P.area, (params) => (params.province === 41 ? slow.promise : areaTreeAnswer(TREE)(params)))
     await turn(wrapper, 0, [41])
     await confirm(wrapper, '选择地区')
     expect(platform.feedback.toasts).toContain('地区加载中，请稍候')
@@ -272,11 +293,11 @@ describe('estate tags of the form', () => {
     await addEstate(wrapper, '翠苑一区')
     expect(dialogShown(wrapper)).toBe(false)
     expect(wrapper.findAll('.estates__tag').map((t) => t.text())).toEqual(['阳光花园', '翠苑一区'])
-    expect(sentTo(P.edit)).toEqual([])
+    expect(api.sent(P.edit)).toEqual([])
   })
 
   it('takes one tag removal in 1.5 s', async () => {
-    handlers.set(P.info, () => ok({ ...record, community_list: ['甲', '乙', '丙'] }))
+    api.answer(P.info, () => ok({ ...record, community_list: ['甲', '乙', '丙'] }))
     const { wrapper } = await open(5)
     await wrapper.findAll('.estates__remove')[0].trigger('click')
     await wrapper.findAll('.estates__remove')[0].trigger('click')
@@ -288,24 +309,51 @@ describe('saving the community', () => {
   it('sends the record’s id and only the fields the form edits', async () => {
     const { wrapper } = await open(5)
     await save(wrapper)
-    const sentFields = sentTo(P.edit)[0]
+    const sentFields = api.sent(P.edit)[0]
     expect(sentFields).toMatchObject({ id: 101, community_name: '幸福里社区', community_cover: 'https://img/cover.png', community_list: ['阳光花园'] })
     expect(sentFields).not.toHaveProperty('station_count')
     expect(sentFields).not.toHaveProperty('work_score')
   })
 
   it.each([
-    // the request layer shows the message of code 0 itself
-    [0, []],
-    [2, ['请上传社区封面']],
-  ])('after a refusal with code %i shows %j itself and keeps what was typed', async (code, toasts) => {
-    handlers.set(P.edit, () => ({ code, msg: '请上传社区封面', data: null }))
+    // the stand-in has no request layer: its toast of code 0 is the page's one message here
+    ['code 0', () => refused('请上传社区封面'), ['请上传社区封面']],
+    ['a code the app does not know', () => ({ code: 2, msg: 'trace 42', data: null }), ['保存失败，请稍后重试']],
+    ['a timeout', () => failure('timeout'), ['请求超时，请稍后重试']],
+    ['a dropped connection', () => failure('network'), ['网络连接失败，请检查网络后重试']],
+    ['an HTTP 500 the request layer told', () => failure('http', { shown: true }), []],
+    ['an unreadable reply the request layer told', () => failure('decrypt', { shown: true }), []],
+  ])('after %s tells %j, keeps what was typed and lets the user save again', async (_case, reply, told) => {
+    api.answer(P.edit, reply)
+    vi.useFakeTimers()
     const { wrapper } = await open(5)
     await wrapper.find('.row__input').setValue('新社区名')
     await save(wrapper)
-    expect(platform.feedback.toasts).toEqual(toasts)
+    vi.advanceTimersByTime(3000)
+    expect(platform.feedback.toasts).toEqual(told)
     expect((wrapper.find('.row__input').element as HTMLInputElement).value).toBe('新社区名')
     expect(platform.nav.calls).toEqual([])
+    expect(wrapper.findAll('button').find((b) => b.text() === '保存')!.attributes('disabled')).toBeUndefined()
+
+    api.answer(P.edit, () => ok(null, '保存成功'))
+    await save(wrapper)
+    expect(api.sent(P.edit).map((p) => p.community_name)).toEqual(['新社区名', '新社区名'])
+  })
+
+  it('offers "重新加载" after the record failed to load, and then saves it', async () => {
+    api.fail(P.info, 'network')
+    const { wrapper } = await open(5)
+    expect(platform.feedback.toasts).toEqual(['网络连接失败，请检查网络后重试'])
+    await save(wrapper)
+    expect(api.sent(P.edit)).toEqual([])
+
+    api.answer(P.info, () => ok(record))
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect((wrapper.find('.row__input').element as HTMLInputElement).value).toBe('幸福里社区')
+    await save(wrapper)
+    expect(api.sent(P.edit)).toHaveLength(1)
   })
 
   it('goes back one page 2 s after a save, and saves only once', async () => {
@@ -317,15 +365,15 @@ describe('saving the community', () => {
     expect(platform.nav.calls).toEqual([])
     vi.advanceTimersByTime(1)
     expect(platform.nav.calls).toEqual([{ kind: 'navigateBack', url: 1 }])
-    expect(sentTo(P.edit)).toHaveLength(1)
+    expect(api.sent(P.edit)).toHaveLength(1)
     expect(platform.feedback.toasts).toContain('保存成功')
   })
 
   it('does not save an edit whose record never arrived', async () => {
-    handlers.set(P.info, () => refused('无权操作该社区'))
+    api.answer(P.info, () => refused('无权操作该社区'))
     const { wrapper } = await open(3, { community_id: '201' })
     await save(wrapper)
-    expect(sentTo(P.edit)).toEqual([])
+    expect(api.sent(P.edit)).toEqual([])
   })
 
   it.each([
@@ -342,7 +390,7 @@ describe('saving the community', () => {
 
     expect(wrapper.findAll('.upload-grid__tile').map((t) => t.attributes('data-status'))).toEqual([status])
     await save(wrapper)
-    expect(sentTo(P.edit)[0]).toMatchObject({ community_cover: saved })
+    expect(api.sent(P.edit)[0]).toMatchObject({ community_cover: saved })
     if (!saved) expect(platform.feedback.toasts).toContain('上传key过期，请重新选择图片')
   })
 
@@ -350,7 +398,7 @@ describe('saving the community', () => {
     const { wrapper } = await open(5)
     await wrapper.find('.upload-grid__delete').trigger('click')
     await save(wrapper)
-    expect(sentTo(P.edit)[0]).toMatchObject({ community_cover: '' })
+    expect(api.sent(P.edit)[0]).toMatchObject({ community_cover: '' })
   })
 
   it('links the promotional pictures to the banner editor instead of a second cover box', async () => {
@@ -369,7 +417,7 @@ describe('place picker', () => {
     await flushPromises()
     expect(location.chooseCalls[0]).toMatchObject({ keyword: '山东省菏泽市牡丹区东城街道' })
     await save(wrapper)
-    expect(sentTo(P.edit)[0]).toMatchObject({ address: '幸福里广场', lat: 35.1, lng: 115.2 })
+    expect(api.sent(P.edit)[0]).toMatchObject({ address: '幸福里广场', lat: 35.1, lng: 115.2 })
   })
 
   it('changes nothing when the picker is cancelled', async () => {

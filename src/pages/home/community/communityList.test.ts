@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { ops } from '@/api/operations'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useLocationDouble } from '@/platform/location'
+import { api, failure, ok, paged, refused } from '../../../../tests/unit/api'
 import CommunityList from './communityList.vue'
 import ChangeBinding from './changeBinding.vue'
-import { handlers, ok, paged, refused, resetFakeApi, sentTo } from './components/fakeApi'
 
-vi.mock('@/api/call', async () => ({ call: (await import('./components/fakeApi')).fakeCall }))
-
-const LIST = '/api/create/v320/community/list'
-const DETAIL = '/api/create/v300/community/detail'
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
 const row = (id: number, change: Record<string, unknown> = {}) => ({
   id,
@@ -35,8 +33,7 @@ let platform: ReturnType<typeof installFakePlatform>
 beforeEach(() => {
   setActivePinia(createPinia())
   platform = installFakePlatform()
-  resetFakeApi()
-  handlers.set(LIST, (params) => paged([row(Number(params.page) * 10)], Number(params.page), 3))
+  api.answer(ops.getCommunityList, (params) => paged([row(Number(params.page) * 10)], Number(params.page), 3))
 })
 
 describe('community list', () => {
@@ -46,7 +43,7 @@ describe('community list', () => {
       page.reachBottom()
       await flushPromises()
     }
-    expect(sentTo(LIST).map((p) => p.page)).toEqual([1, 2, 3])
+    expect(api.sent(ops.getCommunityList).map((p) => p.page)).toEqual([1, 2, 3])
     expect(wrapper.findAll('[data-test="card"]')).toHaveLength(3)
     expect(wrapper.find('[data-test="footer"]').text()).toBe('没有更多了')
   })
@@ -55,7 +52,7 @@ describe('community list', () => {
     [1, 3, '上拉加载更多'],
     [1, 1, '没有更多了'],
   ])('shows the footer of page %i of %i without a load in flight', async (current, last, text) => {
-    handlers.set(LIST, () => paged([row(1)], current, last))
+    api.answer(ops.getCommunityList, () => paged([row(1)], current, last))
     const { wrapper } = await mountPage(CommunityList)
     expect(wrapper.find('[data-test="footer"]').text()).toBe(text)
   })
@@ -66,12 +63,53 @@ describe('community list', () => {
     await flushPromises()
     page.show()
     await flushPromises()
-    expect(sentTo(LIST).map((p) => p.page)).toEqual([1, 2, 1])
+    expect(api.sent(ops.getCommunityList).map((p) => p.page)).toEqual([1, 2, 1])
     expect(wrapper.findAll('[data-test="card"]')).toHaveLength(1)
   })
 
-  it('takes no rows from a refused reply', async () => {
-    handlers.set(LIST, () => ({ code: 0, msg: '无权操作', data: { data: [row(1)], current_page: 1, last_page: 1 } }))
+  it.each([
+    ['a refusal', () => refused('无权操作'), ['无权操作']],
+    ['a dropped connection', () => failure('network'), ['网络连接失败，请检查网络后重试']],
+    ['a timeout', () => failure('timeout'), ['请求超时，请稍后重试']],
+    ['an HTTP 500 the request layer told', () => failure('http', { shown: true }), []],
+  ])('after %s of page 1 shows no rows and no "暂无社区", tells %j and retries from the footer', async (_case, reply, told) => {
+    api.answer(ops.getCommunityList, reply)
+    const { wrapper } = await mountPage(CommunityList)
+    expect(wrapper.find('[data-test="card"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    expect(platform.feedback.toasts).toEqual(told)
+
+    api.answer(ops.getCommunityList, () => paged([row(1)]))
+    await wrapper.find('.load-more__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="card"]')).toHaveLength(1)
+    expect(api.sent(ops.getCommunityList).map((p) => p.page)).toEqual([1, 1])
+  })
+
+  it('takes no rows from a refused reply and tells its message', async () => {
+    api.answer(ops.getCommunityList, () => ({ code: 0, msg: '无权操作', data: { data: [row(1)], current_page: 1, last_page: 1, total: 1 } }))
+    const { wrapper } = await mountPage(CommunityList)
+    expect(wrapper.find('[data-test="card"]').exists()).toBe(false)
+    expect(platform.feedback.toasts).toEqual(['无权操作'])
+  })
+
+  it('keeps the rows of page 1 when page 2 fails, and loads page 2 again from the footer', async () => {
+    const { wrapper, page } = await mountPage(CommunityList)
+    api.fail(ops.getCommunityList, 'network')
+    page.reachBottom()
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="card"]')).toHaveLength(1)
+    expect(platform.feedback.toasts).toEqual(['网络连接失败，请检查网络后重试'])
+
+    api.answer(ops.getCommunityList, (params) => paged([row(Number(params.page) * 10)], Number(params.page), 3))
+    await wrapper.find('.load-more__retry').trigger('click')
+    await flushPromises()
+    expect(api.sent(ops.getCommunityList).map((p) => p.page)).toEqual([1, 2, 2])
+    expect(wrapper.findAll('[data-test="card"]')).toHaveLength(2)
+  })
+
+  it('says "暂无社区" only after a good reply without rows', async () => {
+    api.answer(ops.getCommunityList, () => paged([]))
     const { wrapper } = await mountPage(CommunityList)
     expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无社区')
     expect(wrapper.find('[data-test="footer"]').exists()).toBe(false)
@@ -81,7 +119,7 @@ describe('community list', () => {
     [{}, true, '已绑定', '已开通驿站'],
     [{ user_id: 0, station_count: 0 }, false, '未绑定', '未开通驿站'],
   ])('draws a card of %j', async (change, manager, bound, stations) => {
-    handlers.set(LIST, () => paged([row(1, change)]))
+    api.answer(ops.getCommunityList, () => paged([row(1, change)]))
     const { wrapper } = await mountPage(CommunityList)
     expect(wrapper.find('[data-test="manager"]').exists()).toBe(manager)
     expect(wrapper.find('.card__bound').text()).toBe(bound)
@@ -113,20 +151,31 @@ describe('community list', () => {
 
 describe('binding page', () => {
   it('shows the bound community and passes its id on', async () => {
-    handlers.set(DETAIL, () => ok({ province_name: '山东省', city_name: '菏泽市', area_name: '牡丹区', name: '东城街道', community_name: '幸福里社区' }))
+    api.answer(ops.detailCommunity, () => ok({ province_name: '山东省', city_name: '菏泽市', area_name: '牡丹区', name: '东城街道', community_name: '幸福里社区' }))
     const { wrapper } = await mountPage(ChangeBinding, { id: '9001' })
-    expect(sentTo(DETAIL)).toEqual([{ id: '9001' }])
+    expect(api.sent(ops.detailCommunity)).toEqual([{ id: '9001' }])
     expect(wrapper.find('[data-test="bound"]').text()).toBe('山东省菏泽市牡丹区东城街道幸福里社区')
     await wrapper.find('[data-test="rebind"]').trigger('click')
     expect(platform.nav.calls).toEqual([{ kind: 'navigateTo', url: '/pages/home/community/bindingCommunity?id=9001' }])
   })
 
   it('asks with 0 and passes 0 on when opened without id', async () => {
-    handlers.set(DETAIL, () => refused('绑定记录不存在'))
+    api.answer(ops.detailCommunity, () => refused('绑定记录不存在'))
     const { wrapper } = await mountPage(ChangeBinding)
-    expect(sentTo(DETAIL)).toEqual([{ id: 0 }])
+    expect(api.sent(ops.detailCommunity)).toEqual([{ id: 0 }])
     expect(wrapper.find('[data-test="bound"]').text()).toBe('')
     await wrapper.find('[data-test="rebind"]').trigger('click')
     expect(platform.nav.calls).toEqual([{ kind: 'navigateTo', url: '/pages/home/community/bindingCommunity?id=0' }])
+  })
+
+  it('tells a failed load once and loads the record again from "重新加载"', async () => {
+    api.fail(ops.detailCommunity, 'network')
+    const { wrapper } = await mountPage(ChangeBinding, { id: '9001' })
+    expect(platform.feedback.toasts).toEqual(['网络连接失败，请检查网络后重试'])
+    api.answer(ops.detailCommunity, () => ok({ province_name: '山东省', city_name: '菏泽市', area_name: '牡丹区', name: '东城街道', community_name: '幸福里社区' }))
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="bound"]').text()).toBe('山东省菏泽市牡丹区东城街道幸福里社区')
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
   })
 })
