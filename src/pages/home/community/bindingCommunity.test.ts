@@ -291,10 +291,12 @@ describe('confirming the rebinding', () => {
     expect((nameField(wrapper).element as HTMLInputElement).value).toBe('和平')
     expect(wrapper.find('[data-test="chip"]').text()).toBe('和平社区')
 
-    // the button works again
+    // the button works again, and that save leaves (before the next test starts)
     api.answer(P.bind, () => ok(9100, '换绑成功'))
     await confirm(wrapper)
     expect(api.sent(P.bind)).toHaveLength(2)
+    vi.advanceTimersByTime(1500)
+    expect(redirects()).toHaveLength(1)
   })
 
   it('sends one request while the first is under way', async () => {

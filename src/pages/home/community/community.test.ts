@@ -1,29 +1,38 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { ops } from '@/api/operations'
+import type { CommunityRecord } from '@/api/models/community'
+import type { Envelope } from '@/api/types'
 import { installFakePlatform, mountPage } from '@/platform/testing'
-import { RequestError } from '@/api/types'
-import { useLocationDouble } from '@/platform/location'
 import { useSessionStore } from '@/stores/session'
+import { useLocationDouble } from '@/platform/location'
+import { api, deferred, failure, ok, paged } from '../../../../tests/unit/api'
 import Community from './community.vue'
-import { deferred, handlers, ok, paged, resetFakeApi, sent, sentTo, type Reply } from './components/fakeApi'
 
-vi.mock('@/api/call', async () => ({ call: (await import('./components/fakeApi')).fakeCall }))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
 const P = {
-  info: '/api/create/v320/community/getCommunityInfo',
-  owner: '/api/create/v320/community/getOwnerInfo',
-  banner: '/api/create/v320/community/getBanner',
-  users: '/api/create/v320/community/getUserList',
-  goods: '/api/create/v320/community/getShopList',
-  videos: '/api/create/v320/community/getVideoList',
-  sellers: '/api/create/v320/community/getSellerList',
-  trades: '/api/create/v320/community/getTradeList',
-  totals: '/api/create/v320/community/getTradeCount',
+  info: ops.getCommunityInfo,
+  owner: ops.getOwnerInfo,
+  banner: ops.getCommunityBanner,
+  users: ops.getUserList,
+  goods: ops.getShopList,
+  videos: ops.getVideoList,
+  sellers: ops.getSellerList,
+  trades: ops.getTradeList,
+  totals: ops.getTradeCount,
 }
+type Reply = Envelope<unknown>
 
-const record = {
+const record: CommunityRecord = {
   id: 101,
+  province_id: 37,
+  city_id: 3717,
+  area_id: 371702,
+  street_id: 1,
+  edit_street: 1,
+  work_score: 0,
   community_name: '幸福里社区',
   community_cover: '',
   province_name: '山东省',
@@ -42,13 +51,12 @@ let platform: ReturnType<typeof installFakePlatform>
 beforeEach(() => {
   setActivePinia(createPinia())
   platform = installFakePlatform()
-  resetFakeApi()
-  handlers.set(P.info, () => ok(record))
-  handlers.set(P.owner, () => ok({ name: '王秀兰', avatar: '', star_rating: 3 }))
-  handlers.set(P.banner, () => ok({ banner: [], size: 0 }))
-  handlers.set(P.users, () => paged([{ nickname: '小雨', mobile: '13500001001', avatar: '', group_id: 1, is_agent: 1, is_sq: 0, is_village: 0 }]))
-  handlers.set(P.trades, () => paged([]))
-  handlers.set(P.totals, () => ok({ consume: '10.00', sales: '20.00' }))
+  api.answer(P.info, () => ok(record))
+  api.answer(P.owner, () => ok({ name: '王秀兰', avatar: '', star_rating: 3 }))
+  api.answer(P.banner, () => ok({ banner: [], size: 0 }))
+  api.answer(P.users, () => paged([{ nickname: '小雨', mobile: '13500001001', avatar: '', group_id: 1, is_agent: 1, is_sq: 0, is_village: 0 }]))
+  api.answer(P.trades, () => paged([]))
+  api.answer(P.totals, () => ok({ consume: '10.00', sales: '20.00' }))
 })
 
 async function open(query: Record<string, string> = {}, identity = 5) {
@@ -80,13 +88,13 @@ describe('community header', () => {
     [0, '去添加>>'],
     [3, '共3张>>'],
   ])('shows the banner link for a set of %i pictures', async (size, text) => {
-    handlers.set(P.banner, () => ok({ banner: Array.from({ length: size }, (_, i) => ({ image_url: `b${i}.png` })), size }))
+    api.answer(P.banner, () => ok({ banner: Array.from({ length: size }, (_, i) => ({ image_url: `b${i}.png` })), size }))
     const { find } = await open()
     expect(find('.banner__link').text()).toBe(text)
   })
 
   it('hides the whole manager card when the reply has no name', async () => {
-    handlers.set(P.owner, () => ok({ name: '', avatar: 'a.png', star_rating: 5 }))
+    api.answer(P.owner, () => ok({ name: '', avatar: 'a.png', star_rating: 5 }))
     const { find } = await open()
     expect(find('.owner').exists()).toBe(false)
   })
@@ -101,36 +109,38 @@ describe('community header', () => {
     [3, 2, '本社区已开通乡村驿站，快去看看吧>>'],
     [3, 0, '本社区暂未开通乡村驿站，去看看其他驿站吧>>'],
   ])('identity %i with %i stations sees guide %s', async (identity, stations, text) => {
-    handlers.set(P.info, () => ok({ ...record, station_count: stations }))
+    api.answer(P.info, () => ok({ ...record, station_count: stations }))
     const { find } = await open({ community_id: '101' }, identity)
     expect(find('.guide').exists() ? find('.guide').text() : null).toBe(text)
   })
 
   it('refreshes the header on every show, and not the open list', async () => {
     const { page } = await open()
-    handlers.set(P.info, () => ok({ ...record, community_name: '新名字' }))
+    api.answer(P.info, () => ok({ ...record, community_name: '新名字' }))
     page.show()
     await flushPromises()
-    expect(sentTo(P.info)).toHaveLength(2)
-    expect(sentTo(P.users)).toHaveLength(1)
+    expect(api.sent(P.info)).toHaveLength(2)
+    expect(api.sent(P.users)).toHaveLength(1)
   })
 
   it.each([
-    ['a transport failure', () => Promise.reject(new Error('network'))],
-    ['an HTTP error', () => Promise.reject(new RequestError('http', { status: 500 }))],
-  ])('goes back one page after %s of the community request', async (_case, reply) => {
-    handlers.set(P.info, reply)
+    ['a dropped connection', () => failure('network'), ['网络连接失败，请检查网络后重试']],
+    ['an HTTP 500 the request layer told', () => failure('http', { shown: true }), []],
+  ])('goes back one page after %s of the community request, telling %j', async (_case, reply, told) => {
+    api.answer(P.info, reply)
     await open()
     expect(platform.nav.calls).toContainEqual({ kind: 'navigateBack', url: 1 })
+    expect(platform.feedback.toasts).toEqual(told)
   })
 
   it('keeps the header of a refused reply as it was', async () => {
     const { page, find } = await open()
-    handlers.set(P.info, () => ({ code: 0, msg: '无权操作该社区', data: null }))
+    api.answer(P.info, () => ({ code: 0, msg: '无权操作该社区', data: null }))
     page.show()
     await flushPromises()
     expect(find('.head__name').text()).toBe('幸福里社区')
     expect(platform.nav.calls).toEqual([])
+    expect(platform.feedback.toasts).toEqual(['无权操作该社区'])
   })
 
   it('opens the map app at the record’s place', async () => {
@@ -156,7 +166,7 @@ describe('community links', () => {
 
   it('sends the query’s community id, or 0, with every request', async () => {
     await open()
-    expect(new Set(sent.map((s) => s.params.community_id))).toEqual(new Set([0]))
+    expect(new Set(api.log.map((s) => s.params.community_id))).toEqual(new Set([0]))
   })
 })
 
@@ -164,14 +174,14 @@ describe('community tabs', () => {
   it('keeps the open tab’s list when it is tapped again', async () => {
     const { wrapper } = await open()
     await tapTab(wrapper, '用户')
-    expect(sentTo(P.users)).toHaveLength(1)
+    expect(api.sent(P.users)).toHaveLength(1)
     expect(wrapper.findAll('[data-test="row"]')).toHaveLength(1)
   })
 
   it('never shows rows of a tab left before its reply came', async () => {
     const late = deferred<Reply>()
-    handlers.set(P.goods, () => (sentTo(P.goods).length === 1 ? late.promise : paged([])))
-    handlers.set(P.videos, () => paged([{ id: 7, image: '', video: 'v.mp4', is_top: 1, views: 3 }]))
+    api.answer(P.goods, () => (api.sent(P.goods).length === 1 ? late.promise : paged([])))
+    api.answer(P.videos, () => paged([{ id: 7, image: '', video: 'v.mp4', is_top: 1, views: 3 }]))
     const { wrapper } = await open()
     await tapTab(wrapper, '商品')
     await tapTab(wrapper, '视频')
@@ -188,11 +198,11 @@ describe('community tabs', () => {
     await search(view, '春花')
     await tapTab(view.wrapper, '交易')
     expect((view.find('.search input').element as HTMLInputElement).value).toBe('')
-    expect(sentTo(P.trades).at(-1)).toEqual({ community_id: 0, page: 1, keyword: '' })
+    expect(api.sent(P.trades).at(-1)).toEqual({ community_id: 0, page: 1, keyword: '' })
   })
 
   it('shows a video without a cover as its frame snapshot, with the pinned badge', async () => {
-    handlers.set(P.videos, () => paged([{ id: 7, image: '', video: 'https://f/v.mp4', is_top: 1, views: 3 }]))
+    api.answer(P.videos, () => paged([{ id: 7, image: '', video: 'https://f/v.mp4', is_top: 1, views: 3 }]))
     const { wrapper } = await open()
     await tapTab(wrapper, '视频')
     expect(wrapper.find('.video__image').attributes('src')).toBe('https://f/v.mp4?x-oss-process=video/snapshot,t_100,f_jpg')
@@ -205,7 +215,7 @@ describe('community tabs', () => {
     [3, '', '未入账', '销售'],
     [6, '退款', '已入账', '销售'],
   ])('draws a trade with state %i and type "%s" as %s / %s, with a masked buyer', async (odstatus, order_type, badge, type) => {
-    handlers.set(P.trades, () => paged([{ paytime: 1767225600, odstatus, mobile: '13500001001', seller_name: '老王', order_type, goodsprice: '9.90' }]))
+    api.answer(P.trades, () => paged([{ paytime: 1767225600, odstatus, mobile: '13500001001', seller_name: '老王', order_type, goodsprice: '9.90' }]))
     const { wrapper } = await open()
     await tapTab(wrapper, '交易')
     const row = wrapper.find('.trade')
@@ -215,7 +225,7 @@ describe('community tabs', () => {
   })
 
   it('shows user rows with a masked phone and their tags in the app’s order', async () => {
-    handlers.set(P.users, () => paged([{ nickname: '小雨', mobile: '13500001001', avatar: '', group_id: 1, is_agent: 1, is_sq: 1, is_village: 1 }]))
+    api.answer(P.users, () => paged([{ nickname: '小雨', mobile: '13500001001', avatar: '', group_id: 1, is_agent: 1, is_sq: 1, is_village: 1 }]))
     const { wrapper } = await open()
     expect(wrapper.find('.user__mobile').text()).toBe('135****1001')
     expect(wrapper.findAll('.user__tag').map((t) => t.text())).toEqual(['用户', '个体经纪人', '社区主理人', '乡村运营官'])
@@ -225,25 +235,60 @@ describe('community tabs', () => {
 describe('community paging', () => {
   it('asks one next page at a time however often the bottom is reached', async () => {
     const next = deferred<Reply>()
-    handlers.set(P.users, (params) => (params.page === 1 ? paged([{ nickname: 'a' }], 1, 3) : next.promise))
+    api.answer(P.users, (params) => (params.page === 1 ? paged([{ nickname: 'a' }], 1, 3) : next.promise))
     const { page } = await open()
     page.reachBottom()
     page.reachBottom()
     page.reachBottom()
     next.resolve(paged([{ nickname: 'b' }], 2, 3))
     await flushPromises()
-    expect(sentTo(P.users).map((p) => p.page)).toEqual([1, 2])
+    expect(api.sent(P.users).map((p) => p.page)).toEqual([1, 2])
   })
 
   it('shows page 1 of a new search alone, even when an older page arrives late', async () => {
     const late = deferred<Reply>()
-    handlers.set(P.users, (params) => (params.page === 2 ? late.promise : paged([{ nickname: params.keyword ? '春花' : 'a' }], 1, 3)))
+    api.answer(P.users, (params) => (params.page === 2 ? late.promise : paged([{ nickname: params.keyword ? '春花' : 'a' }], 1, 3)))
     const view = await open()
     view.page.reachBottom()
     await search(view, '春花')
     late.resolve(paged([{ nickname: 'old page 2' }], 2, 3))
     await flushPromises()
     expect(view.wrapper.findAll('.user__name').map((n) => n.text())).toEqual(['春花'])
+  })
+})
+
+describe('community tab failures', () => {
+  const userRow = { nickname: '小雨', mobile: '13500001001', avatar: '', group_id: 1, is_agent: 0, is_sq: 0, is_village: 0 }
+  const goodsRow = { id: 1, image: 'g.png', title: '芦笋', price: '9.90', avatar: '', name: '老王', good_comment_num: 1 }
+  const tradeRow = { paytime: 1767225600, odstatus: 6, mobile: '13500001001', seller_name: '老王', order_type: '消费', goodsprice: '9.90' }
+
+  it.each([
+    { tab: '用户', rows: '.user', fail: () => api.fail(P.users, 'timeout'), recover: () => api.answer(P.users, paged([userRow])) },
+    { tab: '商品', rows: '.goods', fail: () => api.fail(P.goods, 'timeout'), recover: () => api.answer(P.goods, paged([goodsRow])) },
+    { tab: '交易', rows: '.trade', fail: () => api.fail(P.trades, 'timeout'), recover: () => api.answer(P.trades, paged([tradeRow])) },
+  ])('the $tab tab tells a failed first page once and loads it again from the footer', async ({ tab, rows, fail, recover }) => {
+    const view = await open()
+    fail()
+    if (tab === '用户') await search(view, '')
+    else await tapTab(view.wrapper, tab)
+    expect(platform.feedback.toasts).toEqual(['请求超时，请稍后重试'])
+    expect(view.wrapper.findAll(rows)).toHaveLength(0)
+
+    recover()
+    await view.find('.load-more__retry').trigger('click')
+    await flushPromises()
+    expect(view.wrapper.findAll(rows)).toHaveLength(1)
+  })
+
+  it('shows failed totals as failed, not as 0, and loads them again', async () => {
+    api.fail(P.totals, 'network')
+    const view = await open()
+    await tapTab(view.wrapper, '交易')
+    expect(view.find('[data-test="consume"]').exists()).toBe(false)
+    api.answer(P.totals, () => ok({ consume: '10.00', sales: '20.00' }))
+    await view.find('[data-test="totals-retry"]').trigger('click')
+    await flushPromises()
+    expect(view.find('[data-test="sales"]').text()).toBe('20.00')
   })
 })
 
@@ -268,9 +313,9 @@ describe('trade totals', () => {
     view.page.reachBottom()
     await flushPromises()
 
-    expect(sentTo(P.trades).at(-1)).toEqual({ community_id: 0, page: 1, keyword: '老王', odstatus: 1, odtype: 2 })
-    expect(sentTo(P.totals).at(-1)).toEqual({ community_id: 0, keyword: '老王', odstatus: 1, odtype: 2 })
-    expect(sentTo(P.totals).every((p) => !('page' in p))).toBe(true)
+    expect(api.sent(P.trades).at(-1)).toEqual({ community_id: 0, page: 1, keyword: '老王', odstatus: 1, odtype: 2 })
+    expect(api.sent(P.totals).at(-1)).toEqual({ community_id: 0, keyword: '老王', odstatus: 1, odtype: 2 })
+    expect(api.sent(P.totals).every((p) => !('page' in p))).toBe(true)
   })
 
   it('"重置" clears the filters for the list and the totals alike, keeping the keyword', async () => {
@@ -279,13 +324,13 @@ describe('trade totals', () => {
     await chooseFilter(view, ['未入账'], '确定')
     await chooseFilter(view, [], '重置')
 
-    expect(sentTo(P.trades).at(-1)).toEqual({ community_id: 0, page: 1, keyword: '老王' })
-    expect(sentTo(P.totals).at(-1)).toEqual({ community_id: 0, keyword: '老王' })
+    expect(api.sent(P.trades).at(-1)).toEqual({ community_id: 0, page: 1, keyword: '老王' })
+    expect(api.sent(P.totals).at(-1)).toEqual({ community_id: 0, keyword: '老王' })
   })
 
   it('shows the totals of the latest search only', async () => {
     const late = deferred<Reply>()
-    handlers.set(P.totals, (params) => (params.keyword ? ok({ consume: '1.00', sales: '2.00' }) : late.promise))
+    api.answer(P.totals, (params) => (params.keyword ? ok({ consume: '1.00', sales: '2.00' }) : late.promise))
     const view = await openTrades()
     await search(view, '老王')
     late.resolve(ok({ consume: '999.00', sales: '999.00' }))
@@ -300,7 +345,7 @@ describe('trade totals', () => {
     await view.find('.filter__close').trigger('click')
     view.page.reachBottom()
     await search(view, '')
-    expect(sentTo(P.trades).every((p) => !('odstatus' in p))).toBe(true)
+    expect(api.sent(P.trades).every((p) => !('odstatus' in p))).toBe(true)
   })
 })
 
@@ -315,14 +360,14 @@ describe('user filter', () => {
   it('sends the chosen categories in the order they were chosen', async () => {
     const view = await open()
     await filterUsers(view, ['社区主理人', '用户'], '确定')
-    expect(sentTo(P.users).at(-1)).toMatchObject({ user_category: ['is_sq', 'is_user'], page: 1 })
+    expect(api.sent(P.users).at(-1)).toMatchObject({ user_category: ['is_sq', 'is_user'], page: 1 })
   })
 
   it('"重置" clears the categories and loads the whole list again', async () => {
     const view = await open()
     await filterUsers(view, ['个体经纪人'], '确定')
     await filterUsers(view, [], '重置')
-    expect(sentTo(P.users).at(-1)).toMatchObject({ user_category: [], page: 1 })
+    expect(api.sent(P.users).at(-1)).toMatchObject({ user_category: [], page: 1 })
     expect(view.find('.filter').exists() && view.find('.filter').isVisible()).toBe(false)
   })
 })
@@ -342,7 +387,7 @@ describe('scrolling', () => {
   })
 
   it('lets the pinned tab bar change the open tab', async () => {
-    handlers.set(P.sellers, () => paged([{ id: 1, name: '老王农场', avatar: '', mobile_text: 'x', is_group_buy1: 1, groupbuy_createtime_text: 'a', groupbuy_expire_time_text: 'b' }]))
+    api.answer(P.sellers, () => paged([{ id: 1, name: '老王农场', avatar: '', mobile_text: 'x', is_group_buy1: 1, groupbuy_createtime_text: 'a', groupbuy_expire_time_text: 'b' }]))
     const { page, wrapper } = await open()
     page.scroll(400)
     await flushPromises()

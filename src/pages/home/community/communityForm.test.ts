@@ -338,6 +338,8 @@ describe('saving the community', () => {
     api.answer(P.edit, () => ok(null, '保存成功'))
     await save(wrapper)
     expect(api.sent(P.edit).map((p) => p.community_name)).toEqual(['新社区名', '新社区名'])
+    vi.advanceTimersByTime(2000)
+    expect(platform.nav.calls).toEqual([{ kind: 'navigateBack', url: 1 }])
   })
 
   it('offers "重新加载" after the record failed to load, and then saves it', async () => {
