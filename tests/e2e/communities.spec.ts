@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn, topPage } from './helpers'
+import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage, type NextReply } from './helpers'
 
 const MANAGER = 5
 const COMPANY = 3
@@ -360,4 +360,66 @@ test.describe('company community list and binding', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/community/changeBinding')
     await expect(bound(page)).toHaveText('山东省菏泽市牡丹区东城街道幸福里社区')
   })
+})
+
+// ---- failures: each fault tells the user once, keeps the input and leaves no busy mask ----
+
+const FAULTS: Array<{ name: string; fault: Omit<NextReply, 'path'>; told: string }> = [
+  { name: 'a dropped connection', fault: { drop: true }, told: '网络连接失败，请检查网络后重试' },
+  // a 500 whose body claims success is no success
+  { name: 'an HTTP 500', fault: { status: 500, envelope: { code: 1, msg: '保存成功', data: null } }, told: '网络请求错误！' },
+  { name: 'a code-0 reply', fault: { envelope: { code: 0, msg: '系统繁忙，请稍后再试' } }, told: '系统繁忙，请稍后再试' },
+  { name: 'an unreadable reply', fault: { garble: true }, told: '数据解析失败' },
+]
+
+/** The toasts shown from the `from`-th on. */
+const toastsSince = async (page: Page, from: number) => (await toastsSeen(page)).slice(from)
+
+async function expectOneMessage(page: Page, from: number, told: string): Promise<void> {
+  await expect.poll(() => toastsSince(page, from)).toEqual([told])
+  // and no second one on its heels
+  await page.waitForTimeout(600)
+  expect(await toastsSince(page, from)).toEqual([told])
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+}
+
+test.describe('community failures', () => {
+  for (const { name, fault, told } of FAULTS) {
+    test(`the community form after ${name}: one message, the input kept, saved on the next try`, async ({ page }) => {
+      await signIn(page, { userId: MANAGER, identity: 5 })
+      await page.goto('/#/pages/home/community/communityForm')
+      const input = topPage(page).getByPlaceholder('请输入社区名称')
+      const save = topPage(page).getByRole('button', { name: '保存' })
+      await expect(input).toHaveValue('幸福里社区')
+      await input.fill('幸福里新社区')
+
+      await nextReply(page.request, { path: `${V320}/editCommunity`, ...fault })
+      const before = (await toastsSeen(page)).length
+      await save.click()
+      await expectOneMessage(page, before, told)
+      await expect(input).toHaveValue('幸福里新社区')
+      await expect(save).toBeEnabled()
+      await page.waitForTimeout(1600)
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/community/communityForm')
+
+      const beforeRetry = (await toastsSeen(page)).length
+      await save.click()
+      await expect.poll(() => toastsSince(page, beforeRetry)).toEqual(['保存成功'])
+      expect(await lastParams(page, `${V320}/editCommunity`)).toMatchObject({ community_name: '幸福里新社区' })
+    })
+
+    test(`the community list after ${name}: one message, no "暂无社区", and a retry from the footer`, async ({ page }) => {
+      await signIn(page, { userId: COMPANY, identity: 3 })
+      await nextReply(page.request, { path: `${V320}/list`, ...fault })
+      await page.goto('/#/pages/home/community/communityList')
+      await expectOneMessage(page, 0, told)
+      const cards = topPage(page).locator('[data-test="card"]')
+      await expect(cards).toHaveCount(0)
+      await expect(topPage(page).locator('[data-test="empty"]')).toHaveCount(0)
+
+      await topPage(page).getByRole('button', { name: '加载失败，点击重试' }).click()
+      await expect(cards).toHaveCount(10)
+      await expect(topPage(page).locator('[data-test="footer"]')).toHaveText('上拉加载更多')
+    })
+  }
 })
