@@ -54,3 +54,14 @@ export function villageFor(ctx: HandlerContext, raw: unknown, use: 'read' | 'edi
   if (!village) return fail('村庄不存在')
   return village.user_id === user.id || village.company_user_id === user.id ? village : refusal
 }
+
+/** A village's figures counted from the rows its pages list, for the desk and the data page. */
+export function villageFigures(ctx: HandlerContext, village: Village) {
+  const count = (fixture: string) => ctx.state.get<Array<{ village_id: number }>>(fixture).filter((row) => row.village_id === village.id).length
+  return {
+    goods: count('contentGoods'),
+    individuals: count('contentSellerCards'),
+    videos: count('villageVideos'),
+    articles: count('villageArticles'),
+  }
+}

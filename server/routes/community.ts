@@ -105,17 +105,23 @@ function tradeTotals(trades: TradeRow[]): { consume: string; sales: string } {
   return { consume: sum(trades.filter((t) => t.order_type === '消费')), sales: sum(trades.filter((t) => t.order_type !== '消费')) }
 }
 
-/** The desk's counters of a community, counted from the rows its tabs list, so the two cannot differ. */
-export function communityCounters(state: ServerState, community: Community): Record<string, string | number> {
+/**
+ * A community's figures counted from the rows its tabs list, for the desk and the data page,
+ * so that neither can differ from the tabs.
+ */
+export function communityFigures(state: ServerState, community: Community) {
   const count = (fixture: string) => state.get<CommunityRow[]>(fixture).filter((row) => row.community_id === community.id).length
-  const totals = tradeTotals(state.get<TradeRow[]>('communityTrades').filter((t) => t.community_id === community.id))
+  const trades = state.get<TradeRow[]>('communityTrades').filter((t) => t.community_id === community.id)
+  const totals = tradeTotals(trades)
   return {
-    consume_volume: totals.consume,
-    sales_volume: totals.sales,
-    user_volume: count('communityUsers'),
-    seller_volume: sellers(state).filter((s) => s.community_id === community.id).length,
-    goods_volume: count('communityGoods'),
-    video_volume: count('communityVideos'),
+    users: count('communityUsers'),
+    sellers: sellers(state).filter((s) => s.community_id === community.id).length,
+    goods: count('communityGoods'),
+    videos: count('communityVideos'),
+    trades: trades.length,
+    consume: totals.consume,
+    sales: totals.sales,
+    turnover: toYuan(toCents(totals.consume) + toCents(totals.sales)),
   }
 }
 

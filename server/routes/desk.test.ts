@@ -77,7 +77,7 @@ describe('index', () => {
     }
     expect(data.user).toEqual({ username: '王建国', sq_star_rating: 3, sq_level_name: '三星运营官' })
     expect(data.village).toMatchObject({ id: 3101, name: '青石镇', level: '乡镇级' })
-    expect(data.village_count).toMatchObject({ today: '128.50', video_num: 48 })
+    expect(data.village_count).toMatchObject({ today: '128.50' })
     expect(data.banner.map((b) => b.type)).toEqual(['外链', '内链', '内链'])
     const banner = await fetchPicture(data.banner[0].image)
     expect(banner).toMatchObject({ status: 200, type: 'image/svg+xml' })
@@ -119,17 +119,41 @@ describe('the desk agrees with the pages it leads to', () => {
     expect((await deskOf(identity)).village.work_score).toBe(points)
   })
 
-  it('a community manager’s counters are the totals of the community’s tabs', async () => {
+  const dataItems = async (identity: number) =>
+    Object.fromEntries(
+      ((await client.get('/api/create/index/dataList', { type: identity })).envelope.data as Array<{ name: string; num: number | string }>).map((i) => [i.name, i.num]),
+    )
+  const postedTotal = async (path: string, body: Record<string, unknown>) =>
+    ((await client.post(path, { village_id: 0, page: 1, ...body })).envelope.data as { total: number }).total
+
+  it('a village operator’s counters and data are the totals of the village’s lists', async () => {
+    await signIn(OPERATOR)
+    expect((await deskOf(1)).village_count).toMatchObject({
+      artisan_num: await postedTotal('/api/create/v321/seller/sellerList', { name: '' }),
+      sales_num: await postedTotal('/api/create/village/goods/index', { name: '' }),
+      video_num: await postedTotal('/api/create/village/video/list', {}),
+    })
+    expect((await dataItems(1))['发布资讯']).toBe(await postedTotal('/api/create/village/article/list', { pagesize: 6 }))
+  })
+
+  it('a community manager’s counters and data are the totals of the community’s tabs', async () => {
     await signIn(MANAGER)
     const counters = (await deskOf(5)).village_count
-    const trades = (await client.get('/api/create/v320/community/getTradeCount', { community_id: 0, page: 1 })).envelope.data
+    const trades = (await client.get('/api/create/v320/community/getTradeCount', { community_id: 0, page: 1 })).envelope.data as Record<string, string>
+    const cents = (yuan: string) => Math.round(Number(yuan) * 100)
+    expect(await dataItems(5)).toMatchObject({
+      社区用户: counters.user_volume,
+      社区订单: await totalOf('/api/create/v320/community/getTradeList', {}),
+      社区驿站: ((await client.post('/api/create/v320/community/getCommunityInfo', { community_id: 0 })).envelope.data as { station_count: number }).station_count,
+    })
+    expect(cents(String((await dataItems(5))['社区交易额']))).toBe(cents(trades.consume) + cents(trades.sales))
     expect(counters).toEqual({
       user_volume: await totalOf('/api/create/v320/community/getUserList', {}),
       seller_volume: await totalOf('/api/create/v320/community/getSellerList', {}),
       goods_volume: await totalOf('/api/create/v320/community/getShopList', {}),
       video_volume: await totalOf('/api/create/v320/community/getVideoList', { type: 2 }),
-      consume_volume: (trades as { consume: string }).consume,
-      sales_volume: (trades as { sales: string }).sales,
+      consume_volume: trades.consume,
+      sales_volume: trades.sales,
     })
   })
 

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
 import { defineRoutes, fail, ok, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
 import { findUser, publicStation, type FixtureUser as User } from '../users.ts'
-import { ownVillage } from '../villages.ts'
-import { communityCounters, managedCommunity } from './community.ts'
+import { ownVillage, villageFigures } from '../villages.ts'
+import { communityFigures, managedCommunity } from './community.ts'
 import { activationsOf, jurisdictionOf } from './stats.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
@@ -144,9 +144,25 @@ const JURISDICTION_COUNTERS: Record<string, string> = {
 /** The counters of an identity: those that pages list are counted from the same rows. */
 function countersOf(ctx: HandlerContext, user: User, identity: number): Record<string, string | number> {
   const counters = { ...(ctx.state.get<Desk>('desk').counters[String(identity)] ?? {}) }
+  if (identity === 1) {
+    const village = ownVillage(ctx)
+    if (!village) return counters
+    const figures = villageFigures(ctx, village)
+    return { ...counters, artisan_num: figures.individuals, sales_num: figures.goods, video_num: figures.videos }
+  }
   if (identity === 5) {
     const community = managedCommunity(ctx.state, user)
-    return community ? { ...counters, ...communityCounters(ctx.state, community) } : counters
+    if (!community) return counters
+    const figures = communityFigures(ctx.state, community)
+    return {
+      ...counters,
+      consume_volume: figures.consume,
+      sales_volume: figures.sales,
+      user_volume: figures.users,
+      seller_volume: figures.sellers,
+      goods_volume: figures.goods,
+      video_volume: figures.videos,
+    }
   }
   if (identity === 3) {
     const rows = Object.values(jurisdictionOf(ctx.state, user.id)?.count ?? {}).flatMap((group) => group.list)

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto'
 import { defineRoutes, fail, ok, pageOf, type Envelope, type Handler, type HandlerContext, type RouteKey } from '../registry.ts'
 import type { ServerState } from '../state.ts'
 import { absoluteUrl, findUser, type FixtureUser as User } from '../users.ts'
-import { villages } from '../villages.ts'
+import { ownVillage, villageFigures, villages } from '../villages.ts'
+import { communityFigures, managedCommunity } from './community.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
 
@@ -22,7 +23,8 @@ interface DataItem {
   id: number
   name: string
   unit: string
-  num: number | string
+  /** Absent for the figures other pages list: those are counted from their rows. */
+  num?: number | string
 }
 
 interface Jurisdiction {
@@ -140,8 +142,24 @@ function dataFixture(ctx: HandlerContext): DataFixture {
   return ctx.state.get<DataFixture>('dataItems')
 }
 
+/** Figures of the data page that other pages list too, by item id, counted from those pages' rows. */
+function countedFigures(ctx: HandlerContext, user: User, identity: number): Record<number, number | string> {
+  if (identity === 1) {
+    const village = ownVillage(ctx)
+    return village ? { 106: villageFigures(ctx, village).articles } : {}
+  }
+  if (identity === 5) {
+    const community = managedCommunity(ctx.state, user)
+    if (!community) return {}
+    const figures = communityFigures(ctx.state, community)
+    return { 501: figures.users, 502: community.station_count, 503: figures.trades, 504: figures.turnover }
+  }
+  return {}
+}
+
 function orderedItems(ctx: HandlerContext, user: User, identity: number): DataItem[] {
-  const items = dataFixture(ctx).items[identity] ?? []
+  const counted = countedFigures(ctx, user, identity)
+  const items = (dataFixture(ctx).items[identity] ?? []).map((item) => (item.id in counted ? { ...item, num: counted[item.id] } : item))
   const order = dataFixture(ctx).orders[user.id]?.[identity] ?? []
   const position = (item: DataItem) => {
     const index = order.indexOf(item.id)
