@@ -3,6 +3,8 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import iconFont from './build/iconFont.ts'
+import numericClasses from './build/numericClasses.ts'
 import postcssRpx from './build/postcss-rpx.ts'
 
 const REQUIRED_SETTINGS = [
@@ -30,8 +32,10 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     plugins: [
+      iconFont(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      numericClasses({ sheet: fileURLToPath(new URL('./src/styles/sizes.scss', import.meta.url)), sources: fileURLToPath(new URL('./src', import.meta.url)) }),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -41,7 +45,10 @@ export default defineConfig(({ command, mode }) => {
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'tests/unit/**/*.test.ts'],
