@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { Capacitor } from '@capacitor/core'
 import '@/styles/index.scss'
+import 'virtual:numeric-classes.css'
 import App from './app/App.vue'
 import { startApp } from './app/startup'
 

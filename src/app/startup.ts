@@ -8,6 +8,7 @@ import { createWebNavigator } from '@/platform/web/navigator'
 import { loadFeedbackKit, webFeedback } from '@/platform/web/feedback'
 import { createWebDevice } from '@/platform/web/device'
 import { webPackageInstaller } from '@/platform/web/packageInstaller'
+import { whenIdle } from '@/platform/schedule'
 import { restorePersistedState } from '@/stores/persist'
 import { useSessionStore } from '@/stores/session'
 import { DESK_PAGE, ENTRY_PAGE, SIGN_IN_PAGE, findRoute, isPageUrl, type PageUrl } from './routes'
@@ -46,11 +47,7 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   storage.set('version', APP_VERSION)
 
   const device = await installDevice(native)
-  // The entry page needs none of the numeric style families: they load beside it, and other pages wait for them.
-  let sizes: Promise<unknown> | undefined
-  const loadSizes = () => (sizes ??= import('@/styles/sizes.scss'))
   const pages = createPageStack({
-    beforeOpen: (path) => (path === ENTRY_PAGE ? Promise.resolve() : loadSizes()),
     // Back from a page with nothing below (the page a reload opened) goes to the desk, or to sign-in when signed out.
     landing: () => (useSessionStore().isSignedIn ? DESK_PAGE : SIGN_IN_PAGE),
   })
@@ -66,8 +63,8 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
 
   // Browser tests drive navigation directly; only test builds expose it.
   if (import.meta.env.MODE === 'test') {
-    Object.assign(globalThis, { __navigator: navigator, __pages: pages })
-    void import('./benchHooks').then(({ benchHooks }) => Object.assign(globalThis, { __bench: benchHooks }))
+    // The benchmark loads its hooks itself, so they weigh on none of the start-up figures.
+    Object.assign(globalThis, { __navigator: navigator, __pages: pages, __loadBench: () => import('./benchHooks').then((m) => m.benchHooks) })
   }
 
   app.mount('#app')
@@ -77,13 +74,12 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   onLaunch({ path, query })
   onAppShow()
   await opened
-  // Loaded once the first page is drawn: ready before the first message (even offline),
-  // without weighing on the first paint.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void loadFeedbackKit()
-      void loadSizes()
-    }),
-  )
+  // Off the start-up path: the feedback kit loads on its first use or when the browser is idle
+  // (ready before a message the app shows offline), and so does the full set of numeric style
+  // classes (the classes the pages name are in the start-up style sheet already).
+  whenIdle(() => {
+    void loadFeedbackKit()
+    void import('@/styles/sizes.scss')
+  })
   return app
 }

@@ -60,7 +60,7 @@ export function buildUrl(
 
 let nextId = 1
 
-async function createEntry(url: string, beforeOpen?: (path: string) => Promise<unknown>): Promise<PageEntry> {
+async function createEntry(url: string): Promise<PageEntry> {
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   if (!route) throw new NavigationError('unknown-page', path, `页面不存在：/${path}`)
@@ -68,7 +68,7 @@ async function createEntry(url: string, beforeOpen?: (path: string) => Promise<u
   if (!loader) throw new NavigationError('unbuilt-page', path, '该功能暂未开放，敬请期待')
   let module: PageModule
   try {
-    ;[module] = await Promise.all([loader(), beforeOpen?.(path)])
+    module = await loader()
   } catch (error) {
     console.error('page failed to load', path, error)
     throw new NavigationError('load-failed', path, '页面加载失败，请检查网络后重试')
@@ -91,8 +91,6 @@ async function createEntry(url: string, beforeOpen?: (path: string) => Promise<u
  * mounted (hidden) with their state. Tab pages stay alive across tab switches.
  */
 export interface PageStackOptions {
-  /** Awaited beside a page's code before it opens (e.g. style sheets loaded after the first paint). */
-  beforeOpen?: (path: string) => Promise<unknown>
   /**
    * Where back leads from a page with nothing below (after a reload, only the
    * page in the address is on the stack). Read at the time of the back.
@@ -133,7 +131,7 @@ export function createPageStack(options: PageStackOptions = {}) {
 
   function navigateTo(url: PageUrl) {
     return serial(async () => {
-      const entry = await createEntry(url, options.beforeOpen)
+      const entry = await createEntry(url)
       if (entry.route.isTabPage) throw new NavigationError('is-a-tab', entry.route.path, '请使用 switchTab 打开标签页')
       hideTop()
       stack.push(entry)
@@ -143,7 +141,7 @@ export function createPageStack(options: PageStackOptions = {}) {
 
   function redirectTo(url: PageUrl) {
     return serial(async () => {
-      const entry = await createEntry(url, options.beforeOpen)
+      const entry = await createEntry(url)
       if (entry.route.isTabPage) throw new NavigationError('is-a-tab', entry.route.path, '请使用 switchTab 打开标签页')
       const old = stack.pop()
       if (old) unload(old)
@@ -153,7 +151,7 @@ export function createPageStack(options: PageStackOptions = {}) {
   }
 
   async function relaunchNow(url: PageUrl): Promise<void> {
-    const entry = await createEntry(url, options.beforeOpen)
+    const entry = await createEntry(url)
     while (stack.length) unload(stack.pop()!)
     for (const tab of [...tabs.values()]) unload(tab)
     if (entry.route.isTabPage) tabs.set(entry.route.path, entry)
@@ -167,7 +165,7 @@ export function createPageStack(options: PageStackOptions = {}) {
     if (!route) throw new NavigationError('unknown-page', path, `页面不存在：/${path}`)
     if (!route.isTabPage) throw new NavigationError('not-a-tab', path, '该页面不是标签页')
     const alive = tabs.get(path)
-    const entry = alive ?? (await createEntry(url, options.beforeOpen))
+    const entry = alive ?? (await createEntry(url))
     if (top() === entry) return
     hideTop()
     while (stack.length) {
