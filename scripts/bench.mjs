@@ -1,12 +1,16 @@
-// Benchmarks on the production build in Debian's chromium at 4x CPU slowdown.
-// Prints each figure beside its budget; exits non-zero when one is over.
+// Benchmarks on the production build in Debian's chromium at 4x CPU slowdown: cold loads of the
+// entry page and of the desk beside a bare Vue 3 + Vant page built in the same run (the floor),
+// then navigation, sign-in and request-layer figures. Prints each goal as met or not; exits
+// non-zero when one is not met. Not part of CI: figures depend on the machine.
 import { spawn } from 'node:child_process'
-import { readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 
 const APP = 'http://127.0.0.1:4273'
+const FLOOR = 'http://127.0.0.1:4274'
 const API = 'http://127.0.0.1:8789'
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const SLOWDOWN = 4
@@ -39,59 +43,224 @@ async function waitFor(url, tries = 100) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const gz = (buf) => gzipSync(buf, { level: 9 }).length
-// The control kit's icon font is inlined into its CSS as a data URL; it has a budget of its own.
-const stripFonts = (css) => css.replace(/url\(["']?data:(font|application)\/[^)]*\)/g, 'url()')
+
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+// BENCH_RUNS below 5 is for trying changes out only; BENCH_VERBOSE lists each load's requests.
+const RUNS = Number(process.env.BENCH_RUNS) || 5
+const QUIET_MS = 500
+const KiB = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
+
+/** A plain static server for a built directory (no caching: every run is a cold context anyway). */
+function serveDir(dir, port) {
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' }
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path))
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+  })
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)))
+}
+
+async function buildFloor() {
+  // Imported here so the rest of the bench does not need the build tools loaded.
+  const { build } = await import('vite')
+  const { default: vue } = await import('@vitejs/plugin-vue')
+  const { default: Components } = await import('unplugin-vue-components/vite')
+  const { VantResolver } = await import('@vant/auto-import-resolver')
+  await build({
+    root: resolve('scripts/bench-floor'),
+    base: './',
+    configFile: false,
+    logLevel: 'error',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    build: { outDir: resolve(OUT, 'floor'), emptyOutDir: true, target: 'es2020' },
+  })
+}
+
+/**
+ * One cold load in a fresh context after a 1 s idle: requests before the first paint, before
+ * load and to network quiet (nothing in flight for 500 ms), gzip bytes of the built JS, CSS and
+ * fonts those requests fetched, and the main-thread task time to quiet (4x CPU slowdown).
+ */
+async function coldLoad(browser, { url, dist, storageState, api }) {
+  const context = await browser.newContext({ ...PHONE, storageState })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  await cdp.send('Performance.enable')
+  await page.waitForTimeout(1000)
+  const seen = []
+  let inFlight = 0
+  let lastChange = Date.now()
+  page.on('request', (request) => {
+    seen.push({ request, at: Date.now() })
+    inFlight++
+    lastChange = Date.now()
+  })
+  const settle = (request) => {
+    const entry = seen.find((s) => s.request === request)
+    if (entry) entry.end = Date.now()
+    inFlight--
+    lastChange = Date.now()
+  }
+  page.on('requestfinished', settle)
+  page.on('requestfailed', settle)
+  await page.goto(url, { waitUntil: 'load' })
+  const deadline = Date.now() + 20_000
+  while (Date.now() < deadline && !(inFlight <= 0 && Date.now() - lastChange >= QUIET_MS)) await page.waitForTimeout(50)
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const mainThread = metrics.find((m) => m.name === 'TaskDuration').value * 1000
+  const marks = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    load: performance.getEntriesByType('navigation')[0]?.loadEventStart ?? NaN,
+  }))
+  await context.close()
+  // Playwright's request timing is in epoch milliseconds, like the page's time origin.
+  const startOf = (s) => {
+    const t = s.request.timing().startTime
+    return t > 0 ? t : s.at
+  }
+  const paintAt = marks.origin + marks.paint
+  const loadAt = marks.origin + marks.load
+  const bytes = (list, ext) =>
+    list.reduce((sum, s) => {
+      const path = new URL(s.request.url()).pathname
+      if (!path.includes('/assets/') || !path.endsWith(ext)) return sum
+      const file = join(dist, 'assets', path.split('/assets/')[1])
+      return existsSync(file) ? sum + gz(readFileSync(file)) : sum
+    }, 0)
+  const beforePaint = seen.filter((s) => startOf(s) <= paintAt)
+  const apiCalls = api ? seen.filter((s) => s.request.url().startsWith(api) && !new URL(s.request.url()).pathname.startsWith('/__')) : []
+  return {
+    beforePaint: beforePaint.length,
+    beforeLoad: seen.filter((s) => startOf(s) <= loadAt).length,
+    toQuiet: seen.length,
+    jsPaint: bytes(beforePaint, '.js'),
+    jsQuiet: bytes(seen, '.js'),
+    cssPaint: bytes(beforePaint, '.css'),
+    cssQuiet: bytes(seen, '.css'),
+    fontQuiet: ['.woff2', '.woff', '.ttf'].reduce((sum, ext) => sum + bytes(seen, ext), 0),
+    mainThread,
+    fcp: marks.paint,
+    waves: dataWaves(apiCalls, startOf),
+    calls: apiCalls.map((s) => `${s.request.method()} ${new URL(s.request.url()).pathname}`),
+    urls: seen.map((s) => `${startOf(s) <= paintAt ? 'P' : startOf(s) <= loadAt ? 'L' : 'Q'} ${s.request.method()} ${s.request.url()}`),
+  }
+}
+
+/**
+ * Groups API calls into waves: a call starts a new wave when an API reply arrived since the
+ * previous call went out (so it may have waited for that reply).
+ */
+function dataWaves(calls, startOf) {
+  const sorted = [...calls].sort((a, b) => startOf(a) - startOf(b))
+  const waves = []
+  let previous = -Infinity
+  for (const call of sorted) {
+    const start = startOf(call)
+    const replied = sorted.some((other) => other.end !== undefined && other.end > previous && other.end <= start)
+    if (!waves.length || replied) waves.push([])
+    waves[waves.length - 1].push(`${call.request.method()} ${new URL(call.request.url()).pathname}`)
+    previous = start
+  }
+  return waves
+}
+
+function medianOf(runs) {
+  const out = {}
+  for (const key of Object.keys(runs[0])) if (typeof runs[0][key] === 'number') out[key] = median(runs.map((r) => r[key]))
+  out.waves = runs.map((r) => r.waves.length)
+  out.waveCount = median(out.waves)
+  out.lastWaves = runs[runs.length - 1].waves
+  out.calls = runs[runs.length - 1].calls
+  out.urls = runs[runs.length - 1].urls
+  return out
+}
+
+function printLoads(floor, entry, desk) {
+  const ratio = (x) => `${(x / floor.mainThread).toFixed(1)}×`
+  const table = [
+    ['figure (median)', 'floor', 'entry page', 'desk'],
+    ['requests before first paint', floor.beforePaint, entry.beforePaint, desk.beforePaint],
+    ['requests before load / to network quiet', `${floor.beforeLoad} / ${floor.toQuiet}`, `${entry.beforeLoad} / ${entry.toQuiet}`, `${desk.beforeLoad} / ${desk.toQuiet}`],
+    ['main-thread time to quiet', `${floor.mainThread.toFixed(0)} ms`, `${entry.mainThread.toFixed(0)} ms (${ratio(entry.mainThread)})`, `${desk.mainThread.toFixed(0)} ms (${ratio(desk.mainThread)})`],
+    ['JS gzip before paint / to quiet', ...[floor, entry, desk].map((r) => `${KiB(r.jsPaint)} / ${KiB(r.jsQuiet)}`)],
+    ['CSS gzip before paint / to quiet', ...[floor, entry, desk].map((r) => `${KiB(r.cssPaint)} / ${KiB(r.cssQuiet)}`)],
+    ['icon font to quiet', ...[floor, entry, desk].map((r) => KiB(r.fontQuiet))],
+    ['first contentful paint', ...[floor, entry, desk].map((r) => `${r.fcp.toFixed(0)} ms`)],
+    ['data waves (per run)', '-', '-', desk.waves.join(' ')],
+  ].map((row) => row.map(String))
+  const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)))
+  if (RUNS < 5) console.log(`\nOnly ${RUNS} run(s): not a figure to report.`)
+  console.log(`\nCold loads: median of ${RUNS} runs each, interleaved, 4x CPU slowdown, phone viewport`)
+  for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '))
+  console.log(`\ndesk data waves (last run):`)
+  desk.lastWaves.forEach((wave, i) => console.log(`  ${i + 1}: ${wave.join(', ')}`))
+  if (process.env.BENCH_VERBOSE) {
+    for (const [name, r] of Object.entries({ floor, entry, desk })) console.log(`\n${name} (P before paint, L before load, Q to quiet):\n  ${r.urls.join('\n  ')}`)
+  }
+}
+
+function loadGoals(floor, entry, desk) {
+  const kib = (x) => x * 1024
+  return [
+    ['entry: requests before first paint', entry.beforePaint, '≤ 6', entry.beforePaint <= 6],
+    ['entry: requests to network quiet', entry.toQuiet, '≤ 12', entry.toQuiet <= 12],
+    ['entry: JS gzip to quiet', KiB(entry.jsQuiet), '≤ 75 KiB', entry.jsQuiet <= kib(75)],
+    ['entry: CSS gzip to quiet', KiB(entry.cssQuiet), '≤ 12 KiB', entry.cssQuiet <= kib(12)],
+    ['entry: main-thread time / floor', `${(entry.mainThread / floor.mainThread).toFixed(2)}×`, '≤ 1.5×', entry.mainThread <= 1.5 * floor.mainThread],
+    ['desk: requests to network quiet', desk.toQuiet, '≤ 20', desk.toQuiet <= 20],
+    ['desk: JS gzip to quiet', KiB(desk.jsQuiet), '≤ 95 KiB', desk.jsQuiet <= kib(95)],
+    ['desk: CSS gzip to quiet', KiB(desk.cssQuiet), '≤ 15 KiB', desk.cssQuiet <= kib(15)],
+    ['desk: main-thread time / floor', `${(desk.mainThread / floor.mainThread).toFixed(2)}×`, '≤ 2.0×', desk.mainThread <= 2 * floor.mainThread],
+    ['desk: data waves', desk.waveCount, '1', desk.waveCount <= 1],
+  ].map(([name, figure, goal, ok]) => [name, String(figure), goal, ok])
+}
 
 async function main() {
   // A build of its own, pointed at the bench's own server, so running tests are not disturbed.
   const apiEnv = { VITE_API_BASE_URL: API, VITE_API_DEBUG_BASE_URL: API, VITE_UPLOAD_ORIGINS: API, VITE_CAPTCHA_SCRIPT_URL: `${API}/__fake/captcha.js` }
   await new Promise((resolve, reject) =>
-    run('npx', ['vite', 'build', '--mode', 'test', '--outDir', OUT, '--logLevel', 'error'], apiEnv).on('exit', (c) =>
+    run('npx', ['vite', 'build', '--mode', 'test', '--outDir', `${OUT}/app`, '--emptyOutDir', '--logLevel', 'error'], apiEnv).on('exit', (c) =>
       c ? reject(new Error('build failed')) : resolve(),
     ),
   )
+  await buildFloor()
   const server = run('npx', ['tsx', 'server/main.ts'], { PORT: '8789' })
-  const preview = run('npx', ['vite', 'preview', '--mode', 'test', '--outDir', OUT, '--port', '4273', '--strictPort', '--bypass-lock'])
+  const appServer = await serveDir(resolve(OUT, 'app'), 4273)
+  const floorServer = await serveDir(resolve(OUT, 'floor'), 4274)
   const rows = []
   try {
     await waitFor(`${API}/__control/log`)
-    await waitFor(APP)
     const browser = await chromium.launch({
       executablePath: CHROMIUM,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--enable-precise-memory-info'],
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--enable-precise-memory-info', '--disable-quic'],
     })
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
 
-    // Start-up bytes: what the entry page loads before it paints.
+    // Sign in once through the page; the desk's cold loads reuse the saved storage.
+    const { row: signIn, storageState } = await benchSignIn(browser)
+    const runs = { floor: [], entry: [], desk: [] }
+    for (let i = 0; i < RUNS; i++) {
+      runs.floor.push(await coldLoad(browser, { url: FLOOR, dist: resolve(OUT, 'floor') }))
+      runs.entry.push(await coldLoad(browser, { url: APP, dist: resolve(OUT, 'app'), api: API }))
+      runs.desk.push(await coldLoad(browser, { url: `${APP}/#/pages/home/home`, dist: resolve(OUT, 'app'), storageState, api: API }))
+    }
+    const [floor, entry, desk] = [medianOf(runs.floor), medianOf(runs.entry), medianOf(runs.desk)]
+    printLoads(floor, entry, desk)
+    rows.push(...loadGoals(floor, entry, desk))
+
+    const context = await browser.newContext(PHONE)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
     await page.goto(APP)
     await page.getByText('跳过').waitFor()
     await page.waitForTimeout(300)
-    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-    // What the browser asked for before the entry page's first paint.
-    const loaded = await page.evaluate(
-      (paint) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((r) => r.startTime <= paint)
-          .map((r) => new URL(r.name).pathname),
-      fcp,
-    )
-    loaded.push(...(await page.evaluate(() => [...document.querySelectorAll('script[src],link[href]')].map((e) => new URL(e.src || e.href).pathname).filter((p) => p.includes('/assets/index-')))))
-    const assets = readdirSync(`${OUT}/assets`)
-    let js = 0
-    let css = 0
-    for (const name of assets) {
-      if (![...loaded].some((p) => p.endsWith(`/assets/${name}`))) continue
-      const body = readFileSync(join(OUT, 'assets', name))
-      if (name.endsWith('.js')) js += gz(body)
-      if (name.endsWith('.css')) css += gz(Buffer.from(stripFonts(body.toString())))
-    }
-    rows.push(['start-up JS (gzip)', `${(js / 1024).toFixed(1)} KB`, '≤ 100 KB', js <= 100 * 1024])
-    rows.push(['start-up CSS beyond icon font (gzip)', `${(css / 1024).toFixed(1)} KB`, '≤ 15 KB', css <= 15 * 1024])
-    rows.push(['cold start to first paint (4x)', `${fcp.toFixed(0)} ms`, '≤ 1000 ms', fcp <= 1000])
 
     // Push and back: from the call to the next painted frame.
     const timeNav = (kind, arg) =>
@@ -118,25 +287,26 @@ async function main() {
     for (let i = 0; i < 9; i++) await timeNav('navigateTo', `/pages/login/guidePage?deep=${i}`)
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    rows.push(['JS heap, ten pages on the stack', `${(usedSize / 1048576).toFixed(1)} MB`, '≤ 30 MB', usedSize <= 30 * 1048576])
+    rows.push(['JS heap, ten pages on the stack', `${(usedSize / 1048576).toFixed(1)} MiB`, '≤ 30 MiB', usedSize <= 30 * 1048576])
 
-    rows.push(await benchSignIn(browser))
+    rows.push(signIn)
     for (const extra of await benchRequestLayer(context)) rows.push(extra)
     await browser.close()
   } finally {
     stop(server)
-    stop(preview)
+    appServer.close()
+    floorServer.close()
   }
   const width = Math.max(...rows.map((r) => r[0].length))
-  console.log(`\n${'benchmark'.padEnd(width)}  figure      budget`)
-  for (const [name, figure, budget, ok] of rows) console.log(`${name.padEnd(width)}  ${figure.padEnd(10)}  ${budget}${ok ? '' : '   OVER BUDGET'}`)
+  console.log(`\n${'goal'.padEnd(width)}  ${'figure'.padEnd(10)}  goal`)
+  for (const [name, figure, budget, ok] of rows) console.log(`${name.padEnd(width)}  ${figure.padEnd(10)}  ${budget.padEnd(9)}  ${ok ? 'met' : 'NOT MET'}`)
   if (rows.some((r) => !r[3])) process.exitCode = 1
 }
 
 // Sign-in tap to the desk's menu painted, for a user with several identities: the time to the
 // identity popup plus the time from "确定" to the menu (the popup waits for the user, not counted).
 async function benchSignIn(browser) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   await page.goto(`${APP}/#/pages/login/login`)
   await page.getByText('账号密码登录').click()
@@ -156,8 +326,9 @@ async function benchSignIn(browser) {
   await page.locator('[data-page="pages/home/home"]').getByText('村庄').waitFor()
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   const total = toPopup + (Date.now() - t0)
+  const storageState = await context.storageState()
   await context.close()
-  return ['sign-in tap to desk menu painted (4x)', `${total} ms`, '≤ 1500 ms', total <= 1500]
+  return { row: ['sign-in tap to desk menu painted (4x)', `${total} ms`, '≤ 1500 ms', total <= 1500], storageState }
 }
 
 // Request layer: signed and encrypted round trips against plain ones, and the client-side work.
