@@ -14,29 +14,46 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/**
- * Fetches the remote configuration. Only a code-1 reply with a record stores
- * `config` (and `theme` when its digest changed) and marks `network_status`;
- * error replies and failures keep what was stored, so later pages retry.
- */
-export async function refreshConfig(): Promise<boolean> {
+export type ConfigOutcome = { stored: true } | { stored: false; failure: unknown }
+
+let inFlight: Promise<ConfigOutcome> | undefined
+
+async function fetchConfig(): Promise<ConfigOutcome> {
   const store = useAppStore()
   let result
   try {
     result = await call(ops.config)
-  } catch {
-    return false
+  } catch (failure) {
+    return { stored: false, failure }
   }
-  if (!isOk(result) || !isRecord(result.data)) return false
+  if (!isOk(result) || !isRecord(result.data)) return { stored: false, failure: result }
   const config = result.data as AppConfig
   const key = themeDigest(config.theme)
   if (store.theme.key !== key) store.setState('theme', { key, value: config.theme })
   store.setState('config', config)
   storage.set('network_status', 1)
-  return true
+  return { stored: true }
+}
+
+/**
+ * Fetches the remote configuration. Only a code-1 reply with a record stores
+ * `config` (and `theme` when its digest changed) and marks `network_status`;
+ * error replies and failures keep what was stored, so later pages retry.
+ * Never rejects: resolves to what happened, with the failure (a RequestError
+ * or the refusing reply) for a caller that tells the user. Callers during one
+ * refresh share its request: the launch and the first page ask at once.
+ */
+export function loadConfig(): Promise<ConfigOutcome> {
+  inFlight ??= fetchConfig().finally(() => (inFlight = undefined))
+  return inFlight
+}
+
+/** Refreshes the configuration; resolves to whether it was stored (see `loadConfig`). */
+export async function refreshConfig(): Promise<boolean> {
+  return (await loadConfig()).stored
 }
 
 /** The pages' own refresh: only while no configuration refresh has succeeded. */
-export function refreshConfigIfNeeded(): Promise<boolean> | undefined {
-  return storage.get('network_status') === 1 ? undefined : refreshConfig()
+export function refreshConfigIfNeeded(): Promise<ConfigOutcome> | undefined {
+  return storage.get('network_status') === 1 ? undefined : loadConfig()
 }

@@ -5,7 +5,7 @@ import { RequestError, type Envelope } from '@/api/types'
 import { installFakePlatform } from '@/platform/testing'
 import { storage } from '@/platform/storage'
 import { useAppStore } from '@/stores/app'
-import { refreshConfig, themeDigest } from './configRefresh'
+import { loadConfig, refreshConfig, themeDigest } from './configRefresh'
 import { appValues } from './appValues'
 
 const replies = vi.hoisted(() => ({ next: [] as Array<Envelope | Error> }))
@@ -63,6 +63,23 @@ describe('configuration refresh', () => {
     await refreshConfig()
     expect(store.theme).toBe(theme)
     expect(store.config.upload?.uploadurl).toBe('https://up.example/b')
+  })
+
+  it('sends one request for callers during one refresh, and a new one after it', async () => {
+    const { call } = await import('@/api/call')
+    vi.mocked(call).mockClear()
+    replies.next.push({ code: 1, msg: '', data: stored }, { code: 1, msg: '', data: stored })
+    const outcomes = await Promise.all([refreshConfig(), loadConfig(), refreshConfig()])
+    expect(outcomes).toEqual([true, { stored: true }, true])
+    expect(call).toHaveBeenCalledTimes(1)
+    await refreshConfig()
+    expect(call).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands the failure to the caller', async () => {
+    const offline = new RequestError('network')
+    replies.next.push(offline)
+    expect(await loadConfig()).toEqual({ stored: false, failure: offline })
   })
 
   it('hashes an absent theme without throwing', () => {

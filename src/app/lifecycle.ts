@@ -5,6 +5,7 @@ import { device } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation'
 import { buildUrl } from '@/platform/pageStack'
+import { afterNextPaint } from '@/platform/schedule'
 import { findRoute } from './routes'
 import { useAppStore } from '@/stores/app'
 import { appValues } from './appValues'
@@ -30,7 +31,8 @@ async function recordWindowHeights(): Promise<void> {
 
 /** The app's launch handler. */
 export function onLaunch(options: LaunchOptions): void {
-  void refreshConfig()
+  // After the first page is drawn: the request, its signing and its crypto weigh on no first paint.
+  afterNextPaint(() => void refreshConfig())
   if (device.info().platform === 'ios') {
     let wasConnected = true
     device.onNetworkChange((status) => {
