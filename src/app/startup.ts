@@ -35,6 +35,9 @@ async function installBackKey(native: boolean, handleBack: () => Promise<void>):
   await App.addListener('appStateChange', ({ isActive }) => (isActive ? onAppShow() : onAppHide()))
 }
 
+// The first page's own requests and pictures come first.
+const START_SETTLE_MS = 3000
+
 /** The page a (re)load opens: the one in the address, or the entry page. */
 function launchUrl(): PageUrl {
   const hash = globalThis.location?.hash.replace(/^#/, '') ?? ''
@@ -74,12 +77,17 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   onLaunch({ path, query })
   onAppShow()
   await opened
-  // Off the start-up path: the feedback kit loads on its first use or when the browser is idle
-  // (ready before a message the app shows offline), and so does the full set of numeric style
-  // classes (the classes the pages name are in the start-up style sheet already).
-  whenIdle(() => {
-    void loadFeedbackKit()
-    void import('@/styles/sizes.scss')
-  })
+  // Off the start-up path: once start-up has settled, the feedback kit loads when the browser is
+  // idle (ready before a message the app shows offline), unless a first message loaded it
+  // already; so does the full set of numeric style classes, for class names built at run time
+  // (the classes the sources name are in the start-up style sheet).
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        void loadFeedbackKit()
+        void import('@/styles/sizes.scss')
+      }),
+    START_SETTLE_MS,
+  )
   return app
 }
