@@ -86,7 +86,22 @@ afterEach(() => {
   usePermissionsDouble({ [STORAGE_PERMISSION]: 'granted', [CAMERA_PERMISSION]: 'granted' })
 })
 
+// The desk loads its dialogs and device parts on first use; their code is loaded here up front,
+// so that a tap renders them within one flush.
+const lazyParts = () =>
+  Promise.all([
+    import('./components/DeskInviteDialog.vue'),
+    import('./components/DeskStationSwitch.vue'),
+    import('@/components/UpdateDialog.vue'),
+    import('@/components/ScheduleDialog.vue'),
+    import('@/platform/share'),
+    import('@/platform/album'),
+    import('@/platform/scanner'),
+    import('@/platform/webView'),
+  ])
+
 async function openDesk(identity: number, station: object | undefined = STATION) {
+  await lazyParts()
   useSessionStore().setIdentity(identity)
   if (station) useSessionStore().setDefaultStation(station as typeof STATION)
   return mountPage(Home)
@@ -354,6 +369,7 @@ describe('invite dialog (fault 13)', () => {
     await tap(wrapper, '个体推广码')
     expect(wrapper.find('.invite-dialog__picture').attributes('src')).toBe(SELLER_CODE)
     await wrapper.findAll('.invite-dialog__btn')[0].trigger('click')
+    await flushPromises()
     expect(shared.cards).toEqual([
       expect.objectContaining({
         scene: 'WXSceneSession',
