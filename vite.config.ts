@@ -48,6 +48,11 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          codeSplitting: { inlineChunks: { maxSize: 6 * 1024 } },
+        },
+      },
     },
     test: {
       environment: 'happy-dom',

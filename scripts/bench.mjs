@@ -336,7 +336,11 @@ async function benchRequestLayer(context) {
   const page = await context.newPage()
   await page.goto(APP)
   await page.getByText('跳过').waitFor()
-  const hasBench = await page.evaluate(() => typeof globalThis.__bench === 'object')
+  const hasBench = await page.evaluate(async () => {
+    if (typeof globalThis.__loadBench !== 'function') return false
+    globalThis.__bench = await globalThis.__loadBench()
+    return true
+  })
   if (!hasBench) return []
   const ratio = await page.evaluate(async (api) => globalThis.__bench.roundTrips(1000, api), API)
   const cdp = await context.newCDPSession(page)

@@ -29,7 +29,9 @@ export class NavigationError extends Error {
 }
 
 type PageModule = { default: Component }
-const pageModules = import.meta.glob<PageModule>('/src/pages/**/*.vue')
+// Components beside the pages are no pages: left out, they go into their page's chunk instead
+// of one chunk each.
+const pageModules = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
 
 function moduleKey(path: string): string {
   return `/src/${path}.vue`

@@ -48,9 +48,21 @@ function round(value: string): string {
 }
 
 test('the style classes compute as listed', async ({ page }) => {
-  // The numeric families load after the first paint; opening another page waits for them.
+  // The full set of numeric classes loads once start-up has settled and the browser is idle.
   await page.goto('/#/pages/look/look')
   await expect(page.getByText('讲堂')).toBeVisible()
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const probe = document.createElement('div')
+        probe.className = 'm-t-150'
+        document.body.appendChild(probe)
+        const value = getComputedStyle(probe).marginTop
+        probe.remove()
+        return value
+      }),
+    )
+    .toBe('75px')
   const results = await page.evaluate(
     ([flat, inner]) => {
       const host = document.querySelector('#app')!

@@ -536,6 +536,13 @@ describe('banner', () => {
     expect(webView.opened).toEqual(['https://www.example.com/spring'])
     expect(fake.feedback.toasts).toEqual(['链接地址无效'])
   })
+  it('fetches only the pictures of the banner on screen and the next one', async () => {
+    const reply = indexOf()
+    reply.data.banner.push({ image: 'https://img.example/b3.png', type: '外链', url: 'https://www.example.com/third' })
+    answer(ops.index, reply)
+    const { wrapper } = await openDesk(1)
+    expect(wrapper.findAll('.desk__banner-picture').map((img) => img.attributes('src'))).toEqual(['https://img.example/b1.png', 'https://img.example/b2.png'])
+  })
 })
 
 describe('update check', () => {
