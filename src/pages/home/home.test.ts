@@ -537,9 +537,9 @@ describe('banner', () => {
     expect(fake.feedback.toasts).toEqual(['链接地址无效'])
   })
   it('fetches only the pictures of the banner on screen and the next one', async () => {
-    const reply = indexOf()
+    const reply = indexOf() as { data: { banner: object[] } }
     reply.data.banner.push({ image: 'https://img.example/b3.png', type: '外链', url: 'https://www.example.com/third' })
-    answer(ops.index, reply)
+    answer(ops.index, reply as ReturnType<typeof indexOf>)
     const { wrapper } = await openDesk(1)
     expect(wrapper.findAll('.desk__banner-picture').map((img) => img.attributes('src'))).toEqual(['https://img.example/b1.png', 'https://img.example/b2.png'])
   })
