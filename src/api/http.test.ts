@@ -11,7 +11,7 @@ import { useAppStore, type SignedInUser } from '@/stores/app'
 import { call } from './call'
 import { encryptsBodies, installRequestLayer, request } from './http'
 import { ops } from './operations'
-import { createFakeAdapter, type FakeOutcome, type SentRequest } from './testing'
+import { createFakeFetch, type FakeOutcome, type SentRequest } from './testing'
 import { RequestError } from './types'
 
 const BASE = 'https://api.example.test'
@@ -89,8 +89,8 @@ function setup(options: SetupOptions = {}) {
   storage.set('version', options.version ?? '3.1.2')
   storage.set('system_is_debug', options.debug ?? false)
   const platform = installFakePlatform({ path: options.path ?? 'pages/home/home', device: options.model ? { model: options.model } : {} })
-  const server = createFakeAdapter(options.reply)
-  installRequestLayer({ adapter: server.adapter })
+  const server = createFakeFetch(options.reply)
+  installRequestLayer({ fetch: server.fetch })
   const store = useAppStore()
   store.setState('token', options.token ?? '')
   store.setState('user', options.user ?? {})
@@ -472,13 +472,27 @@ describe('failure stage', () => {
     expect(nav.calls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
   })
 
-  it.each([
-    ['network', 'network'],
-    ['timeout', 'timeout'],
-  ] as const)('turns a %s failure into a RequestError of kind %s, left for the caller to tell', async (outcome, kind) => {
-    const { feedback } = setup({ reply: () => outcome })
-    await expect(call(ops.getVersion)).rejects.toMatchObject({ kind, shown: false })
+  it('turns a dropped connection into a RequestError of kind network, left for the caller to tell', async () => {
+    const { feedback } = setup({ reply: () => 'network' })
+    await expect(call(ops.getVersion)).rejects.toMatchObject({ kind: 'network', shown: false })
     expect(feedback.toasts).toEqual([])
+  })
+
+  it('gives up on a reply after 60,000 ms with a RequestError of kind timeout, left for the caller to tell', async () => {
+    vi.useFakeTimers()
+    try {
+      const { feedback } = setup({ reply: () => 'timeout' })
+      const outcome = call(ops.getVersion).catch((error: unknown) => error)
+      let settled = false
+      void outcome.then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(59_999)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await outcome).toMatchObject({ kind: 'timeout', shown: false })
+      expect(feedback.toasts).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -1,10 +1,3 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
 import { SIGN_IN_PAGE } from '@/app/routes'
 import { device } from '@/platform/device'
 import { showModal, toast } from '@/platform/feedback'
@@ -16,6 +9,7 @@ import { aesDecrypt, aesEncrypt, createNonce, createSessionKey, parseRsaPublicKe
 import type { HttpMethod } from './operation'
 import { readSettings } from './settings'
 import { sign, type SigningFields } from './signing'
+import { buildQuery, sendRequest, TransportError, type FetchFunction, type IncomingReply, type OutgoingRequest } from './transport'
 import { openUpdateUrl } from './updateUrl'
 import { markReplyShown, NETWORK_ERROR_TEXT } from './failure'
 import { isRecord, ReplyCode, RequestError, type Envelope, type VersionRecord } from './types'
@@ -72,7 +66,9 @@ export function encryptsBodies(version: string): boolean {
 }
 
 interface RequestLayer {
-  http: AxiosInstance
+  fetch: FetchFunction
+  /** The server's origin (and path prefix), without a trailing "/". */
+  baseUrl: string
   signKey: string
   version: string
   sessionKey: string
@@ -88,8 +84,8 @@ interface RequestLayer {
 let layer: RequestLayer | null = null
 
 export interface InstallOptions {
-  /** Replaces axios' transport (tests). */
-  adapter?: AxiosRequestConfig['adapter']
+  /** Replaces the browser's fetch (tests). */
+  fetch?: FetchFunction
 }
 
 /**
@@ -101,18 +97,9 @@ export function installRequestLayer(options: InstallOptions = {}): void {
   const settings = readSettings()
   const isDebug = Number(storage.get('system_is_debug')) === 1
   const version = String(storage.get('version') ?? '')
-  const http = axios.create({
-    baseURL: isDebug ? settings.debugBaseUrl : settings.baseUrl,
-    timeout: REQUEST_TIMEOUT_MS,
-    headers: { 'content-type': 'application/json', version },
-    // the encrypted body is bare Base64 text; axios would otherwise wrap strings in quotes
-    transformRequest: [(data: unknown) => (data === undefined || typeof data === 'string' ? data : JSON.stringify(data))],
-    // 2xx reach the reply stage, everything else the failure stage
-    validateStatus: (status) => status >= 200 && status < 300,
-    adapter: options.adapter,
-  })
   layer = {
-    http,
+    fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    baseUrl: (isDebug ? settings.debugBaseUrl : settings.baseUrl).replace(/\/+$/, ''),
     signKey: settings.signKey,
     version,
     sessionKey: createSessionKey(),
@@ -121,13 +108,6 @@ export function installRequestLayer(options: InstallOptions = {}): void {
     loginOpening: null,
     isUpdatePromptOpen: false,
   }
-  const installed = layer
-  http.interceptors.request.use((config) => requestStage(installed, config))
-  http.interceptors.response.use(
-    // the reply stage hands callers the request result in place of the response
-    (response) => replyStage(installed, response) as unknown as AxiosResponse,
-    (error: unknown) => failureStage(installed, error),
-  )
 }
 
 function installedLayer(): RequestLayer {
@@ -137,7 +117,7 @@ function installedLayer(): RequestLayer {
 
 /**
  * Sends one request through the request layer. GET sends `params` as the
- * query (lists as `ids[]=1&ids[]=2`, axios' default), POST as the body.
+ * query (lists as `ids[]=1&ids[]=2`), POST as the body.
  * Resolves to the envelope of an HTTP-2xx reply, whatever its code; rejects
  * with a RequestError (refused by the login gate, transport failure, HTTP
  * status outside 2xx, unreadable reply, update prompt), whose `shown` says
@@ -145,19 +125,14 @@ function installedLayer(): RequestLayer {
  */
 export function request<T = unknown>(method: HttpMethod, path: string, params: Record<string, unknown> = {}): Promise<Envelope<T>> {
   const current = installedLayer()
-  const send = () =>
-    current.http.request<unknown, Envelope<T>>({
-      method,
-      url: normalisePath(path),
-      ...(method === 'GET' ? { params } : { data: params }),
-    })
+  const send = () => runStages(current, method, path, params) as Promise<Envelope<T>>
   if (method === 'GET') return send()
   const store = useAppStore()
   const sendPost = async () => {
     // No reply has carried a form token yet (or the last POST's reply was lost):
     // fetch one with an open GET first, since the server refuses an empty token.
     if (!store.__token__ && (isOpenPath(path) || store.token)) {
-      await current.http.get(FORM_TOKEN_SOURCE).catch(() => undefined)
+      await runStages(current, 'GET', FORM_TOKEN_SOURCE, {}).catch(() => undefined)
     }
     try {
       return await send()
@@ -175,6 +150,23 @@ export function request<T = unknown>(method: HttpMethod, path: string, params: R
 
 // a reply that never arrived or could not be read may have carried the only form token
 const LOSES_FORM_TOKEN: ReadonlySet<RequestError['kind']> = new Set(['network', 'timeout', 'decrypt'])
+
+/**
+ * The stages of one request, in order: the request stage (login gate, headers, signature,
+ * body), the transport, then the reply stage for a 2xx reply or the failure stage for any
+ * other status and for a request that got no reply.
+ */
+async function runStages(current: RequestLayer, method: HttpMethod, path: string, params: Record<string, unknown>): Promise<Envelope> {
+  const outgoing = requestStage(current, method, path, params)
+  let reply: IncomingReply
+  try {
+    reply = await sendRequest(current.fetch, outgoing, REQUEST_TIMEOUT_MS)
+  } catch (error) {
+    throw failureStage(current, error)
+  }
+  if (reply.status < 200 || reply.status >= 300) throw failureStage(current, reply)
+  return replyStage(current, reply)
+}
 
 // ---- request stage ----
 
@@ -202,21 +194,27 @@ function headerValue(text: string): string {
   return !/[^\p{ASCII}]/u.test(text) ? text : Array.from(new TextEncoder().encode(text), (b) => String.fromCharCode(b)).join('')
 }
 
-function requestStage(current: RequestLayer, config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const path = config.url ?? ''
+function requestStage(current: RequestLayer, method: HttpMethod, path: string, params: Record<string, unknown>): OutgoingRequest {
   const store = useAppStore()
   if (!isOpenPath(path) && !store.token) {
     openLoginPage(current)
     throw new RequestError('gate', { shown: true })
   }
   try {
-    return prepareRequest(current, config)
+    return prepareRequest(current, method, path, params)
   } catch (cause) {
     throw new RequestError('network', { message: '请求无法发送，请稍后重试', cause })
   }
 }
 
-function prepareRequest(current: RequestLayer, config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+/** The address of `path` on the server, with `query` after any query the path carries. */
+function addressOf(current: RequestLayer, path: string, query: string): string {
+  const url = current.baseUrl + normalisePath(path)
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function prepareRequest(current: RequestLayer, method: HttpMethod, path: string, params: Record<string, unknown>): OutgoingRequest {
   const store = useAppStore()
   const info = device.info()
   const osName = info.osName || ''
@@ -235,6 +233,7 @@ function prepareRequest(current: RequestLayer, config: InternalAxiosRequestConfi
     osName,
     uniPlatform: info.uniPlatform || '',
     'x-requested-with': 'xmlhttprequest',
+    version: current.version,
   }
   const fields: SigningFields = {
     timestamp: headers.timestamp,
@@ -249,22 +248,22 @@ function prepareRequest(current: RequestLayer, config: InternalAxiosRequestConfi
     devicetype: headers.deviceType,
     osname: headers.osName,
   }
-  if (config.method?.toUpperCase() === 'POST') {
+  let body: string | undefined
+  if (method === 'POST') {
     // before any reply carried a form token it goes as empty text
-    const body = { ...(isRecord(config.data) ? config.data : {}), __token__: store.__token__ || '' }
+    const fieldsSent = { ...params, __token__: store.__token__ || '' }
     if (encryptsBodies(current.version)) {
-      const cipherText = aesEncrypt(JSON.stringify(body), current.sessionKey, current.signKey)
-      config.data = cipherText
-      fields.data = cipherText
+      // the encrypted body goes as bare Base64 text, not as a JSON string
+      body = aesEncrypt(JSON.stringify(fieldsSent), current.sessionKey, current.signKey)
+      fields.data = body
     } else {
-      config.data = body
+      body = JSON.stringify(fieldsSent)
     }
+    headers['content-type'] = 'application/json'
   }
   headers.sign = sign(fields, current.signKey)
-  const all = AxiosHeaders.from(config.headers)
-  for (const [name, value] of Object.entries(headers)) all.set(name, headerValue(value))
-  config.headers = all
-  return config
+  for (const [name, value] of Object.entries(headers)) headers[name] = headerValue(value)
+  return { method, url: addressOf(current, path, method === 'GET' ? buildQuery(params) : ''), headers, body }
 }
 
 // ---- reply stage ----
@@ -275,14 +274,11 @@ function isEmptyData(data: unknown): boolean {
   return isRecord(data) && Object.keys(data).length === 0
 }
 
-function readBody(data: unknown): Record<string, unknown> {
-  if (data === undefined || data === null || data === '') return {}
-  if (isRecord(data)) return data
-  if (typeof data === 'string') {
-    // axios hands over text it could not parse as JSON
-    const parsed: unknown = JSON.parse(data)
-    if (isRecord(parsed)) return parsed
-  }
+/** The reply body as a record; an empty body is an empty record. Throws for anything else. */
+function readBody(text: string): Record<string, unknown> {
+  if (text === '') return {}
+  const parsed: unknown = JSON.parse(text)
+  if (isRecord(parsed)) return parsed
   throw new Error('reply body is not a JSON record')
 }
 
@@ -302,10 +298,10 @@ function storeFormToken(value: unknown): void {
 
 const DECRYPTED_CODES: ReadonlySet<number> = new Set([ReplyCode.OK, ReplyCode.FORCED_UPDATE, ReplyCode.OPTIONAL_UPDATE])
 
-function readEnvelope(current: RequestLayer, response: AxiosResponse): Envelope {
-  const headers = AxiosHeaders.from(response.headers as AxiosHeaders)
+function readEnvelope(current: RequestLayer, reply: IncomingReply): Envelope {
+  const headers = reply.headers
   storeFormToken(headers.get('__token__'))
-  const body = readBody(response.data) as unknown as Envelope
+  const body = readBody(reply.text) as unknown as Envelope
   if (DECRYPTED_CODES.has(body.code) && !isEmptyData(body.data) && String(headers.get('encrypt') ?? '').trim() === '1') {
     body.data = decryptData(current, body.data)
   }
@@ -314,25 +310,26 @@ function readEnvelope(current: RequestLayer, response: AxiosResponse): Envelope 
   return body
 }
 
-function replyStage(current: RequestLayer, response: AxiosResponse): Envelope | Promise<never> {
+/** Reads a 2xx reply: resolves to its envelope, or throws a RequestError the layer has shown. */
+function replyStage(current: RequestLayer, reply: IncomingReply): Envelope {
   let envelope: Envelope
   try {
-    envelope = readEnvelope(current, response)
+    envelope = readEnvelope(current, reply)
   } catch (cause) {
     showText(DECRYPT_ERROR_TEXT)
-    return Promise.reject(new RequestError('decrypt', { status: response.status, cause, shown: true }))
+    throw new RequestError('decrypt', { status: reply.status, cause, shown: true })
   }
   try {
-    return actOnCode(current, response, envelope)
+    return actOnCode(current, reply, envelope)
   } catch (cause) {
-    if (cause instanceof RequestError) return Promise.reject(cause)
+    if (cause instanceof RequestError) throw cause
     showText(DECRYPT_ERROR_TEXT)
-    return Promise.reject(new RequestError('decrypt', { status: response.status, body: envelope, cause, shown: true }))
+    throw new RequestError('decrypt', { status: reply.status, body: envelope, cause, shown: true })
   }
 }
 
 /** Acts on the reply code; resolves what the caller acts on, throws what it cannot. */
-function actOnCode(current: RequestLayer, response: AxiosResponse, envelope: Envelope): Envelope {
+function actOnCode(current: RequestLayer, response: IncomingReply, envelope: Envelope): Envelope {
   switch (envelope.code) {
     case ReplyCode.OK:
       return envelope
@@ -358,19 +355,17 @@ function actOnCode(current: RequestLayer, response: AxiosResponse, envelope: Env
 
 // ---- failure stage ----
 
-function failureStage(current: RequestLayer, error: unknown): Promise<never> {
-  if (error instanceof RequestError) return Promise.reject(error)
-  if (!axios.isAxiosError(error)) return Promise.reject(new RequestError('network', { cause: error }))
-  const response = error.response
+/** The RequestError of a request that got no reply, or a reply outside 2xx. */
+function failureStage(current: RequestLayer, failure: IncomingReply | unknown): RequestError {
+  if (failure instanceof RequestError) return failure
+  if (failure instanceof TransportError) return new RequestError(failure.kind, { cause: failure })
+  if (!isReply(failure)) return new RequestError('network', { cause: failure })
+  const response = failure
   // a refused status still hands out the next form token; without it the next POST would be refused too
-  if (response) storeFormToken(AxiosHeaders.from(response.headers as AxiosHeaders).get('__token__'))
-  if (!response) {
-    const isTimeout = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
-    return Promise.reject(new RequestError(isTimeout ? 'timeout' : 'network', { cause: error }))
-  }
+  storeFormToken(response.headers.get('__token__'))
   let body: Record<string, unknown> = {}
   try {
-    body = readBody(response.data)
+    body = readBody(response.text)
   } catch {
     // a failure body that is not JSON carries no code to act on
   }
@@ -383,7 +378,11 @@ function failureStage(current: RequestLayer, error: unknown): Promise<never> {
   // only a refusal's text is fit to show: a 500 whose body says code 1 "保存成功" is no success
   const isRefusal = body.code === ReplyCode.REFUSED || body.code === ReplyCode.FORBIDDEN
   const message = isRefusal && typeof body.msg === 'string' && body.msg ? body.msg : NETWORK_ERROR_TEXT
-  return Promise.reject(new RequestError('http', { message, status: response.status, body, cause: error, shown }))
+  return new RequestError('http', { message, status: response.status, body, shown })
+}
+
+function isReply(value: unknown): value is IncomingReply {
+  return isRecord(value) && typeof value.status === 'number' && typeof value.text === 'string'
 }
 
 // ---- reactions ----

@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { FetchFunction } from './transport'
 
 /** What the fake transport answers; a text `body` goes out as it is, anything else as JSON. */
 export interface FakeReply {
@@ -7,6 +7,7 @@ export interface FakeReply {
   body?: unknown
 }
 
+/** A reply, a dropped connection, or no reply at all (until the request is aborted). */
 export type FakeOutcome = FakeReply | 'network' | 'timeout'
 
 /** One request as it left the app. */
@@ -21,42 +22,41 @@ export interface SentRequest {
 }
 
 /**
- * An axios transport for tests: records every request and answers from
- * `reply` (default: code 1 with no data), as axios' own adapters would,
- * including the validateStatus check.
+ * A fetch for tests: records every request and answers from `reply`
+ * (default: code 1 with no data) with a real Response of any status.
+ * 'network' rejects as a browser does when the connection fails; 'timeout'
+ * never answers and rejects only when the request is aborted.
  */
-export function createFakeAdapter(reply: (request: SentRequest) => FakeOutcome | Promise<FakeOutcome> = () => ({})) {
+export function createFakeFetch(reply: (request: SentRequest) => FakeOutcome | Promise<FakeOutcome> = () => ({})) {
   const sent: SentRequest[] = []
   const state = { reply }
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const fetch: FetchFunction = async (input, init) => {
     const headers: Record<string, string> = {}
-    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) headers[name.toLowerCase()] = String(value)
+    new Headers(init.headers).forEach((value, name) => (headers[name.toLowerCase()] = value))
     const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: axios.getUri(config),
+      method: (init.method ?? 'GET').toUpperCase(),
+      url: input,
       headers,
-      body: typeof config.data === 'string' ? config.data : undefined,
+      body: typeof init.body === 'string' ? init.body : undefined,
     }
     sent.push(request)
     const outcome = await state.reply(request)
-    if (outcome === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-    if (outcome === 'timeout') throw new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED, config)
+    if (outcome === 'network') throw new TypeError('Failed to fetch')
+    if (outcome === 'timeout') {
+      return new Promise<Response>((_, reject) => {
+        const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'))
+        if (init.signal?.aborted) abort()
+        else init.signal?.addEventListener('abort', abort)
+      })
+    }
     const body = outcome.body === undefined ? { code: 1, msg: 'ok', data: null } : outcome.body
-    const response: AxiosResponse = {
-      data: typeof body === 'string' ? body : JSON.stringify(body),
+    return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
       status: outcome.status ?? 200,
-      statusText: '',
-      headers: AxiosHeaders.from(Object.fromEntries(Object.entries(outcome.headers ?? {}).map(([k, v]) => [k, String(v)]))),
-      config,
-      request: {},
-    }
-    if (config.validateStatus && !config.validateStatus(response.status)) {
-      throw new AxiosError(`Request failed with status code ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response)
-    }
-    return response
+      headers: Object.fromEntries(Object.entries(outcome.headers ?? {}).map(([name, value]) => [name, String(value)])),
+    })
   }
   return {
-    adapter,
+    fetch,
     sent,
     /** Replaces the answer of the next requests. */
     answer(next: (request: SentRequest) => FakeOutcome | Promise<FakeOutcome>) {

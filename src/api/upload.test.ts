@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage'
 import { installFakePlatform } from '@/platform/testing'
 import { useAppStore, type AppConfig, type SignedInUser } from '@/stores/app'
 import { installRequestLayer } from './http'
-import { createFakeAdapter } from './testing'
+import { createFakeFetch } from './testing'
 import { goUpload, uploadFilePromise, UPLOAD_TIMEOUT_MS, type UploadArgs } from './upload'
 
 const API = 'https://api.example.test'
@@ -28,8 +28,8 @@ function setup(options: { config?: AppConfig; token?: string; user?: SignedInUse
   setActivePinia(createPinia())
   storage.set('version', '3.1.2')
   const platform = installFakePlatform()
-  const api = createFakeAdapter()
-  installRequestLayer({ adapter: api.adapter })
+  const api = createFakeFetch()
+  installRequestLayer({ fetch: api.fetch })
   const store = useAppStore()
   store.setState('config', options.config ?? { upload: { uploadurl: `${API}/__upload`, multipart: { ...POLICY } } })
   store.setState('token', options.token ?? 'tok-1')

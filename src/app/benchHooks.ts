@@ -1,4 +1,3 @@
-import axios from 'axios'
 import { request } from '@/api/http'
 import { aesDecrypt, aesEncrypt, createNonce, createSessionKey, parseRsaPublicKey, rsaEncrypt } from '@/api/crypto'
 import { readSettings } from '@/api/settings'
@@ -15,14 +14,15 @@ async function roundTrips(count: number, api: string): Promise<number> {
   store.setState('token', session.token)
   store.setState('user', session.user)
   await request('POST', '/api/create/bench/echo', payload(0))
-  const plain = axios.create({ baseURL: api, headers: { 'content-type': 'application/json' } })
-  await plain.post('/__control/echo', payload(0))
+  const plain = (body: unknown) =>
+    fetch(`${api}/__control/echo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+  await plain(payload(0))
 
   let t0 = performance.now()
   for (let i = 0; i < count; i++) await request('POST', '/api/create/bench/echo', payload(i))
   const signed = performance.now() - t0
   t0 = performance.now()
-  for (let i = 0; i < count; i++) await plain.post('/__control/echo', payload(i))
+  for (let i = 0; i < count; i++) await plain(payload(i))
   const bare = performance.now() - t0
   return signed / bare
 }
