@@ -4,7 +4,7 @@ import { call } from '@/api/call'
 import { installRequestLayer } from '@/api/http'
 import { Identity } from '@/api/models/account'
 import { ops } from '@/api/operations'
-import { createFakeAdapter, type FakeReply } from '@/api/testing'
+import { createFakeFetch, type FakeReply } from '@/api/testing'
 import { signOut } from '@/app/session'
 import { kv, storage } from '@/platform/storage'
 import { installFakePlatform } from '@/platform/testing'
@@ -138,8 +138,8 @@ describe('endSession', () => {
     function install(reply: FakeReply) {
       storage.set('version', '3.1.2')
       const platform = installFakePlatform({ path: 'pages/home/home' })
-      const server = createFakeAdapter(() => reply)
-      installRequestLayer({ adapter: server.adapter })
+      const server = createFakeFetch(() => reply)
+      installRequestLayer({ fetch: server.fetch })
       return { ...platform, server }
     }
 
