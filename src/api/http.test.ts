@@ -423,6 +423,19 @@ describe('reply data and form token', () => {
     expect(server.sent.slice(-2).map((r) => r.method)).toEqual(['GET', 'POST'])
   })
 
+  it("waits for a page's own GET of the token source instead of fetching a second token", async () => {
+    const { server } = setup({ token: 't' })
+    const tokenReply = deferred<FakeOutcome>()
+    server.answer((sent) => (sent.method === 'GET' ? tokenReply.promise : {}))
+    const status = call(ops.sysStatus)
+    const post = request('POST', '/api/create/user/profile', { n: 1 })
+    await flush()
+    tokenReply.resolve({ headers: { __token__: 'from-page' } })
+    await Promise.all([status, post])
+    expect(server.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(['GET /api/create/index/sysStatus', 'POST /api/create/user/profile'])
+    expect(decryptBody(server.sent[1]).__token__).toBe('from-page')
+  })
+
   it('does not fetch a form token for a POST the login gate refuses', async () => {
     const { server } = setup()
     await expect(request('POST', '/api/create/user/profile')).rejects.toMatchObject({ kind: 'gate' })

@@ -75,6 +75,8 @@ interface RequestLayer {
   publicKey: PublicKey
   /** The last POST in flight; POSTs go one after another (see `request`). */
   postChain: Promise<unknown>
+  /** A GET of the form-token source in flight (a page's or the layer's own); a POST waits for it. */
+  tokenSourceGet: Promise<unknown> | null
   /** The sign-in page being opened, so parallel refusals open it once. */
   loginOpening: Promise<unknown> | null
   /** An update prompt stands; others wait for the next reply. */
@@ -105,6 +107,7 @@ export function installRequestLayer(options: InstallOptions = {}): void {
     sessionKey: createSessionKey(),
     publicKey: parseRsaPublicKey(settings.publicKeyPem),
     postChain: Promise.resolve(),
+    tokenSourceGet: null,
     loginOpening: null,
     isUpdatePromptOpen: false,
   }
@@ -126,13 +129,15 @@ function installedLayer(): RequestLayer {
 export function request<T = unknown>(method: HttpMethod, path: string, params: Record<string, unknown> = {}): Promise<Envelope<T>> {
   const current = installedLayer()
   const send = () => runStages(current, method, path, params) as Promise<Envelope<T>>
-  if (method === 'GET') return send()
+  if (method === 'GET') return isTokenSource(path) ? trackTokenSourceGet(current, send()) : send()
   const store = useAppStore()
   const sendPost = async () => {
+    // A page's own GET of the token source may be about to bring a token.
+    if (!store.__token__ && current.tokenSourceGet) await current.tokenSourceGet.catch(() => undefined)
     // No reply has carried a form token yet (or the last POST's reply was lost):
     // fetch one with an open GET first, since the server refuses an empty token.
     if (!store.__token__ && (isOpenPath(path) || store.token)) {
-      await runStages(current, 'GET', FORM_TOKEN_SOURCE, {}).catch(() => undefined)
+      await trackTokenSourceGet(current, runStages(current, 'GET', FORM_TOKEN_SOURCE, {})).catch(() => undefined)
     }
     try {
       return await send()
@@ -146,6 +151,19 @@ export function request<T = unknown>(method: HttpMethod, path: string, params: R
   const turn = current.postChain.then(sendPost, sendPost)
   current.postChain = turn.catch(() => undefined)
   return turn
+}
+
+function isTokenSource(path: string): boolean {
+  return normalisePath(path).split('?')[0] === FORM_TOKEN_SOURCE
+}
+
+function trackTokenSourceGet<T>(current: RequestLayer, get: Promise<T>): Promise<T> {
+  current.tokenSourceGet = get
+  const clear = () => {
+    if (current.tokenSourceGet === get) current.tokenSourceGet = null
+  }
+  get.then(clear, clear)
+  return get
 }
 
 // a reply that never arrived or could not be read may have carried the only form token
