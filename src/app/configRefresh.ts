@@ -17,6 +17,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export type ConfigOutcome = { stored: true } | { stored: false; failure: unknown }
 
 let inFlight: Promise<ConfigOutcome> | undefined
+/** Whether a refresh of this start of the app has stored the configuration. */
+let hasStoredSinceStart = false
 
 async function fetchConfig(): Promise<ConfigOutcome> {
   const store = useAppStore()
@@ -32,6 +34,7 @@ async function fetchConfig(): Promise<ConfigOutcome> {
   if (store.theme.key !== key) store.setState('theme', { key, value: config.theme })
   store.setState('config', config)
   storage.set('network_status', 1)
+  hasStoredSinceStart = true
   return { stored: true }
 }
 
@@ -51,6 +54,15 @@ export function loadConfig(): Promise<ConfigOutcome> {
 /** Refreshes the configuration; resolves to whether it was stored (see `loadConfig`). */
 export async function refreshConfig(): Promise<boolean> {
   return (await loadConfig()).stored
+}
+
+/**
+ * The launch's refresh. It runs after the first paint, so the first page's own refresh may have
+ * gone first: while that one is out the launch shares it, and once it has stored the
+ * configuration of this start the launch sends no second request for the same record.
+ */
+export function refreshConfigAtLaunch(): Promise<boolean> {
+  return hasStoredSinceStart ? Promise.resolve(true) : refreshConfig()
 }
 
 /** The pages' own refresh: only while no configuration refresh has succeeded. */

@@ -9,7 +9,7 @@ import { afterNextPaint } from '@/platform/schedule'
 import { findRoute } from './routes'
 import { useAppStore } from '@/stores/app'
 import { appValues } from './appValues'
-import { refreshConfig } from './configRefresh'
+import { refreshConfig, refreshConfigAtLaunch } from './configRefresh'
 
 export interface LaunchOptions {
   path: string
@@ -32,7 +32,7 @@ async function recordWindowHeights(): Promise<void> {
 /** The app's launch handler. */
 export function onLaunch(options: LaunchOptions): void {
   // After the first page is drawn: the request, its signing and its crypto weigh on no first paint.
-  afterNextPaint(() => void refreshConfig())
+  afterNextPaint(() => void refreshConfigAtLaunch())
   if (device.info().platform === 'ios') {
     let wasConnected = true
     device.onNetworkChange((status) => {
