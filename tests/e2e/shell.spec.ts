@@ -82,6 +82,11 @@ test.describe('app shell', () => {
 
   test('one network loss shows one offline warning', async ({ page, context }) => {
     await page.waitForLoadState('networkidle')
+    // The feedback kit loads when the browser is idle after start-up; a web build that goes
+    // offline before then cannot fetch it (the native app has its files on the device).
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/feedbackKit-[\w-]+\.js$/.test(entry.name))))
+      .toBe(true)
     await context.setOffline(true)
     const dialog = page.locator('.van-dialog')
     await expect(dialog.getByText('当前设备无网络或网络较差')).toBeVisible()
