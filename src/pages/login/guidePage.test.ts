@@ -69,8 +69,8 @@ describe('entry page', () => {
     api.answer(ops.config, refused('维护中'))
     await openEntryPage()
     await vi.advanceTimersByTimeAsync(10_000)
-    // a code 0 is told by the request layer, replaced by the stand-in here
-    expect(platform.feedback.toasts).toEqual([])
+    // the request layer's toast of the code 0, nothing more
+    expect(platform.feedback.toasts).toEqual(['维护中'])
     expect(platform.nav.calls).toEqual([])
   })
 
