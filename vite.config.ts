@@ -49,6 +49,9 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
       rolldownOptions: {
+        // main.ts imports the entry page so that it comes with start-up; the page stack's loader
+        // for it is meant to find it loaded.
+        checks: { ineffectiveDynamicImport: false },
         output: {
           codeSplitting: { inlineChunks: { maxSize: 6 * 1024 } },
         },
