@@ -37,7 +37,7 @@ const IDENTITY_NAMES: Record<string, string> = {
   '6': '驿站站长',
   '7': '驿站店员',
 }
-const STATION = { id: 101, name: '青石镇合泽坊驿站', image: 'https://img.example/station-101.png' }
+const STATION = { id: 101, name: '青石镇禾泽坊驿站', image: 'https://img.example/station-101.png' }
 const STATIONS = [STATION, { id: 102, name: '柳溪村便民驿站', image: 'https://img.example/station-102.png' }]
 const SELLER_CODE = 'https://img.example/qrcode-seller.png'
 const USER_SHARE = 'https://img.example/share-user.png'
@@ -271,9 +271,9 @@ describe('station switch (fault 11)', () => {
   })
 
   it('keeps the stored picture when the list rows come without one', async () => {
-    answer(ops.myStationList, ok([{ id: 101, name: '青石镇合泽坊驿站' }, { id: 102, name: '柳溪村便民驿站' }]))
+    answer(ops.myStationList, ok([{ id: 101, name: '青石镇禾泽坊驿站' }, { id: 102, name: '柳溪村便民驿站' }]))
     const { wrapper } = await openDesk(6)
-    await switchTo(wrapper, '青石镇合泽坊驿站')
+    await switchTo(wrapper, '青石镇禾泽坊驿站')
     expect(storage.get('default_station')).toEqual(STATION)
     expect(wrapper.find('.desk-header__avatar').attributes('src')).toBe(STATION.image)
   })

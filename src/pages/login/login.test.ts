@@ -46,7 +46,7 @@ const user = (fields: Record<string, unknown> = {}) => ({
   nickname: '周海燕',
   identity_data: { 6: '驿站站长' },
   identity_count: 1,
-  default_station: { id: 101, name: '青石镇合泽坊驿站', image: 'https://img.example/s.png' },
+  default_station: { id: 101, name: '青石镇禾泽坊驿站', image: 'https://img.example/s.png' },
   ...fields,
 })
 
