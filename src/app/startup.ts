@@ -6,8 +6,7 @@ import { storage } from '@/platform/storage'
 import { createPageStack, parseUrl } from '@/platform/pageStack'
 import { createWebNavigator } from '@/platform/web/navigator'
 import { loadFeedbackKit, webFeedback } from '@/platform/web/feedback'
-import { createWebDevice } from '@/platform/web/device'
-import { webPackageInstaller } from '@/platform/web/packageInstaller'
+import { installDeviceServices } from '@/platform/install'
 import { whenIdle } from '@/platform/schedule'
 import { restorePersistedState } from '@/stores/persist'
 import { useSessionStore } from '@/stores/session'
@@ -20,12 +19,6 @@ interface StartOptions {
   createPinia: typeof CreatePinia
   App: Component
   native: boolean
-}
-
-async function installDevice(native: boolean) {
-  if (!native) return createWebDevice()
-  const { createNativeDevice } = await import('@/platform/native/device')
-  return createNativeDevice()
 }
 
 async function installBackKey(native: boolean, handleBack: () => Promise<void>): Promise<void> {
@@ -49,13 +42,13 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   storage.set('system_is_debug', false)
   storage.set('version', APP_VERSION)
 
-  const device = await installDevice(native)
+  const { device } = await installDeviceServices(native)
   const pages = createPageStack({
     // Back from a page with nothing below (the page a reload opened) goes to the desk, or to sign-in when signed out.
     landing: () => (useSessionStore().isSignedIn ? DESK_PAGE : SIGN_IN_PAGE),
   })
   const navigator = createWebNavigator(pages, { quit: () => device.quitApp() })
-  installServices({ feedback: webFeedback, device, navigator, packageInstaller: webPackageInstaller })
+  installServices({ feedback: webFeedback, navigator })
 
   const app = createApp(App, { pages })
   app.config.globalProperties.systemIsDebug = () => Number(storage.get('system_is_debug')) === 1

@@ -4,7 +4,7 @@ import type { VersionRecord } from '@/api/types'
 import type { PackageInstaller } from '@/platform/packageInstaller'
 import { installServices } from '@/platform/services'
 import { installFakePlatform } from '@/platform/testing'
-import { webPackageInstaller } from '@/platform/web/packageInstaller'
+import { webPackageInstaller } from '@/platform/packageInstaller/web'
 import ScheduleDialog from './ScheduleDialog.vue'
 
 const record: VersionRecord = { version: '3.2.0', content: '', url: 'https://example.test/app.apk', is_enforce: 0 }

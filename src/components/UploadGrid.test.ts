@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installFakePlatform } from '@/platform/testing'
-import { MediaError, useMediaDouble } from '@/platform/media'
+import { installFakePlatform, useMediaDouble } from '@/platform/testing'
+import { MediaError } from '@/platform/media'
 import UploadGrid from './UploadGrid.vue'
 
 const upload = vi.hoisted(() => ({ uploadFilePromise: vi.fn() }))

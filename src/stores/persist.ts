@@ -11,7 +11,7 @@ const TOKEN_KEY = 'token'
  */
 export async function restorePersistedState(): Promise<void> {
   const store = useAppStore()
-  const secure = await secureStore()
+  const secure = secureStore()
   const saved = storage.get('app_state')
   if (saved?.user && typeof saved.user === 'object') store.setState('user', saved.user as GlobalState['user'])
   store.setState('token', (await secure.get(TOKEN_KEY).catch(() => null)) ?? '')

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { MediaError, useMediaDouble } from '@/platform/media'
-import { usePermissionsDouble } from '@/platform/permissions'
-import { installFakePlatform, mountPage } from '@/platform/testing'
+import { MediaError } from '@/platform/media'
+import { installFakePlatform, mountPage, useMediaDouble, usePermissionsDouble } from '@/platform/testing'
 import { useVideoUploadDouble } from '@/platform/videoUpload'
 import AddVideo from './addVideo.vue'
 

@@ -3,7 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
 import type { Envelope } from '@/api/types'
-import { setPermissionsImplementation, type PermissionService } from '@/platform/permissions'
+import { installServices } from '@/platform/services'
+import type { PermissionService } from '@/platform/permissions'
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
@@ -32,7 +33,7 @@ beforeEach(() => {
     request: async () => 'granted',
     openSettings: async () => void (settingsOpened += 1),
   }
-  setPermissionsImplementation(permissions)
+  installServices({ permissions })
 })
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { AlbumError, saveImageToAlbum, useAlbumDouble } from './album'
+import { AlbumError, saveImageToAlbum } from './index'
+import { useAlbumDouble } from '../testing'
 
 describe('saving a picture on the web', () => {
   afterEach(() => useAlbumDouble().restore())

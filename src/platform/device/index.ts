@@ -1,5 +1,5 @@
-import type { Device } from './types'
-import { service } from './services'
+import type { Device } from '../types'
+import { service } from '../services'
 
 /** Device and system services (info, network, external URLs, badge, quit). */
 export const device: Device = {

@@ -3,7 +3,7 @@ import { Browser } from '@capacitor/browser'
 import { Device as CapDevice } from '@capacitor/device'
 import { Network } from '@capacitor/network'
 import type { Device, DeviceInfo, NetworkStatus } from '../types'
-import { createWebDevice } from '../web/device'
+import { createWebDevice } from './web'
 
 function toStatus(s: { connected: boolean; connectionType: string }): NetworkStatus {
   return { connected: s.connected, connectionType: s.connectionType }

@@ -3,7 +3,7 @@
  * picker is a full-screen map (loaded on demand) with fields for the place's
  * name and address; showing a place opens a map web page outside the app.
  */
-import { device } from './device'
+import { service } from '../services'
 
 export interface Coordinates {
   latitude: number
@@ -51,41 +51,7 @@ export function mapLink({ latitude, longitude }: Coordinates): string {
   return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`
 }
 
-const webLocation: LocationService = {
-  async chooseLocation(options = {}) {
-    const { openLocationPicker } = await import('./web/locationPicker')
-    return openLocationPicker(options)
-  },
-  openLocation: (place) => device.openExternal(mapLink(place)),
-}
-
-let current: LocationService = webLocation
-
-export function setLocationImplementation(impl: LocationService): void {
-  current = impl
-}
-
-export const chooseLocation = (options?: ChooseLocationOptions) => current.chooseLocation(options)
-export const openLocation = (place: Coordinates & { name?: string; address?: string }) => current.openLocation(place)
-
-/**
- * Installs a location double: each `chooseLocation` answers the next queued
- * place (null = cancelled, an Error = failure), or cancels when none is queued.
- */
-export function useLocationDouble(...places: Array<Place | null | Error>) {
-  const queue = [...places]
-  const chooseCalls: ChooseLocationOptions[] = []
-  const opened: Array<Coordinates & { name?: string; address?: string }> = []
-  setLocationImplementation({
-    async chooseLocation(options = {}) {
-      chooseCalls.push(options)
-      const answer = queue.shift() ?? null
-      if (answer instanceof Error) throw answer
-      return answer
-    },
-    async openLocation(place) {
-      opened.push(place)
-    },
-  })
-  return { chooseCalls, opened, queue: (...more: Array<Place | null | Error>) => void queue.push(...more) }
-}
+/** The picked place, or null when the user cancels. See LocationService.chooseLocation. */
+export const chooseLocation = (options?: ChooseLocationOptions) => service('location').chooseLocation(options)
+/** Shows the place in the map app. */
+export const openLocation = (place: Coordinates & { name?: string; address?: string }) => service('location').openLocation(place)

@@ -1,5 +1,5 @@
 import { createApp, h } from 'vue'
-import type { ChooseLocationOptions, Place } from '../location'
+import type { ChooseLocationOptions, Place } from './index'
 import LocationPicker from './LocationPicker.vue'
 
 /** Mounts the full-screen picker; resolves to the picked place, or null on cancel. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chooseLocation, isValidCoordinates, mapLink, useLocationDouble } from './location'
+import { chooseLocation, isValidCoordinates, mapLink } from './index'
+import { useLocationDouble } from '../testing'
 
 describe('coordinates', () => {
   it.each([

@@ -1,6 +1,6 @@
 import Cropper from 'cropperjs'
 import 'cropperjs/dist/cropper.css'
-import type { CropSize } from '../media'
+import type { CropSize } from './index'
 
 const STYLE_ID = 'image-cropper-style'
 const STYLE = `

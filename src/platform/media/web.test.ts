@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImages, chooseVideo, MediaError, setMediaImplementation, useMediaDouble, type MediaService } from './media'
+import { installServices } from '../services'
+import { chooseImages, chooseVideo, MediaError } from './index'
+import { webMedia } from './web'
+import { useMediaDouble } from '../testing'
 
-vi.mock('./web/imageCropper', () => ({
+vi.mock('./imageCropper', () => ({
   cropImage: vi.fn(async (_file: Blob, size: { width: number; height: number }) =>
     size.width > 0 ? new Blob(['cropped-bytes'], { type: 'image/jpeg' }) : null,
   ),
@@ -25,13 +28,8 @@ function answerChooser(files: File[] | null) {
 const photo = (name: string, bytes = 'abc') => new File([bytes], name, { type: 'image/jpeg' })
 
 describe('web picking', () => {
-  let webImpl: MediaService
-  beforeEach(async () => {
-    // the module starts with the web implementation; keep it for these cases
-    vi.resetModules()
-    const fresh = await import('./media')
-    webImpl = { chooseImages: fresh.chooseImages, chooseVideo: fresh.chooseVideo, previewImages: fresh.previewImages }
-    setMediaImplementation(webImpl)
+  beforeEach(() => {
+    installServices({ media: webMedia })
     vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:local/${(blob as File).name ?? 'cropped'}-${(blob as Blob).size}`)
   })
   afterEach(() => vi.restoreAllMocks())

@@ -1,4 +1,4 @@
-import { service } from './services'
+import { service } from '../services'
 
 /** A running package download. */
 export interface PackageDownload {

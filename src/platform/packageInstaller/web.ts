@@ -1,4 +1,4 @@
-import type { PackageInstaller } from '../packageInstaller'
+import type { PackageInstaller } from './index'
 
 const UNSUPPORTED = '浏览器中无法安装应用安装包，请到应用商店更新'
 

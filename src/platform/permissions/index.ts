@@ -1,10 +1,8 @@
 /**
- * Android runtime permissions and the app's permission settings. A browser
- * asks for camera and files itself when they are used, so the web
- * implementation reports them granted and has no settings page to open.
+ * Runtime permissions and the app's permission settings.
  */
-import { toast } from './feedback'
-import { device } from './device'
+import { device } from '../device'
+import { service } from '../services'
 
 export type PermissionName = 'android.permission.READ_EXTERNAL_STORAGE' | 'android.permission.CAMERA' | (string & {})
 
@@ -22,22 +20,10 @@ export interface PermissionService {
 export const STORAGE_PERMISSION: PermissionName = 'android.permission.READ_EXTERNAL_STORAGE'
 export const CAMERA_PERMISSION: PermissionName = 'android.permission.CAMERA'
 
-const webPermissions: PermissionService = {
-  check: async () => 'granted',
-  request: async () => 'granted',
-  openSettings: async () => toast('当前设备不支持该功能'),
-}
-
-let current: PermissionService = webPermissions
-
-export function setPermissionsImplementation(impl: PermissionService): void {
-  current = impl
-}
-
 export const permissions: PermissionService = {
-  check: (name) => current.check(name),
-  request: (name) => current.request(name),
-  openSettings: () => current.openSettings(),
+  check: (name) => service('permissions').check(name),
+  request: (name) => service('permissions').request(name),
+  openSettings: () => service('permissions').openSettings(),
 }
 
 /** Whether this system asks for runtime permissions before use (Android only). */
@@ -72,29 +58,4 @@ export async function requestMediaPermissions(): Promise<boolean> {
   const storage = await ask(STORAGE_PERMISSION)
   const camera = await ask(CAMERA_PERMISSION)
   return storage === 'granted' && camera === 'granted'
-}
-
-/** Installs a permission double: states per name (default denied); records requests and settings openings. */
-export function usePermissionsDouble(states: Record<string, PermissionState | Error> = {}) {
-  const checks: string[] = []
-  const requests: string[] = []
-  let settingsOpened = 0
-  const answer = (name: string) => {
-    const state = states[name] ?? 'denied'
-    if (state instanceof Error) throw state
-    return state
-  }
-  setPermissionsImplementation({
-    check: async (name) => (checks.push(name), answer(name)),
-    request: async (name) => (requests.push(name), answer(name)),
-    openSettings: async () => void settingsOpened++,
-  })
-  return {
-    states,
-    checks,
-    requests,
-    get settingsOpened() {
-      return settingsOpened
-    },
-  }
 }

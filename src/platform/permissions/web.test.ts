@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CAMERA_PERMISSION, hasMediaPermissions, requestMediaPermissions, STORAGE_PERMISSION, usePermissionsDouble } from './permissions'
+import { CAMERA_PERMISSION, hasMediaPermissions, requestMediaPermissions, STORAGE_PERMISSION } from './index'
+import { usePermissionsDouble } from '../testing'
 
 describe('media permissions', () => {
   it.each([

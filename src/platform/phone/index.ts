@@ -1,8 +1,7 @@
 /**
- * Placing a phone call. A browser (and the app's web view) hands a `tel:`
- * address to the system, which offers the dialer.
+ * Placing a phone call: the number goes to the system's dialer.
  */
-import { device } from './device'
+import { service } from '../services'
 
 export interface PhoneService {
   /** Hands the number to the dialer; rejects with a PhoneError for a number that is not one. */
@@ -24,26 +23,5 @@ export function telUrl(number: unknown): string | null {
   return `tel:${text.replace(/[\s-]/g, '')}`
 }
 
-const webPhone: PhoneService = {
-  async makePhoneCall(number) {
-    const url = telUrl(number)
-    if (!url) throw new PhoneError('电话号码无效')
-    await device.openExternal(url)
-  },
-}
-
-let current: PhoneService = webPhone
-
-export function setPhoneImplementation(impl: PhoneService): void {
-  current = impl
-}
-
 /** See PhoneService.makePhoneCall. */
-export const makePhoneCall = (number: string) => current.makePhoneCall(number)
-
-/** Installs a phone double that records the dialled numbers. */
-export function usePhoneDouble() {
-  const calls: string[] = []
-  setPhoneImplementation({ makePhoneCall: async (number) => void calls.push(number) })
-  return { calls, restore: () => setPhoneImplementation(webPhone) }
-}
+export const makePhoneCall = (number: string) => service('phone').makePhoneCall(number)

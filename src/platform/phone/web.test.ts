@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform } from './testing'
-import { makePhoneCall, PhoneError, telUrl, usePhoneDouble } from './phone'
+import { installFakePlatform } from '../testing'
+import { makePhoneCall, PhoneError, telUrl } from './index'
+import { usePhoneDouble } from '../testing'
 
 describe('telUrl', () => {
   it.each([

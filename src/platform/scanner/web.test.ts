@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { SCAN_UNSUPPORTED_MESSAGE, ScannerError, scanQRCode, useScannerDouble } from './scanner'
+import { SCAN_UNSUPPORTED_MESSAGE, ScannerError, scanQRCode } from './index'
+import { useScannerDouble } from '../testing'
 
 describe('scanner', () => {
   afterEach(() => {

@@ -1,9 +1,9 @@
 /**
  * Sharing through the chat app. A phone hands a mini-program card to the chat
- * app; a browser cannot, so the web implementation shares (or copies) the
- * card's fallback web address instead.
+ * app; where that cannot happen, the card's fallback web address is shared
+ * (or copied) instead.
  */
-import { toast } from './feedback'
+import { service } from '../services'
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -38,58 +38,6 @@ export const shareSettings = {
   fallbackUrl: env.VITE_SHARE_FALLBACK_URL || 'https://h5.hezefang.example/',
 }
 
-async function copyText(text: string): Promise<boolean> {
-  try {
-    await globalThis.navigator?.clipboard?.writeText(text)
-    return !!globalThis.navigator?.clipboard
-  } catch {
-    return false
-  }
-}
-
-const webShare: ShareService = {
-  async shareMiniProgram(card) {
-    const url = shareSettings.fallbackUrl
-    const nav = globalThis.navigator
-    if (typeof nav?.share === 'function') {
-      try {
-        await nav.share({ title: card.title || undefined, url })
-        return true
-      } catch {
-        // the user closed the share sheet, or the browser refused
-        return false
-      }
-    }
-    if (await copyText(url)) {
-      toast('链接已复制，请粘贴到微信发送')
-      return true
-    }
-    toast('当前设备不支持该功能')
-    return false
-  },
-}
-
-let current: ShareService = webShare
-
-export function setShareImplementation(impl: ShareService): void {
-  current = impl
-}
-
 export const share: ShareService = {
-  shareMiniProgram: (card) => current.shareMiniProgram({ miniProgramId: shareSettings.miniProgramId, ...card }),
-}
-
-/** A test double that records every card and answers with `result` (true by default). */
-export function useShareDouble(result = true) {
-  const cards: MiniProgramCard[] = []
-  setShareImplementation({
-    async shareMiniProgram(card) {
-      cards.push(card)
-      return result
-    },
-  })
-  return {
-    cards,
-    restore: () => setShareImplementation(webShare),
-  }
+  shareMiniProgram: (card) => service('share').shareMiniProgram({ miniProgramId: shareSettings.miniProgramId, ...card }),
 }

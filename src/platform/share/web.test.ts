@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform } from './testing'
-import { share, shareSettings, useShareDouble, type MiniProgramCard } from './share'
+import { installFakePlatform } from '../testing'
+import { share, shareSettings, type MiniProgramCard } from './index'
+import { useShareDouble } from '../testing'
 
 const card: MiniProgramCard = { scene: 'WXSceneSession', title: '', imageUrl: 'https://img/x.png', path: 'pages/index/index?p_code=abc', type: 0 }
 

@@ -1,9 +1,8 @@
 /**
  * Opening a web address from server data (banner links and the like) inside
- * the app. Only https addresses open, and the page gets no bridge to the app:
- * a browser opens it in a new tab without an opener.
+ * the app. Only https addresses open, and the page gets no bridge to the app.
  */
-import { device } from './device'
+import { service } from '../services'
 
 export interface WebViewService {
   /** Opens an https address; resolves once handed over. */
@@ -21,17 +20,6 @@ export function safeWebUrl(url: unknown): URL | null {
   }
 }
 
-const webWebView: WebViewService = {
-  // device.openExternal opens a new tab with noopener, so the page cannot reach this one
-  open: (url) => device.openExternal(url),
-}
-
-let current: WebViewService = webWebView
-
-export function setWebViewImplementation(impl: WebViewService): void {
-  current = impl
-}
-
 /**
  * Opens `url` in the in-app web view when it is an https address. Resolves
  * false, opening nothing, for any other address (http, javascript:, relative…).
@@ -39,13 +27,6 @@ export function setWebViewImplementation(impl: WebViewService): void {
 export async function openInAppWebView(url: unknown): Promise<boolean> {
   const safe = safeWebUrl(url)
   if (!safe) return false
-  await current.open(safe.href)
+  await service('webView').open(safe.href)
   return true
-}
-
-/** Installs a web-view double that records the opened addresses. */
-export function useWebViewDouble() {
-  const opened: string[] = []
-  setWebViewImplementation({ open: async (url) => void opened.push(url) })
-  return { opened, restore: () => setWebViewImplementation(webWebView) }
 }

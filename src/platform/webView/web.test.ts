@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openInAppWebView, useWebViewDouble } from './webView'
+import { openInAppWebView } from './index'
+import { useWebViewDouble } from '../testing'
 
 describe('openInAppWebView', () => {
   it.each([

@@ -3,9 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { GoodsCard, SellerCard } from '@/api/models/content'
 import { events } from '@/platform/events'
-import { useMediaDouble } from '@/platform/media'
-import { usePermissionsDouble } from '@/platform/permissions'
-import { installFakePlatform, mountPage } from '@/platform/testing'
+import { installFakePlatform, mountPage, useMediaDouble, usePermissionsDouble } from '@/platform/testing'
 import SpecialRelease from './specialRelease.vue'
 
 const api = vi.hoisted(() => ({

@@ -1,0 +1,1 @@
+import"./base-Bn2NGgKq.js";import"./swipe-item-Dp4UyirP.js";

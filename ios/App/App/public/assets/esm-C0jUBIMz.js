@@ -1,0 +1,1 @@
+import{kt as e}from"./index-C8qRJaGd.js";var t=e(`FileOpener`);export{t as FileOpener};

@@ -1,0 +1,1 @@
+import"./base-Bn2NGgKq.js";import"./loading-9NOGGupz.js";

@@ -1,0 +1,30 @@
+import { installServices } from '../services'
+import type { AlbumError } from './index'
+import { webAlbum } from './web'
+
+/**
+ * Installs an album double that records saved addresses. Queue outcomes with
+ * `queue` (an AlbumError fails that save; empty queue: success); `allowed` is
+ * what `canSave` answers.
+ */
+export function useAlbumDouble(options: { allowed?: boolean } = {}) {
+  const saved: string[] = []
+  const outcomes: Array<AlbumError | null> = []
+  const state = { allowed: options.allowed ?? true }
+  installServices({
+    album: {
+      async saveImage(url) {
+        const outcome = outcomes.shift()
+        if (outcome) throw outcome
+        saved.push(url)
+      },
+      canSave: async () => state.allowed,
+    },
+  })
+  return {
+    saved,
+    state,
+    queue: (...more: Array<AlbumError | null>) => void outcomes.push(...more),
+    restore: () => installServices({ album: webAlbum }),
+  }
+}

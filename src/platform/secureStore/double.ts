@@ -1,0 +1,15 @@
+import { installServices } from '../services'
+import { webSecureStore } from './web'
+
+/** Installs a secure-store double over a Map the test can read and fill. */
+export function useSecureStoreDouble(entries: Record<string, string> = {}) {
+  const values = new Map(Object.entries(entries))
+  installServices({
+    secureStore: {
+      get: async (key) => values.get(key) ?? null,
+      set: async (key, value) => void values.set(key, value),
+      remove: async (key) => void values.delete(key),
+    },
+  })
+  return { values, restore: () => installServices({ secureStore: webSecureStore }) }
+}
