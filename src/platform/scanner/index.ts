@@ -7,11 +7,15 @@ import { service } from '../services'
 
 export const SCAN_UNSUPPORTED_MESSAGE = '当前设备不支持扫码'
 
-/** A scan that could not happen; `unsupported` when this device has no scanner. */
+/**
+ * A scan that could not happen: `unsupported` when this device has no
+ * scanner, `permissionDenied` when the camera is refused (the settings page can help).
+ */
 export class ScannerError extends Error {
   constructor(
     message: string,
     readonly unsupported = false,
+    readonly permissionDenied = false,
   ) {
     super(message)
     this.name = 'ScannerError'
