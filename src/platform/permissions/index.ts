@@ -6,19 +6,21 @@ import { service } from '../services'
 
 export type PermissionName = 'android.permission.READ_EXTERNAL_STORAGE' | 'android.permission.CAMERA' | (string & {})
 
-export type PermissionState = 'granted' | 'denied'
+/** 'denied': not granted, the system may still ask; 'blocked': refused for good, only the settings page can grant it. */
+export type PermissionState = 'granted' | 'denied' | 'blocked'
 
 export interface PermissionService {
   /** The state without asking the user. Rejects when the system cannot tell. */
   check(name: PermissionName): Promise<PermissionState>
   /** Asks the user when needed; resolves to the state afterwards. */
   request(name: PermissionName): Promise<PermissionState>
-  /** Opens the system page with this app's permissions. */
+  /** Opens the system page with this app's permissions; rejects when there is none. */
   openSettings(): Promise<void>
 }
 
 export const STORAGE_PERMISSION: PermissionName = 'android.permission.READ_EXTERNAL_STORAGE'
 export const CAMERA_PERMISSION: PermissionName = 'android.permission.CAMERA'
+export const LOCATION_PERMISSION: PermissionName = 'android.permission.ACCESS_FINE_LOCATION'
 
 export const permissions: PermissionService = {
   check: (name) => service('permissions').check(name),
