@@ -5,6 +5,7 @@ import type { Operation } from '@/api/operation'
 import { ops } from '@/api/operations'
 import { RequestError, type Envelope } from '@/api/types'
 import { AlbumError } from '@/platform/album'
+import { ScannerError } from '@/platform/scanner'
 import { CAMERA_PERMISSION, STORAGE_PERMISSION } from '@/platform/permissions'
 import { storage } from '@/platform/storage'
 import { installFakePlatform, mountPage, useAlbumDouble, usePermissionsDouble, useScannerDouble, useShareDouble, useWebViewDouble } from '@/platform/testing'
@@ -416,6 +417,15 @@ describe('invite dialog (fault 13)', () => {
     expect(permissions.settingsOpened).toBe(1)
   })
 
+  it('in a browser says the download started, not that the picture is in an album', async () => {
+    album.state.savedTo = 'download'
+    const { wrapper } = await openDesk(5)
+    await tap(wrapper, '个体推广码')
+    await wrapper.findAll('.invite-dialog__btn')[1].trigger('click')
+    await flushPromises()
+    expect(fake.feedback.modals.map((m) => m.content)).toEqual(['图片已开始下载，请在浏览器的下载内容中查看'])
+  })
+
   it('reports a failed download', async () => {
     album.queue(new AlbumError('download'))
     const { wrapper } = await openDesk(5)
@@ -457,7 +467,7 @@ describe('scan', () => {
     ['889900', undefined, '二维码错误'],
     ['', undefined, '二维码错误'],
     ['889900,SN001,X', undefined, '二维码错误'],
-    ['88&99,SN001', undefined, '二维码错误'],
+    ['88&99,SN-001_2', '/pages/home/stationOrder/orderInfo?verifycode=88%2699&order_sn=SN-001_2', undefined],
     [null, undefined, undefined],
   ])('%j opens %s, toast %s', async (text, url, message) => {
     storage.set('is_getQrcode_permission', 1)
@@ -482,6 +492,18 @@ describe('scan', () => {
     ])
     expect(scanner.calls).toBe(2)
     expect(storage.get('is_getQrcode_permission')).toBe(1)
+  })
+
+  it.each([
+    ['a scanner error in its own words', new ScannerError('扫码组件正在下载，请稍后再试'), '扫码组件正在下载，请稍后再试'],
+    ['any other failure', new Error('camera busy'), '扫码失败，请稍后重试'],
+  ])('tells %s, once', async (_case, failure, message) => {
+    storage.set('is_getQrcode_permission', 1)
+    scanner.queue(failure)
+    const { wrapper } = await openDesk(1)
+    await tap(wrapper, '扫一扫')
+    expect(fake.feedback.toasts).toEqual([message])
+    expect(fake.nav.calls).toEqual([])
   })
 })
 

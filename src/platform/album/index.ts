@@ -17,9 +17,12 @@ export class AlbumError extends Error {
   }
 }
 
+/** Where a saved picture went: the album, or (in a browser) a started file download. */
+export type SavedTo = 'album' | 'download'
+
 export interface AlbumService {
-  /** Downloads the picture at `url` and saves it to the album. Rejects with an AlbumError. */
-  saveImage(url: string): Promise<void>
+  /** Downloads the picture at `url` and saves it; resolves to where it went. Rejects with an AlbumError. */
+  saveImage(url: string): Promise<SavedTo>
   /** Whether the app may save to the album now (asks nobody). */
   canSave(): Promise<boolean>
 }

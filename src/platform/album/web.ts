@@ -17,8 +17,7 @@ export const webAlbum: AlbumService = {
       const response = await fetch(url)
       if (!response.ok) throw new Error(`HTTP ${response.status}`)
       blob = await response.blob()
-    } catch (error) {
-      console.warn('picture download failed', url, error)
+    } catch {
       throw new AlbumError('download', '图片下载失败')
     }
     const href = URL.createObjectURL(blob)
@@ -34,6 +33,7 @@ export const webAlbum: AlbumService = {
       // the click has started the download; give it a moment before the address goes
       setTimeout(() => URL.revokeObjectURL(href), 10_000)
     }
+    return 'download'
   },
   canSave: async () => true,
 }

@@ -40,7 +40,7 @@ describe('native scanner', () => {
 
   it.each([
     { case: 'no scanner on this device', setup: () => plugin.isSupported.mockResolvedValue({ supported: false }), message: '当前设备不支持扫码', unsupported: true },
-    { case: 'a failing scan', setup: () => plugin.scan.mockRejectedValue(new Error('camera busy')), message: '扫码失败，请重试', unsupported: false },
+    { case: 'a failing scan', setup: () => plugin.scan.mockRejectedValue(new Error('camera busy')), message: '扫码失败，请稍后重试', unsupported: false },
     {
       case: 'the scanner module still missing',
       setup: () => plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false }),

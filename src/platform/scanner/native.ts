@@ -35,7 +35,7 @@ export function createNativeScanner(platform: string): ScannerService {
         return barcodes[0]?.rawValue ?? null
       } catch (error) {
         if (error instanceof Error && CANCELLED.test(error.message)) return null
-        throw new ScannerError('扫码失败，请重试')
+        throw new ScannerError('扫码失败，请稍后重试')
       }
     },
   }

@@ -212,13 +212,18 @@ describe('customer service lines that failed to load', () => {
 })
 
 describe('clear cache (fault 21)', () => {
-  it('empties app_version, clears the cache and says "清除成功" once', async () => {
+  it.each([
+    { case: 'files of a phone', cleared: { files: 3, bytes: 1536 }, text: '清除成功，共清除3个文件（1.5KB）' },
+    { case: 'entries of a browser', cleared: { files: 2, bytes: null }, text: '清除成功，共清除2项缓存' },
+    { case: 'nothing', cleared: { files: 0, bytes: 0 }, text: '暂无缓存需要清除' },
+  ])('empties app_version, clears the cache and says once what went: $case', async ({ cleared, text }) => {
+    cache = useAppCacheDouble(undefined, cleared)
     storage.set('app_version', '3.2.0')
     const { wrapper } = await openSettings(1)
     await tap(wrapper, '清除缓存')
     expect(storage.get('app_version')).toBe('')
     expect(cache.clears).toBe(1)
-    expect(fake.feedback.toasts).toEqual(['清除成功'])
+    expect(fake.feedback.toasts).toEqual([text])
   })
 
   it('says so when the cache cannot be cleared', async () => {
