@@ -38,6 +38,19 @@ export const shareSettings = {
   fallbackUrl: env.VITE_SHARE_FALLBACK_URL || 'https://h5.hezefang.example/',
 }
 
+/**
+ * The web address of the card's page for clients that cannot open the
+ * mini-program: the card's path and query (invite, p_code, p_uid…) under the
+ * fallback address, after its "#" when the fallback site routes by hash.
+ */
+export function fallbackLink(card: Pick<MiniProgramCard, 'path'>, base = shareSettings.fallbackUrl): string {
+  const page = card.path.replace(/^\/+/, '')
+  const hash = base.indexOf('#')
+  if (hash < 0) return new URL(page, base.endsWith('/') ? base : `${base}/`).href
+  const route = base.slice(hash + 1).replace(/^\/?/, '/').replace(/\/?$/, '/')
+  return `${base.slice(0, hash)}#${route}${page}`
+}
+
 export const share: ShareService = {
   shareMiniProgram: (card) => service('share').shareMiniProgram({ miniProgramId: shareSettings.miniProgramId, ...card }),
 }

@@ -1,40 +1,71 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform } from '../testing'
-import { share, shareSettings, type MiniProgramCard } from './index'
-import { useShareDouble } from '../testing'
+import { installFakePlatform, useClipboardDouble, useShareDouble } from '../testing'
+import { installServices } from '../services'
+import { fallbackLink, share, shareSettings, type MiniProgramCard } from './index'
+import { webShare } from './web'
 
-const card: MiniProgramCard = { scene: 'WXSceneSession', title: '', imageUrl: 'https://img/x.png', path: 'pages/index/index?p_code=abc', type: 0 }
+const card: MiniProgramCard = {
+  scene: 'WXSceneSession',
+  title: '邀请',
+  imageUrl: 'https://img/x.png',
+  path: '/subPage/otherInfo/applyForm?invite=sq&p_code=U-42&p_uid=42',
+  type: 0,
+}
 
-let fake: ReturnType<typeof installFakePlatform>
-beforeEach(() => {
-  fake = installFakePlatform()
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
+describe('fallbackLink', () => {
+  it.each([
+    ['https://h5.example/', 'https://h5.example/subPage/otherInfo/applyForm?invite=sq&p_code=U-42&p_uid=42'],
+    ['https://h5.example/app', 'https://h5.example/app/subPage/otherInfo/applyForm?invite=sq&p_code=U-42&p_uid=42'],
+    ['https://h5.example/#/', 'https://h5.example/#/subPage/otherInfo/applyForm?invite=sq&p_code=U-42&p_uid=42'],
+    ['https://h5.example/index.html#', 'https://h5.example/index.html#/subPage/otherInfo/applyForm?invite=sq&p_code=U-42&p_uid=42'],
+  ])('under %s the card’s page and query stay whole', (base, link) => {
+    expect(fallbackLink(card, base)).toBe(link)
+  })
 })
 
 describe('share on the web', () => {
-  it('offers the fallback web address through the browser’s share sheet', async () => {
+  let fake: ReturnType<typeof installFakePlatform>
+  let clipboard: ReturnType<typeof useClipboardDouble>
+  const link = fallbackLink(card)
+
+  beforeEach(() => {
+    fake = installFakePlatform()
+    clipboard = useClipboardDouble()
+    installServices({ share: webShare })
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('offers the card’s fallback link through the browser’s share sheet', async () => {
     const shareSheet = vi.fn(async () => {})
     vi.stubGlobal('navigator', { share: shareSheet })
     await expect(share.shareMiniProgram(card)).resolves.toBe(true)
-    expect(shareSheet).toHaveBeenCalledWith({ title: undefined, url: shareSettings.fallbackUrl })
+    expect(shareSheet).toHaveBeenCalledWith({ title: '邀请', url: link })
+    expect(link).toContain('p_code=U-42&p_uid=42')
+    expect(fake.feedback.toasts).toEqual([])
+    expect(clipboard.copied).toEqual([])
+  })
+
+  it('reports false, silently, when the user closes the share sheet', async () => {
+    vi.stubGlobal('navigator', { share: async () => Promise.reject(new DOMException('cancel', 'AbortError')) })
+    await expect(share.shareMiniProgram(card)).resolves.toBe(false)
     expect(fake.feedback.toasts).toEqual([])
   })
 
-  it('reports false when the user closes the share sheet', async () => {
-    vi.stubGlobal('navigator', { share: async () => Promise.reject(new DOMException('cancel', 'AbortError')) })
-    await expect(share.shareMiniProgram(card)).resolves.toBe(false)
+  it.each([
+    { case: 'without a share sheet', navigator: {} },
+    { case: 'when the share sheet refuses', navigator: { share: async () => Promise.reject(new DOMException('no', 'NotAllowedError')) } },
+  ])('$case, copies the link and says it was copied', async ({ navigator }) => {
+    vi.stubGlobal('navigator', navigator)
+    await expect(share.shareMiniProgram(card)).resolves.toBe(true)
+    expect(clipboard.copied).toEqual([link])
+    expect(fake.feedback.toasts).toEqual(['链接已复制，请粘贴到微信发送'])
   })
 
-  it.each([
-    { case: 'copies the address where the clipboard works', clipboard: { writeText: async () => {} }, result: true, toast: '链接已复制，请粘贴到微信发送' },
-    { case: 'says so where the clipboard refuses', clipboard: { writeText: async () => Promise.reject(new Error('denied')) }, result: false, toast: '当前设备不支持该功能' },
-    { case: 'says so without any clipboard', clipboard: undefined, result: false, toast: '当前设备不支持该功能' },
-  ])('without a share sheet, $case', async ({ clipboard, result, toast }) => {
-    vi.stubGlobal('navigator', { clipboard })
-    await expect(share.shareMiniProgram(card)).resolves.toBe(result)
-    expect(fake.feedback.toasts).toEqual([toast])
+  it('says so, claiming no copy, where the clipboard refuses', async () => {
+    vi.stubGlobal('navigator', {})
+    clipboard.fail()
+    await expect(share.shareMiniProgram(card)).resolves.toBe(false)
+    expect(fake.feedback.toasts).toEqual(['当前设备不支持该功能'])
   })
 })
 
