@@ -9,7 +9,7 @@ function toStatus(s: { connected: boolean; connectionType: string }): NetworkSta
   return { connected: s.connected, connectionType: s.connectionType }
 }
 
-/** Device services on a phone, over the Capacitor plugins; the rest as in a browser. */
+/** Device services on a phone, over the Capacitor plugins (the badge plugin loads on first use); the rest as in a browser. */
 export async function createNativeDevice(): Promise<Device> {
   const web = createWebDevice()
   const raw = await CapDevice.getInfo()
@@ -32,6 +32,10 @@ export async function createNativeDevice(): Promise<Device> {
     },
     async openExternal(url) {
       await Browser.open({ url, presentationStyle: 'fullscreen' })
+    },
+    async setBadge(count) {
+      const { Badge } = await import('@capawesome/capacitor-badge')
+      await (count > 0 ? Badge.set({ count }) : Badge.clear())
     },
     quitApp() {
       void App.exitApp()
