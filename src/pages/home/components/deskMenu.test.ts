@@ -6,7 +6,13 @@ describe('pick-up QR text', () => {
     ['889900,SN001', '/pages/home/stationOrder/orderInfo?verifycode=889900&order_sn=SN001'],
     [' 889900,SN001\n', '/pages/home/stationOrder/orderInfo?verifycode=889900&order_sn=SN001'],
     ['abc123,XYZ789', '/pages/home/stationOrder/orderInfo?verifycode=abc123&order_sn=XYZ789'],
-  ])('%j opens %s', (text, url) => {
+    ['88-99_00,SN-2024_001', '/pages/home/stationOrder/orderInfo?verifycode=88-99_00&order_sn=SN-2024_001'],
+    ['889900 , SN001', '/pages/home/stationOrder/orderInfo?verifycode=889900&order_sn=SN001'],
+    ['889900,SN 001', '/pages/home/stationOrder/orderInfo?verifycode=889900&order_sn=SN%20001'],
+    ['889900,SN001&order_sn=OTHER', '/pages/home/stationOrder/orderInfo?verifycode=889900&order_sn=SN001%26order_sn%3DOTHER'],
+    ['../../login/login?x=1,SN001', '/pages/home/stationOrder/orderInfo?verifycode=..%2F..%2Flogin%2Flogin%3Fx%3D1&order_sn=SN001'],
+    ['８８９９００,SN001', '/pages/home/stationOrder/orderInfo?verifycode=%EF%BC%98%EF%BC%98%EF%BC%99%EF%BC%99%EF%BC%90%EF%BC%90&order_sn=SN001'],
+  ])('%j opens %s, every piece encoded', (text, url) => {
     const code = parsePickupCode(text)
     expect(code).not.toBeNull()
     expect(pickupOrderUrl(code!)).toBe(url)
@@ -18,11 +24,8 @@ describe('pick-up QR text', () => {
     ['889900,'],
     [',SN001'],
     ['889900,SN001,extra'],
-    ['889900,SN 001'],
-    ['889900,SN001&order_sn=OTHER'],
-    ['../../login/login?x=1,SN001'],
-    ['https://evil.example/,SN001'],
-    ['８８９９００,SN001'],
+    [' , '],
+    [null],
   ])('%j is refused', (text) => {
     expect(parsePickupCode(text)).toBeNull()
   })

@@ -179,12 +179,15 @@ export interface PickupCode {
   order_sn: string
 }
 
-const PICKUP_CODE = /^([A-Za-z0-9]+),([A-Za-z0-9]+)$/
-
-/** The pick-up QR text "verification code,order number", or null for any other text. */
+/**
+ * The pick-up QR text "verification code,order number": two non-empty pieces,
+ * whatever they hold ("-", "_" and the like occur); null for any other text.
+ * The pieces reach the page only encoded, so no text can add to its query.
+ */
 export function parsePickupCode(text: string | null | undefined): PickupCode | null {
-  const match = PICKUP_CODE.exec((text ?? '').trim())
-  return match ? { verifycode: match[1], order_sn: match[2] } : null
+  const pieces = (text ?? '').trim().split(',').map((piece) => piece.trim())
+  if (pieces.length !== 2 || pieces.some((piece) => !piece)) return null
+  return { verifycode: pieces[0], order_sn: pieces[1] }
 }
 
 /** The order page a pick-up code opens, every value encoded. */
