@@ -6,29 +6,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import iconFont from './build/iconFont.ts'
 import numericClasses from './build/numericClasses.ts'
 import postcssRpx from './build/postcss-rpx.ts'
-
-const REQUIRED_SETTINGS = [
-  'VITE_API_BASE_URL',
-  'VITE_API_DEBUG_BASE_URL',
-  'VITE_API_SIGN_KEY',
-  'VITE_API_PUBLIC_KEY',
-  'VITE_CAPTCHA_SCRIPT_URL',
-  'VITE_CAPTCHA_APP_ID',
-]
-
-function checkSettings(mode: string): void {
-  const env = loadEnv(mode, process.cwd(), 'VITE_')
-  const missing = REQUIRED_SETTINGS.filter((name) => !env[name])
-  if (missing.length) {
-    throw new Error(
-      `Missing deployment settings for a "${mode}" build: ${missing.join(', ')}. ` +
-        'Set them in the environment or in .env.production.local.',
-    )
-  }
-}
+import { checkSettings } from './build/settings.ts'
 
 export default defineConfig(({ command, mode }) => {
-  if (command === 'build') checkSettings(mode)
+  if (command === 'build') checkSettings(mode, loadEnv(mode, process.cwd(), 'VITE_'))
   return {
     base: './',
     plugins: [

@@ -31,11 +31,11 @@ export interface ShareService {
 type Env = Record<string, string | undefined>
 const env = import.meta.env as unknown as Env
 
-/** Settings of the deployment, with the values of the test deployment as defaults. */
+/** Settings of the deployment; a build without them stops (build/settings.ts). */
 export const shareSettings = {
-  miniProgramId: env.VITE_SHARE_MINIPROGRAM_ID || 'gh_hzf_partner_mp',
-  /** The one web address for clients that cannot open mini-programs. */
-  fallbackUrl: env.VITE_SHARE_FALLBACK_URL || 'https://h5.hezefang.example/',
+  miniProgramId: env.VITE_SHARE_MINIPROGRAM_ID ?? '',
+  /** The web site for clients that cannot open mini-programs; a card's page path goes under it. */
+  fallbackUrl: env.VITE_SHARE_FALLBACK_URL ?? '',
 }
 
 /**
