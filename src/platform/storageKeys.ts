@@ -27,6 +27,7 @@ export interface StorageSchema {
   /** Video uploads that can be resumed: file name and size -> the cloud's video id. */
   vod_upload_checkpoints: Record<string, string>
   /** Persisted global state (token lives in secure storage on a phone). */
+  /** Left by older versions: the user record, now in the secure store (moved at start-up). */
   app_state: { token?: string; user?: unknown }
 }
 

@@ -83,7 +83,7 @@ export async function signIn(page: Page, options: { userId: number; identity?: n
   const identity = options.identity ?? Object.keys(user.identity_data).map(Number).sort((a, b) => a - b)[0]
   const seed: Record<string, string> = {
     'hzf-secure:token': token,
-    'hzf:app_state': JSON.stringify({ user }),
+    'hzf-secure:user': JSON.stringify(user),
     'hzf:default_station': JSON.stringify(user.default_station ?? {}),
     'hzf:user_uuid': JSON.stringify(user.uuid),
     'hzf:user_identity_list': JSON.stringify(user.identity_data),
