@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
-// The phone shell around the web build. Native projects (`npx cap add android|ios`)
-// are made on a machine with the platform SDKs.
+// The phone shell around the web build. `android/` and `ios/` are committed; `npx cap sync`
+// copies the web build and the plugins into them (README: building phone packages).
 const config: CapacitorConfig = {
   appId: 'com.hezefang.partner',
   appName: '禾泽坊合伙人',
