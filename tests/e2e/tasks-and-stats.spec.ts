@@ -11,6 +11,8 @@ const OPERATOR = 1
 const RECRUITER = 2
 const BROKER = 4
 const MANAGER = 5
+// the fake server's users (server/fixtures/users.json)
+const USER_UUIDS: Record<number, string> = { [MANAGER]: 'hzf-u-0005-1c32c5' }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const hostOf = (page: Page, route: string) => page.locator(`.page-host[data-page="${route}"]`)
@@ -106,6 +108,26 @@ test.describe('task centre', () => {
     expect(await host.locator('.task-list__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-task')))).toEqual([
       '上传社区封面', '上传社区宣传图', '设置社区地址', '设置社区名称',
     ])
+  })
+})
+
+test.describe('invitation link without a share sheet', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetServer(request)
+  })
+
+  test('a community manager’s invitation is copied as a link that credits them', async ({ page, context, request }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    // a desktop browser without the web share sheet
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }))
+    await openSignedIn(page, request, MANAGER, '/pages/home/taskList')
+    await taskAction(page, '邀请个体').click()
+    await expect(toast(page, '链接已复制，请粘贴到微信发送')).toBeVisible()
+    const link = new URL(await page.evaluate(() => navigator.clipboard.readText()))
+    expect(link.searchParams.get('invite')).toBe('sq')
+    expect(link.searchParams.get('p_code')).toBe(USER_UUIDS[MANAGER])
+    expect(link.searchParams.get('p_uid')).toBe(String(MANAGER))
+    expect(link.protocol).toBe('https:')
   })
 })
 

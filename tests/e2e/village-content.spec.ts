@@ -35,7 +35,9 @@ test.describe('village content', () => {
   test('publishes a speciality page with goods and a seller picked through the pickers, once for a double tap', async ({ page, request }) => {
     await openPage(page, 'pages/home/specialty/specialRelease?village_id=3101')
     const editor = topPage(page)
-    await expect(editor.getByText('禾泽坊请求相册读取和摄像头权限用于上传图片或者视频')).toBeVisible()
+    // a browser asks for nothing in advance: no permission banner
+    await expect(editor.getByPlaceholder('请填写特产标题（建议30字以内）')).toBeVisible()
+    await expect(editor.getByText('禾泽坊请求相册读取和摄像头权限用于上传图片或者视频')).toBeHidden()
     await editor.getByPlaceholder('请填写特产标题（建议30字以内）').fill('青石镇高山茶')
     await pickFile(page, () => editor.locator('.upload-grid [role=button]').click(), { name: 'cover.png', mimeType: 'image/png', buffer: PNG })
     await expect(editor.locator('.upload-grid__tile[data-status=done]')).toHaveCount(1)

@@ -15,9 +15,20 @@ function status(): NetworkStatus {
   return { connected: online, connectionType: online ? (connection?.effectiveType ?? 'unknown') : 'none' }
 }
 
+/** What a browser test puts on `window.__deviceDouble` (test builds only): the system the page passes for. */
+export interface ScriptedDevice {
+  platform?: 'android' | 'ios'
+}
+
+function scriptedPlatform(): string | undefined {
+  if (import.meta.env.MODE !== 'test') return undefined
+  return (globalThis as { __deviceDouble?: ScriptedDevice }).__deviceDouble?.platform
+}
+
 /** Device services of a browser: what it can honestly tell or do. */
 export function createWebDevice(): Device {
-  const info: DeviceInfo = { platform: 'web', osName: '', model: '', brand: '', uniPlatform: 'web' }
+  const platform = scriptedPlatform()
+  const info: DeviceInfo = { platform: platform ?? 'web', osName: platform ?? '', model: '', brand: '', uniPlatform: 'web' }
   return {
     info: () => info,
     async windowInfo(): Promise<WindowInfo> {
