@@ -14,7 +14,7 @@ export interface PermissionService {
   check(name: PermissionName): Promise<PermissionState>
   /** Asks the user when needed; resolves to the state afterwards. */
   request(name: PermissionName): Promise<PermissionState>
-  /** Opens the system page with this app's permissions; rejects when there is none. */
+  /** Opens the system page with this app's permissions; tells the user when it cannot. Never rejects. */
   openSettings(): Promise<void>
 }
 
@@ -36,15 +36,12 @@ export function asksRuntimePermissions(): boolean {
 /**
  * Checks, without asking, the album and camera permissions that picture and
  * video uploads need. True once both are granted; a failing check counts as
- * not granted and is logged.
+ * not granted.
  */
 export async function hasMediaPermissions(): Promise<boolean> {
   const results = await Promise.all(
     [STORAGE_PERMISSION, CAMERA_PERMISSION].map((name) =>
-      permissions.check(name).catch((error: unknown) => {
-        console.warn('permission check failed', name, error)
-        return 'denied' as const
-      }),
+      permissions.check(name).catch(() => 'denied' as const),
     ),
   )
   return results.every((state) => state === 'granted')
@@ -52,11 +49,7 @@ export async function hasMediaPermissions(): Promise<boolean> {
 
 /** Asks for the album permission and, once answered, the camera. True when both are granted. */
 export async function requestMediaPermissions(): Promise<boolean> {
-  const ask = (name: PermissionName) =>
-    permissions.request(name).catch((error: unknown) => {
-      console.warn('permission request failed', name, error)
-      return 'denied' as const
-    })
+  const ask = (name: PermissionName) => permissions.request(name).catch(() => 'denied' as const)
   const storage = await ask(STORAGE_PERMISSION)
   const camera = await ask(CAMERA_PERMISSION)
   return storage === 'granted' && camera === 'granted'

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakePlatform } from '../testing'
 import { CAMERA_PERMISSION, LOCATION_PERMISSION, STORAGE_PERMISSION } from './index'
 import { nativePermissions } from './native'
 
@@ -68,12 +69,14 @@ describe('native permissions', () => {
   })
 
   it.each([
-    [{ status: true }, false],
-    [{ status: false }, true],
-  ])('opens the app’s own settings page (%j rejects: %s)', async (answer, rejects) => {
-    settings.open.mockResolvedValue(answer)
-    const outcome = nativePermissions.openSettings()
-    await (rejects ? expect(outcome).rejects.toThrow() : expect(outcome).resolves.toBeUndefined())
+    ['opens', () => settings.open.mockResolvedValue({ status: true }), []],
+    ['says so when the page does not open', () => settings.open.mockResolvedValue({ status: false }), ['无法打开设置，请在系统设置中为本应用开启权限']],
+    ['says so when the plugin fails', () => settings.open.mockRejectedValue(new Error('no activity')), ['无法打开设置，请在系统设置中为本应用开启权限']],
+  ])('the app’s own settings page %s', async (_case, setup, toasts) => {
+    const fake = installFakePlatform()
+    setup()
+    await expect(nativePermissions.openSettings()).resolves.toBeUndefined()
     expect(settings.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' })
+    expect(fake.feedback.toasts).toEqual(toasts)
   })
 })

@@ -1,7 +1,10 @@
 import type { PermissionState as PluginState } from '@capacitor/core'
+import { toast } from '../feedback'
 import { CAMERA_PERMISSION, LOCATION_PERMISSION, STORAGE_PERMISSION, type PermissionName, type PermissionService, type PermissionState } from './index'
 
 type CameraKind = 'camera' | 'photos'
+
+const SETTINGS_UNAVAILABLE = '无法打开设置，请在系统设置中为本应用开启权限'
 
 /**
  * A plugin's answer in our words. Capacitor says 'denied' only once the
@@ -45,7 +48,10 @@ export const nativePermissions: PermissionService = {
   },
   async openSettings() {
     const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings')
-    const { status } = await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
-    if (!status) throw new Error('settings page did not open')
+    const opened = await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }).then(
+      ({ status }) => status,
+      () => false,
+    )
+    if (!opened) toast(SETTINGS_UNAVAILABLE)
   },
 }
