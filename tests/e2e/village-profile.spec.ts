@@ -96,7 +96,8 @@ test.describe('village profile, banners and seller page', () => {
     const editor = onPage(page, 'pages/home/adSetting')
     const boxes = editor.getByTestId('picture-box')
     await expect(boxes).toHaveCount(10)
-    await editor.getByLabel('关闭提示').click()
+    // a browser asks for nothing in advance: no permission banner to put away
+    await expect(editor.getByLabel('关闭提示')).toHaveCount(0)
 
     // a new box on top, with a cropped picture
     await editor.getByLabel('添加广告图').click()
