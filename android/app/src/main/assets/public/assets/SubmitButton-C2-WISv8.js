@@ -1,1 +1,0 @@
-import{Kt as e,Ut as t,gt as n,ln as r,on as i}from"./index-C8qRJaGd.js";var a={type:`button`,class:`submit-button`},o=n(e({__name:`SubmitButton`,setup(e){return(e,n)=>(i(),t(`button`,a,[r(e.$slots,`default`,{},void 0,!0)]))}}),[[`__scopeId`,`data-v-49e1be68`]]);export{o as t};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-DBZYtWX3.js","./index-C8qRJaGd.js","./index-uE3iBJVY.css"])))=>i.map(i=>d[i]);
-import{kt as e,mt as n}from"./index-C8qRJaGd.js";import{t}from"./synapse-D59XHmuy.js";var r=e(`Geolocation`,{web:()=>n(()=>import(`./web-DBZYtWX3.js`).then(e=>()=>new e.GeolocationWeb),__vite__mapDeps([0,1,2]),import.meta.url)});t();export{r as Geolocation};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-L3sKdTGC.js","./index-C8qRJaGd.js","./index-uE3iBJVY.css"])))=>i.map(i=>d[i]);
-import{kt as e,mt as t}from"./index-C8qRJaGd.js";var n=e(`AppLauncher`,{web:()=>t(()=>import(`./web-L3sKdTGC.js`).then(e=>()=>new e.AppLauncherWeb),__vite__mapDeps([0,1,2]),import.meta.url)});export{n as AppLauncher};

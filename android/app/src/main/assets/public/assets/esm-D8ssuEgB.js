@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-NC_CSOWb.js","./index-C8qRJaGd.js","./index-uE3iBJVY.css"])))=>i.map(i=>d[i]);
-import{kn as e,kt as t,mt as n}from"./index-C8qRJaGd.js";var r=e({App:()=>i}),i=t(`App`,{web:()=>n(()=>import(`./web-NC_CSOWb.js`).then(e=>()=>new e.AppWeb),__vite__mapDeps([0,1,2]),import.meta.url)});export{r as n,i as t};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-MGZWBqEU.js","./index-C8qRJaGd.js","./index-uE3iBJVY.css"])))=>i.map(i=>d[i]);
-import{kt as e,mt as t}from"./index-C8qRJaGd.js";var n=e(`Badge`,{web:()=>t(()=>import(`./web-MGZWBqEU.js`).then(e=>()=>new e.BadgeWeb),__vite__mapDeps([0,1,2]),import.meta.url)});export{n as Badge};

@@ -1,1 +1,0 @@
-import{t}from"./image-preview-JK_EQFFb.js";import"./base-Bn2NGgKq.js";import"./badge-760-ffYO.js";import"./icon-DMco1uWL.js";import"./image-Cme8ZGfI.js";import"./loading-9NOGGupz.js";import"./popup-CatjMoqC.js";import"./swipe-item-Dp4UyirP.js";function e(e,n){t({images:e,startPosition:Math.min(Math.max(0,n),e.length-1),closeable:!0})}export{e as showPreview};

@@ -1,1 +1,0 @@
-import{Y as e,q as t}from"./base-Bn2NGgKq.js";function n(n,{args:r=[],done:i,canceled:a,error:o}){if(n){let s=n.apply(null,r);t(s)?s.then(e=>{e?i():a&&a()}).catch(o||e):s?i():a&&a()}else i()}export{n as t};

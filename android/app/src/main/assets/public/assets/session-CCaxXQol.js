@@ -1,1 +1,0 @@
-import{K as e,P as t,a,i,lt as r}from"./index-C8qRJaGd.js";var n=`/pages/login/login`;async function o(o){let s=await a(i.goUserLogout,o);return t(s)?(await e().endSession(()=>r(n)),!0):!1}export{o as n,n as t};

@@ -1,1 +1,0 @@
-import"./base-Bn2NGgKq.js";import"./badge-760-ffYO.js";import"./icon-DMco1uWL.js";import"./popup-CatjMoqC.js";

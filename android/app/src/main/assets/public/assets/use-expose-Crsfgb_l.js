@@ -1,1 +1,0 @@
-import{qt as e}from"./index-C8qRJaGd.js";import{B as t}from"./base-Bn2NGgKq.js";var n=`van-hairline`,r=`${n}--top`,i=`${n}--left`,a=`${n}--surround`,o=`${n}--top-bottom`,s=`${n}-unset--top-bottom`,c=`van-haptics-feedback`,l=Symbol(`van-form`);function u(n){let r=e();r&&t(r.proxy,n)}export{o as a,c,r as i,i as n,s as o,a as r,l as s,u as t};

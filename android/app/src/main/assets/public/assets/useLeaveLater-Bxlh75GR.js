@@ -1,1 +1,0 @@
-import{Ct as e,st as t}from"./index-C8qRJaGd.js";function n(){let n;return e(()=>clearTimeout(n)),(e,r=()=>t())=>{clearTimeout(n),n=setTimeout(()=>void r(),e)}}export{n as t};

@@ -1,1 +1,0 @@
-import{ht as e}from"./index-C8qRJaGd.js";function t(e){if(typeof e!=`string`||!e.trim())return null;try{let t=new URL(e.trim());return t.protocol===`https:`?t:null}catch{return null}}async function n(n){let r=t(n);return r?(await e(`webView`).open(r.href),!0):!1}export{t as n,n as t};

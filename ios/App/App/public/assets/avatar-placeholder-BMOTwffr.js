@@ -1,1 +1,0 @@
-var e=`data:image/svg+xml,%3csvg%20xmlns='http://www.w3.org/2000/svg'%20width='120'%20height='120'%20viewBox='0%200%20120%20120'%3e%3crect%20width='120'%20height='120'%20fill='%23f0f1f3'/%3e%3ccircle%20cx='60'%20cy='46'%20r='22'%20fill='%23c8cbd0'/%3e%3cpath%20d='M20%20112c4-24%2020-36%2040-36s36%2012%2040%2036z'%20fill='%23c8cbd0'/%3e%3c/svg%3e`;export{e as t};

@@ -1,1 +1,0 @@
-import{kt as e}from"./index-C8qRJaGd.js";var t=e(`FileOpener`);export{t as FileOpener};

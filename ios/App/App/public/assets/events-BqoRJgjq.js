@@ -1,1 +1,0 @@
-var e=new Map;function t(t){let n=e.get(t);return n||(n=new Set,e.set(t,n)),n}var n={on(e,r){return t(e).add(r),()=>n.off(e,r)},once(e,t){let r=i=>{n.off(e,r),t(i)};return n.on(e,r)},off(e,n){t(e).delete(n)},emit(e,n){[...t(e)].forEach(e=>e(n))},reset(){e.clear()}};export{n as t};

@@ -1,1 +1,0 @@
-import"./base-Bn2NGgKq.js";import"./loading-9NOGGupz.js";

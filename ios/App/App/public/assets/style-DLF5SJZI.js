@@ -1,1 +1,0 @@
-import"./base-Bn2NGgKq.js";import"./swipe-item-Dp4UyirP.js";

@@ -1,1 +1,0 @@
-import"./base-Bn2NGgKq.js";import"./badge-760-ffYO.js";import"./tab-qAC0MD4B.js";import"./swipe-item-Dp4UyirP.js";

@@ -1,1 +1,0 @@
-import{Gt as e,Kt as a,Ut as n,gt as r,on as i}from"./index-C8qRJaGd.js";import{t}from"./NavBar-Dblvobpg.js";var o={class:`talk-group`},s=r(a({__name:`talkGroup`,setup(a){return(a,r)=>(i(),n(`div`,o,[e(t)]))}}),[[`__scopeId`,`data-v-f31fd69b`]]);export{s as default};

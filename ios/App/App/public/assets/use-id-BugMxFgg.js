@@ -1,1 +1,0 @@
-import{qt as e}from"./index-C8qRJaGd.js";var t=0;function n(){let{name:n=`unknown`}=e()?.type||{};return`${n}-${++t}`}export{n as t};
