@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, requestLog, resetServer, signIn, topPage } from './helpers'
+import { API, askedPages, recordNavigations, requestLog, resetServer, signIn, topPage } from './helpers'
 
 const INDEX = '/api/create/index/index'
 const TOTAL = '/api/create/user_statistics/total'
@@ -22,21 +22,6 @@ async function openDesk(page: Page, userId: number, identity?: number): Promise<
   await expect(desk(page)).toBeVisible()
   await expect(desk(page).locator('.desk__entry').first()).toBeVisible()
 }
-
-/** Records the pages the app asks to open; `open: false` opens none of them. */
-async function recordNavigations(page: Page, options: { open: boolean }): Promise<void> {
-  await page.evaluate(({ open }) => {
-    const holder = globalThis as unknown as { __navigator: Record<string, (url: string) => Promise<boolean>>; __asked: string[] }
-    const original = holder.__navigator.navigateTo.bind(holder.__navigator)
-    holder.__asked = []
-    holder.__navigator.navigateTo = (url: string) => {
-      holder.__asked.push(url)
-      return open ? original(url) : Promise.resolve(false)
-    }
-  }, options)
-}
-
-const askedPages = (page: Page) => page.evaluate(() => (globalThis as unknown as { __asked: string[] }).__asked)
 
 async function scriptScanner(page: Page, ...results: Array<string | null>): Promise<void> {
   await page.evaluate((texts) => Object.assign(globalThis, { __scannerDouble: { results: texts } }), results)

@@ -107,3 +107,19 @@ export function topPage(page: Page) {
 export async function toastsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toastLog?: string[] }).__toastLog ?? [])
 }
+
+/** Records the pages the app asks to open; `open: false` opens none of them. */
+export async function recordNavigations(page: Page, options: { open: boolean }): Promise<void> {
+  await page.evaluate(({ open }) => {
+    const holder = globalThis as unknown as { __navigator: Record<string, (url: string) => Promise<boolean>>; __asked: string[] }
+    const original = holder.__navigator.navigateTo.bind(holder.__navigator)
+    holder.__asked = []
+    holder.__navigator.navigateTo = (url: string) => {
+      holder.__asked.push(url)
+      return open ? original(url) : Promise.resolve(false)
+    }
+  }, options)
+}
+
+/** The pages asked for since recordNavigations. */
+export const askedPages = (page: Page) => page.evaluate(() => (globalThis as unknown as { __asked: string[] }).__asked)

@@ -1,6 +1,6 @@
 /**
  * The QR code scanner. A phone opens its camera scanner (QR codes only, no
- * album); the web build's implementation is in web.ts. Test builds let a
+ * album); the web build scans with the camera (web.ts). Test builds let a
  * browser test script the answers through `window.__scannerDouble`.
  */
 import { service } from '../services'
@@ -30,7 +30,7 @@ export interface ScannerService {
   scanQRCode(): Promise<string | null>
 }
 
-/** What a browser test puts on `window.__scannerDouble`: answers in turn; null answers as a cancel. */
+/** What a browser test puts on `window.__scannerDouble`: answers in turn, null as a cancel; once used up, the camera scans. */
 export interface ScriptedScans {
   results: Array<string | null>
 }

@@ -5,11 +5,22 @@ function scriptedScans(): ScriptedScans | undefined {
   return (globalThis as { __scannerDouble?: ScriptedScans }).__scannerDouble
 }
 
-/** The browser's scanner: none yet, so every scan says so (test builds answer from the script). */
+/**
+ * The browser's scanner: the camera, through the viewfinder of viewfinder.ts,
+ * loaded on the first scan with its decoder. Without a camera API every scan
+ * says so. Test builds answer from the script while it lasts.
+ */
 export const webScanner: ScannerService = {
   async scanQRCode() {
     const script = scriptedScans()
     if (script?.results.length) return script.results.shift() ?? null
-    throw new ScannerError(SCAN_UNSUPPORTED_MESSAGE, true)
+    if (!globalThis.navigator?.mediaDevices?.getUserMedia) throw new ScannerError(SCAN_UNSUPPORTED_MESSAGE, true)
+    let scan: typeof import('./viewfinder').scanWithViewfinder
+    try {
+      scan = (await import('./viewfinder')).scanWithViewfinder
+    } catch {
+      throw new ScannerError('扫码组件加载失败，请重试')
+    }
+    return scan()
   },
 }
