@@ -478,6 +478,19 @@ describe('scan', () => {
     expect(fake.feedback.toasts).toEqual(message ? [message] : [])
   })
 
+  it.each([
+    ['no camera', new ScannerError('当前设备不支持扫码', true), '当前设备不支持扫码'],
+    ['a camera that would not open', new ScannerError('相机无法打开，请关闭其他使用相机的应用后重试'), '相机无法打开，请关闭其他使用相机的应用后重试'],
+    ['an unexpected failure', new Error('boom'), '扫码失败，请稍后重试'],
+  ])('%s is told once and opens nothing', async (_, failure, message) => {
+    storage.set('is_getQrcode_permission', 1)
+    scanner.queue(failure)
+    const { wrapper } = await openDesk(1)
+    await tap(wrapper, '扫一扫')
+    expect(fake.feedback.toasts).toEqual([message])
+    expect(fake.nav.calls).toEqual([])
+  })
+
   it('asks for consent once; a refusal asks again next time', async () => {
     fake.feedback.answerModal('cancel', 'confirm')
     scanner.queue(null, null)
@@ -532,6 +545,16 @@ describe('camera permission on Android (fault 9)', () => {
     expect(permissions.requests).toEqual([CAMERA_PERMISSION])
     expect(scanner.calls).toBe(1)
     expect(wrapper.find('.permission-banner').exists()).toBe(false)
+  })
+
+  it('brings the banner back when the camera scanner is refused access', async () => {
+    usePermissionsDouble({ [STORAGE_PERMISSION]: 'granted', [CAMERA_PERMISSION]: 'granted' })
+    storage.set('is_getQrcode_permission', 1)
+    scanner.queue(new ScannerError('当前设备不支持扫码', true, true))
+    const { wrapper } = await openDesk(1)
+    await tap(wrapper, '扫一扫')
+    expect(fake.feedback.toasts).toEqual(['当前设备不支持扫码'])
+    expect(wrapper.find('.permission-banner').text()).toContain('去设置')
   })
 
   it('keeps the banner and does not open the scanner while the camera is refused', async () => {
