@@ -358,16 +358,34 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc])
 }
 
-/** One plain 256 × 256 map tile: a light ground with a faint edge, so tiles read as a grid. */
+/**
+ * One 256 × 256 map tile that reads as a town plan: light blocks, a main road
+ * through the middle each way, and side streets at the quarters and along the tile's
+ * edges, which draw the grid. Roads meet the same roads of the next tile, so the tiles join up.
+ */
 function mapTile(): Buffer {
   const size = 256
+  const GROUND = [236, 241, 238]
+  const PARK = [205, 230, 200]
+  const CASING = [200, 200, 196]
+  const MAIN = [255, 236, 180]
+  const STREET = [255, 255, 255]
+  // distance from the nearest line at these offsets, along one axis
+  const near = (v: number, lines: number[]) => Math.min(...lines.map((l) => Math.abs(v - l)))
+  const colour = (x: number, y: number): number[] => {
+    const main = Math.min(near(x, [128]), near(y, [128]))
+    if (main <= 6) return MAIN
+    if (main <= 8) return CASING
+    const street = Math.min(near(x, [0, 64, 192, 256]), near(y, [0, 64, 192, 256]))
+    if (street <= 2) return STREET
+    if (street <= 3) return CASING
+    // one block of each tile is a park
+    return x > 136 && x < 190 && y > 136 && y < 190 ? PARK : GROUND
+  }
   const rows: Buffer[] = []
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 3)
-    for (let x = 0; x < size; x++) {
-      const edge = x === 0 || y === 0
-      row.set(edge ? [214, 222, 218] : [236, 241, 238], 1 + x * 3)
-    }
+    for (let x = 0; x < size; x++) row.set(colour(x, y), 1 + x * 3)
     rows.push(row)
   }
   const header = Buffer.alloc(13)
@@ -403,7 +421,7 @@ export const plainRoutes: PlainRoutes = (app, { state }) => {
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(tagPicture(tag.name))
   })
 
-  // the place picker's map: every tile the same plain picture
+  // the place picker's map: every tile the same town plan
   app.get('/__village/tile.png', async (_request, reply) => reply.type('image/png').header('cache-control', 'max-age=86400').send(TILE))
 
   app.get<{ Params: { '*': string } }>('/wxapp/static/image/*', async (request, reply) => {
