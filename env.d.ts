@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_ORIGINS?: string
   /** Map tile address with {z}, {x} and {y}, for the place picker. */
   readonly VITE_MAP_TILE_URL?: string
+  /** Place-search address of the place picker (`?keyword=&lat=&lng=` → `{ places }`). */
+  readonly VITE_PLACE_SEARCH_URL?: string
   /** Origin of the file store that holds the app's default pictures ("/wxapp/static/..."). */
   readonly VITE_FILE_STORE_URL?: string
   /** Original id of the companion mini-program that share cards open. */

@@ -136,7 +136,7 @@ test.describe('community form', () => {
     await topPage(page).locator('[data-test="place"]').click()
     const picker = page.getByRole('dialog', { name: '选择位置' })
     await picker.getByTestId('location-map').click()
-    await picker.getByPlaceholder('地点名称（选填）').fill(name)
+    await picker.getByLabel('名称', { exact: true }).fill(name)
     await picker.getByRole('button', { name: '确定' }).click()
   }
 

@@ -78,9 +78,10 @@ describe('basic information page', () => {
   })
 
   it.each([
-    ['a named place', PICKED, '青石镇卫生院'],
-    ['a bare map point', { ...PICKED, name: '地图位置' }, '河南省郑州市中牟县青石路8号'],
-  ])('%s shows and saves its text, with its own coordinates', async (_, place, text) => {
+    ['a place with a typed address', PICKED, '河南省郑州市中牟县青石路8号'],
+    ['a place with only a name', { ...PICKED, address: '' }, '青石镇卫生院'],
+    ['a place without text', { ...PICKED, name: '', address: ' ' }, '青石镇政府广场'],
+  ])('%s shows and saves its address (the stored one kept when it has none), with its own coordinates', async (_, place, text) => {
     useLocationDouble(place)
     const { wrapper, find } = await open()
     await find('village-address').trigger('click')
@@ -100,7 +101,7 @@ describe('basic information page', () => {
     expect(api.sent(ops.getVillageInfo)).toHaveLength(2)
     expect(find('village-tags').text()).not.toContain('稻花香米')
     await tapSave(wrapper)
-    expect(edits()[0]).toMatchObject({ address: '青石镇卫生院', lat: 34.8, lng: 114.1, tags_id: '4,9' })
+    expect(edits()[0]).toMatchObject({ address: '河南省郑州市中牟县青石路8号', lat: 34.8, lng: 114.1, tags_id: '4,9' })
   })
 
   it('forgets its tag deletions once the tag picker has saved the tags', async () => {

@@ -1,7 +1,7 @@
 /**
  * Picking a place on a map, and showing a place in the map app. On the web the
- * picker is a full-screen map (loaded on demand) with fields for the place's
- * name and address; showing a place opens a map web page outside the app.
+ * picker is a full-screen map (loaded on demand) with a place search and
+ * fields for the place's name and address; showing a place opens a map web page outside the app.
  */
 import { service } from '../services'
 
@@ -11,8 +11,8 @@ export interface Coordinates {
 }
 
 export interface Place extends Coordinates {
-  /** The place's name; "地图位置" for a bare point on the map. */
   name: string
+  /** The address the user confirmed (the web picker never gives an empty one). */
   address: string
 }
 
@@ -31,8 +31,13 @@ export interface LocationService {
   openLocation(place: Coordinates & { name?: string; address?: string }): Promise<void>
 }
 
-/** The name a picker gives a point that has none. */
-export const UNNAMED_PLACE = '地图位置'
+/**
+ * The address to store for a picked place: its address, else its name, else
+ * the stored one, so that a place picked without text never wipes it.
+ */
+export function placeAddress(place: Pick<Place, 'name' | 'address'>, stored = ''): string {
+  return place.address.trim() || place.name.trim() || stored
+}
 
 /** Whether both coordinates are real numbers in range. */
 export function isValidCoordinates(latitude: unknown, longitude: unknown): boolean {

@@ -410,14 +410,19 @@ describe('saving the community', () => {
 })
 
 describe('place picker', () => {
-  it('searches by the chosen region and takes the place’s name as the address', async () => {
-    const location = useLocationDouble({ name: '幸福里广场', address: '牡丹区人民路1号', latitude: 35.1, longitude: 115.2 })
+  it.each([
+    ['its typed address', { name: '幸福里广场', address: '牡丹区人民路1号' }, '牡丹区人民路1号'],
+    ['its name when no address was typed', { name: '幸福里广场', address: '' }, '幸福里广场'],
+    ['the stored address when the place has no text', { name: ' ', address: '' }, '人民路88号'],
+  ])('searches by the chosen region; a picked place saves and shows %s', async (_, text, address) => {
+    const location = useLocationDouble({ ...text, latitude: 35.1, longitude: 115.2 })
     const { wrapper } = await open(5)
     await wrapper.find('[data-test="place"]').trigger('click')
     await flushPromises()
     expect(location.chooseCalls[0]).toMatchObject({ keyword: '山东省菏泽市牡丹区东城街道' })
+    expect(wrapper.find('[data-test="place"] .row__value').text()).toBe(address)
     await save(wrapper)
-    expect(api.sent(P.edit)[0]).toMatchObject({ address: '幸福里广场', lat: 35.1, lng: 115.2 })
+    expect(api.sent(P.edit)[0]).toMatchObject({ address, lat: 35.1, lng: 115.2 })
   })
 
   it('changes nothing when the picker is cancelled', async () => {

@@ -1,6 +1,6 @@
 // Pure helpers of the village profile editors.
 import type { VillageRecord, VillageTagChoice, VillageTagGroup } from '@/api/models/village'
-import { isValidCoordinates, UNNAMED_PLACE, type Coordinates, type Place } from '@/platform/location'
+import { isValidCoordinates, type Coordinates } from '@/platform/location'
 
 /** A village tag as the page shows it: id and name together. */
 export interface TagPair {
@@ -35,11 +35,6 @@ export function mapCentre(record: Partial<Pick<VillageRecord, 'area' | 'lat' | '
 /** The picker's search hint: the region's name followed by the address. */
 export function mapKeyword(record: Partial<Pick<VillageRecord, 'area' | 'address'>> | null | undefined): string {
   return `${record?.area?.title ?? ''}${record?.address ?? ''}`
-}
-
-/** The address text a picked place gives: its address for a bare map point, else its name. */
-export function pickedAddressText(place: Place): string {
-  return place.name === UNNAMED_PLACE ? place.address : place.name
 }
 
 /** The page's text for the introduction counter. */
