@@ -91,6 +91,42 @@ test.describe('village profile, banners and seller page', () => {
     await expect(again.locator('.upload-grid__tile[data-status=done] img')).toHaveAttribute('src', cover!)
   })
 
+  test('picks a place by search, saves the address typed for it, and the row shows it', async ({ page, request }) => {
+    await page.goto('/#/pages/home/villageManage?village_id=3101')
+    await topPage(page).getByText('基本信息').click()
+    const setting = onPage(page, 'pages/home/userSetting')
+    await expect(setting.getByTestId('village-address')).toHaveText('青石镇政府广场')
+    await setting.getByTestId('village-address').click()
+    const picker = page.getByRole('dialog', { name: '选择位置' })
+    await expect(picker.getByTestId('location-map')).toBeVisible()
+    // the map is drawn from the tile service
+    await expect(picker.locator('.leaflet-tile-loaded').first()).toBeVisible()
+
+    // a bare point cannot be confirmed
+    await picker.getByTestId('location-map').click({ position: { x: 200, y: 150 } })
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '请填写地点名称或地址')).toBeVisible()
+
+    await picker.getByRole('searchbox').fill('卫生院')
+    await picker.getByRole('button', { name: '搜索' }).click()
+    await expect(picker.getByTestId('place-results').getByRole('button', { name: /青石镇卫生院/ })).toBeVisible()
+    await picker.getByTestId('place-results').getByRole('button', { name: /青石镇卫生院/ }).click()
+    await expect(picker.getByText('已选：34.723120, 113.978810')).toBeVisible()
+    await expect(picker.getByLabel('地址')).toHaveValue('河南省郑州市中牟县青石镇青石路8号')
+    await picker.getByLabel('地址').fill('青石路8号卫生院东门')
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(setting.getByTestId('village-address')).toHaveText('青石路8号卫生院东门')
+
+    await setting.getByRole('button', { name: '保存', exact: true }).click()
+    await expect(onPage(page, 'pages/home/villageManage')).toBeVisible()
+    const [sent] = await requestLog(request, EDIT_VILLAGE)
+    expect(sent.params).toMatchObject({ village_id: 3101, address: '青石路8号卫生院东门' })
+    expect([Number(sent.params.lat), Number(sent.params.lng)]).toEqual([34.72312, 113.97881])
+
+    await onPage(page, 'pages/home/villageManage').getByText('基本信息').click()
+    await expect(onPage(page, 'pages/home/userSetting').getByTestId('village-address')).toHaveText('青石路8号卫生院东门')
+  })
+
   test('adds, replaces, deletes and sorts banners in one save; a failed upload keeps the stored picture', async ({ page, request }) => {
     await page.goto('/#/pages/home/adSetting?type=1&village_id=3101')
     const editor = onPage(page, 'pages/home/adSetting')
