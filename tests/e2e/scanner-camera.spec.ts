@@ -62,10 +62,15 @@ test.describe('camera scanner', () => {
 
   test('a pick-up code filmed by the camera opens its order page, and the camera goes off', async ({ page }) => {
     await watchCameraTracks(page)
+    const decoderFiles: string[] = []
+    page.on('request', (r) => void (r.url().endsWith('.wasm') && decoderFiles.push(r.url())))
     await openScanner(page)
     await expect.poll(() => askedPages(page)).toEqual(['/pages/home/stationOrder/orderInfo?verifycode=8899-00&order_sn=SN_2024-001'])
     await expect(viewfinder(page)).toHaveCount(0)
     expect(await trackStates(page)).toEqual(['ended'])
+    // the decoder comes from the app's own build, never from elsewhere
+    const app = new URL(page.url()).origin
+    expect(decoderFiles).toEqual([expect.stringMatching(new RegExp(`^${app}/assets/zxing_reader-[\\w-]+\\.wasm$`))])
   })
 
   test('the close button cancels the scan: nothing opens, nothing is said, the camera goes off', async ({ page }) => {
@@ -75,7 +80,6 @@ test.describe('camera scanner', () => {
     await page.route('**/*.wasm', (route) => new Promise<void>((resolve) => (releaseDecoder = resolve)).then(() => route.abort()))
     await openScanner(page)
     await expect(viewfinder(page).getByText('将二维码放入框内，即可自动扫描')).toBeVisible()
-    await page.screenshot({ path: test.info().outputPath('viewfinder.png') })
     expect(await trackStates(page)).toEqual(['live'])
 
     await viewfinder(page).getByRole('button', { name: '关闭扫码' }).click()

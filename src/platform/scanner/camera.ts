@@ -14,7 +14,7 @@ export type CameraFailure = 'denied' | 'no-camera' | 'failed'
 
 /** The failure a getUserMedia rejection stands for (its DOMException name tells). */
 export function cameraFailure(error: unknown): CameraFailure {
-  const name = error instanceof Error || (typeof error === 'object' && error !== null) ? (error as { name?: unknown }).name : undefined
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined
   switch (name) {
     case 'NotAllowedError':
     case 'PermissionDeniedError':
