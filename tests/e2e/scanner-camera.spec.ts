@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import { writeQrClip } from './fakeCamera'
 import { askedPages, recordNavigations, resetServer, signIn, topPage } from './helpers'
@@ -8,8 +10,15 @@ const PICKUP_TEXT = '8899-00,SN_2024-001'
 // This file's browser has a fake camera that films a pick-up QR code; the
 // clip is drawn at set-up. Every other browser test scripts the scanner.
 const test = base.extend<object, { qrClip: string }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
-  qrClip: [async ({}, use) => use(writeQrClip(PICKUP_TEXT)), { scope: 'worker' }],
+  qrClip: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
+    async ({}, use) => {
+      const clip = writeQrClip(PICKUP_TEXT)
+      await use(clip)
+      rmSync(dirname(clip), { recursive: true, force: true })
+    },
+    { scope: 'worker' },
+  ],
   launchOptions: [
     async ({ launchOptions, qrClip }, use) =>
       use({
