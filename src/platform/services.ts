@@ -11,6 +11,7 @@ import type { PhoneService } from './phone'
 import type { ScannerService } from './scanner'
 import type { SecureStore } from './secureStore'
 import type { ShareService } from './share'
+import type { VideoUploadService } from './videoUpload'
 import type { WebViewService } from './webView'
 
 /**
@@ -31,6 +32,7 @@ export interface DeviceServices {
   scanner: ScannerService
   secureStore: SecureStore
   share: ShareService
+  videoUpload: VideoUploadService
   webView: WebViewService
 }
 

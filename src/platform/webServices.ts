@@ -11,6 +11,7 @@ import { webPhone } from './phone/web'
 import { webScanner } from './scanner/web'
 import { webSecureStore } from './secureStore/web'
 import { webShare } from './share/web'
+import { webVideoUpload } from './videoUpload/web'
 import { webWebView } from './webView/web'
 
 /** The device services of a browser (and of unit tests, before a test installs doubles). */
@@ -28,6 +29,7 @@ export function createWebServices(): DeviceServices {
     scanner: webScanner,
     secureStore: webSecureStore,
     share: webShare,
+    videoUpload: webVideoUpload,
     webView: webWebView,
   }
 }

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { MediaError } from '@/platform/media'
-import { installFakePlatform, mountPage, useMediaDouble, usePermissionsDouble } from '@/platform/testing'
-import { useVideoUploadDouble } from '@/platform/videoUpload'
+import { installFakePlatform, mountPage, useMediaDouble, usePermissionsDouble, useVideoUploadDouble } from '@/platform/testing'
 import AddVideo from './addVideo.vue'
 
 const api = vi.hoisted(() => ({

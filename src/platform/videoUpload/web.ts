@@ -1,91 +1,12 @@
 /**
- * Video-on-demand upload with credentials issued by the API server.
- *
- * A page creates one uploader per upload with the cloud settings and six
- * handlers, adds the picked file and starts it. The uploader then asks the
- * page for a credential and an address (`onUploadStarted`, and
- * `onUploadTokenExpired` when one runs out); the page fetches them from the
- * server and hands them over with `setUploadAuthAndAddress` /
- * `resumeUploadWithAuth`. Credentials stay inside the uploader and are never
- * logged.
- *
- * The web implementation sends the file in parts to the address the server
- * issued, with progress from the transfer, retries of failed parts, and a
- * checkpoint per file so that picking the same file again resumes its upload
- * under the same video id.
+ * The web upload: the file goes in parts to the address the server issued,
+ * with progress from the transfer, retries of failed parts, and a checkpoint
+ * per file so that picking the same file again resumes its upload under the
+ * same video id.
  */
-import { storage } from './storage'
+import { storage } from '../storage'
+import type { VideoUploadFile, VideoUploadRecord, VideoUploadService } from './index'
 
-export interface VideoUploadSettings {
-  /** The video cloud's account user id (a deployment setting). */
-  userId: string
-  region: string
-  /** How many times a failed part is sent again before the upload fails. */
-  retryCount: number
-  /** Seconds to wait before each retry. */
-  retryDuration: number
-}
-
-/** The file to upload: a local path the platform can read, as the media pickers give it. */
-export interface VideoUploadFile {
-  path: string
-  name: string
-  size: number
-  /** Local path of a thumbnail picture, when the picker gave one. */
-  coverPath?: string
-}
-
-export type VideoUploadStatus = 'waiting' | 'started' | 'uploading' | 'paused' | 'success' | 'failed'
-
-/** One upload as the handlers see it. */
-export interface VideoUploadRecord {
-  readonly file: VideoUploadFile
-  readonly userData: string
-  /** The cloud's video id: set when the upload resumes an earlier one, or once the server opened it. */
-  videoId: string
-  /** Object key of the stored file, set on success. */
-  object: string
-  status: VideoUploadStatus
-}
-
-export interface VideoUploadHandlers {
-  /** The upload waits for `setUploadAuthAndAddress`. `record.videoId` is set when an earlier upload of this file is resumed. */
-  onUploadStarted(record: VideoUploadRecord): void
-  /** `loadedPercent` is the share sent, from 0 to 1. */
-  onUploadProgress(record: VideoUploadRecord, totalSize: number, loadedPercent: number): void
-  /** The credential ran out; the upload waits for `resumeUploadWithAuth`. */
-  onUploadTokenExpired(record: VideoUploadRecord): void
-  onUploadSucceed(record: VideoUploadRecord): void
-  onUploadFailed(record: VideoUploadRecord, code: string, message: string): void
-  onUploadEnd(record: VideoUploadRecord): void
-}
-
-export interface VideoUploader {
-  /** Queues a file. `userData` goes to the cloud with it (JSON text). */
-  addFile(file: VideoUploadFile, userData: string): VideoUploadRecord
-  /** Starts the first waiting file. */
-  startUpload(): void
-  /** Hands a waiting upload its credential and address; it proceeds unless it waits for a resume. */
-  setUploadAuthAndAddress(record: VideoUploadRecord, uploadAuth: string, uploadAddress: string, videoId: string): void
-  /** Lets an upload that stopped for an expired credential go on with a new one. */
-  resumeUploadWithAuth(uploadAuth: string): void
-  /** Stops the current upload; no further handler is called for it. */
-  stopUpload(): void
-}
-
-export interface VideoUploadService {
-  createUploader(settings: VideoUploadSettings, handlers: VideoUploadHandlers): VideoUploader
-}
-
-export const VOD_REGION = 'cn-shanghai'
-
-/** The settings the village video editor uses; the account user id is a deployment setting. */
-export function defaultVideoUploadSettings(): VideoUploadSettings {
-  const env = import.meta.env as unknown as Record<string, string | undefined>
-  return { userId: env.VITE_VOD_USER_ID ?? '', region: VOD_REGION, retryCount: 3, retryDuration: 2 }
-}
-
-// ---- web implementation ----
 
 /** What one part's transfer answered; `status` 0 means no answer arrived. */
 export interface PartReply {
@@ -161,7 +82,7 @@ function field(body: unknown, name: string): unknown {
   return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
 }
 
-const NETWORK_FAILURE = '网络异常，视频上传失败'
+export const NETWORK_FAILURE = '网络异常，视频上传失败'
 
 /** The web uploader, with its transfer and file access given (tests give their own). */
 export function createWebVideoUploadService(deps: WebVideoUploadDeps): VideoUploadService {
@@ -329,7 +250,7 @@ function sendPartWithXhr(request: PartRequest): { done: Promise<PartReply>; abor
   return { done, abort: () => xhr.abort() }
 }
 
-const webVideoUpload = createWebVideoUploadService({
+export const webVideoUpload = createWebVideoUploadService({
   sendPart: sendPartWithXhr,
   loadFile: async (path) => {
     const response = await fetch(path)
@@ -339,120 +260,3 @@ const webVideoUpload = createWebVideoUploadService({
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   partSize: 512 * 1024,
 })
-
-// ---- the implementation in use ----
-
-let current: VideoUploadService = webVideoUpload
-
-export function setVideoUploadImplementation(impl: VideoUploadService): void {
-  current = impl
-}
-
-/** A new uploader for one upload. */
-export function createVideoUploader(settings: VideoUploadSettings, handlers: VideoUploadHandlers): VideoUploader {
-  return current.createUploader(settings, handlers)
-}
-
-// ---- test double ----
-
-export interface ScriptedUpload {
-  settings: VideoUploadSettings
-  record: VideoUploadRecord | null
-  /** Credentials handed over, in order (the test may read them; nothing else should). */
-  credentials: Array<{ uploadAuth: string; uploadAddress: string; videoId: string }>
-  resumes: string[]
-  started: boolean
-  stopped: boolean
-  /** Reports progress (0..1). */
-  progress(share: number): void
-  /** Makes the credential run out; the page should refresh and resume. */
-  expire(): void
-  succeed(objectKey: string, videoId?: string): void
-  fail(code?: string, message?: string): void
-}
-
-/**
- * Installs a scriptable uploader: each `createVideoUploader` call adds one
- * entry to `uploads`, whose methods drive its handlers. `resumeVideoId` makes
- * the next started upload carry that id, as a resumed one does.
- */
-export function useVideoUploadDouble() {
-  const uploads: ScriptedUpload[] = []
-  let resumeVideoId = ''
-  setVideoUploadImplementation({
-    createUploader(settings, handlers) {
-      const entry: ScriptedUpload = {
-        settings,
-        record: null,
-        credentials: [],
-        resumes: [],
-        started: false,
-        stopped: false,
-        progress(share) {
-          if (entry.record && !entry.stopped) handlers.onUploadProgress(entry.record, entry.record.file.size, share)
-        },
-        expire() {
-          if (!entry.record || entry.stopped) return
-          entry.record.status = 'paused'
-          handlers.onUploadTokenExpired(entry.record)
-        },
-        succeed(objectKey, videoId) {
-          const record = entry.record
-          if (!record || entry.stopped) return
-          record.object = objectKey
-          if (videoId) record.videoId = videoId
-          record.status = 'success'
-          handlers.onUploadSucceed(record)
-          handlers.onUploadEnd(record)
-        },
-        fail(code = 'NetworkError', message = NETWORK_FAILURE) {
-          const record = entry.record
-          if (!record || entry.stopped) return
-          record.status = 'failed'
-          handlers.onUploadFailed(record, code, message)
-          handlers.onUploadEnd(record)
-        },
-      }
-      uploads.push(entry)
-      return {
-        addFile(file, userData) {
-          entry.record = { file, userData, videoId: '', object: '', status: 'waiting' }
-          return entry.record
-        },
-        startUpload() {
-          if (!entry.record) return
-          entry.started = true
-          entry.record.videoId = resumeVideoId
-          resumeVideoId = ''
-          entry.record.status = 'started'
-          handlers.onUploadStarted(entry.record)
-        },
-        setUploadAuthAndAddress(record, uploadAuth, uploadAddress, videoId) {
-          entry.credentials.push({ uploadAuth, uploadAddress, videoId })
-          record.videoId = videoId || record.videoId
-          if (record.status === 'started') record.status = 'uploading'
-        },
-        resumeUploadWithAuth(uploadAuth) {
-          entry.resumes.push(uploadAuth)
-          if (entry.record) entry.record.status = 'uploading'
-        },
-        stopUpload() {
-          entry.stopped = true
-        },
-      }
-    },
-  })
-  return {
-    uploads,
-    /** The latest uploader. */
-    get last(): ScriptedUpload | undefined {
-      return uploads[uploads.length - 1]
-    },
-    resumeNextWith(videoId: string) {
-      resumeVideoId = videoId
-    },
-    restore() {
-      setVideoUploadImplementation(webVideoUpload)
-    },
-  }
-}

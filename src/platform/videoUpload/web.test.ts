@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createWebVideoUploadService, type PartReply, type PartRequest, type VideoUploadHandlers, type VideoUploadRecord } from './videoUpload'
+import type { VideoUploadHandlers, VideoUploadRecord } from './index'
+import { createWebVideoUploadService, type PartReply, type PartRequest } from './web'
 
 const SETTINGS = { userId: 'u1', region: 'cn-shanghai', retryCount: 3, retryDuration: 2 }
 const FILE = { path: 'blob:test/clip.mp4', name: 'clip.mp4', size: 10 }
