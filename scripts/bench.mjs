@@ -300,6 +300,14 @@ async function main() {
   const width = Math.max(...rows.map((r) => r[0].length))
   console.log(`\n${'goal'.padEnd(width)}  ${'figure'.padEnd(10)}  goal`)
   for (const [name, figure, budget, ok] of rows) console.log(`${name.padEnd(width)}  ${figure.padEnd(10)}  ${budget.padEnd(9)}  ${ok ? 'met' : 'NOT MET'}`)
+  if (rows.some((r) => r[0] === 'desk: data waves' && !r[3])) {
+    // what holds the desk's requests back is the protocol, not the page
+    console.log(
+      '\nThe desk cannot send its data in one wave: its four requests wait for the identity check (none goes out for an\n' +
+        'identity no longer held), and POSTs go one at a time (the server takes each form token once), so the two\n' +
+        'invitation codes are a wave each. Three waves is the least: identity; index, totals, one code; the other code.',
+    )
+  }
   if (rows.some((r) => !r[3])) process.exitCode = 1
 }
 
