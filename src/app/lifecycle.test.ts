@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { ops } from '@/api/operations'
 import { RequestError, type Envelope } from '@/api/types'
+import { api } from '../../tests/unit/api'
 import { installFakePlatform } from '@/platform/testing'
 import { storage } from '@/platform/storage'
 import { useAppStore } from '@/stores/app'
@@ -10,19 +12,22 @@ import { appValues } from './appValues'
 
 const replies = vi.hoisted(() => ({ next: [] as Array<Envelope | Error> }))
 
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async () => {
-    const next = replies.next.shift()
-    if (next instanceof Error) throw next
-    return next ?? false
-  }),
-}))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../tests/unit/api')).mockHttp(importOriginal))
+
+/** The configuration request answers the queued replies in turn; a queued Error is a rejection. */
+function answerConfigFromQueue(): void {
+  api.answer(ops.config, () => {
+    const next = replies.next.shift() ?? new RequestError('http')
+    return next instanceof Error ? Promise.reject(next) : next
+  })
+}
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 beforeEach(() => {
   setActivePinia(createPinia())
   replies.next = []
+  answerConfigFromQueue()
 })
 
 describe('configuration refresh', () => {
@@ -66,14 +71,13 @@ describe('configuration refresh', () => {
   })
 
   it('sends one request for callers during one refresh, and a new one after it', async () => {
-    const { call } = await import('@/api/call')
-    vi.mocked(call).mockClear()
+    api.log.length = 0
     replies.next.push({ code: 1, msg: '', data: stored }, { code: 1, msg: '', data: stored })
     const outcomes = await Promise.all([refreshConfig(), loadConfig(), refreshConfig()])
     expect(outcomes).toEqual([true, { stored: true }, true])
-    expect(call).toHaveBeenCalledTimes(1)
+    expect(api.sent(ops.config)).toHaveLength(1)
     await refreshConfig()
-    expect(call).toHaveBeenCalledTimes(2)
+    expect(api.sent(ops.config)).toHaveLength(2)
   })
 
   it('hands the failure to the caller', async () => {

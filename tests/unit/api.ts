@@ -66,7 +66,8 @@ function createApiStandIn() {
   let fallback: Answer<unknown> = ok(null)
 
   async function request(method: HttpMethod, path: string, params: Params = {}): Promise<Envelope<unknown>> {
-    log.push({ method, path: '/' + path.replace(/^\/+/, ''), params: structuredClone(params) })
+    // as the request layer sends it: JSON (reactive proxies included), not the live object
+    log.push({ method, path: '/' + path.replace(/^\/+/, ''), params: JSON.parse(JSON.stringify(params)) as Params })
     const scripted = answers.get(keyOf(method, path)) ?? fallback
     const outcome = typeof scripted === 'function' ? await scripted(params) : scripted
     if (outcome instanceof RequestError) throw outcome

@@ -1,29 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { ops } from '@/api/operations'
 import { MediaError } from '@/platform/media'
 import { installFakePlatform, mountPage, useMediaDouble, usePermissionsDouble, useVideoUploadDouble } from '@/platform/testing'
+import { api, refused } from '../../../tests/unit/api'
 import AddVideo from './addVideo.vue'
 
-const api = vi.hoisted(() => ({
-  handlers: {} as Record<string, (params: Record<string, unknown>) => unknown>,
-  calls: [] as Array<{ path: string; params: Record<string, unknown> }>,
-}))
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: { path: string }, params: Record<string, unknown> = {}) => {
-    api.calls.push({ path: operation.path, params })
-    return api.handlers[operation.path]?.(params) ?? { code: 0, msg: '未实现', data: null }
-  }),
-}))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../tests/unit/api')).mockHttp(importOriginal))
 vi.mock('@/api/upload', () => ({ uploadFilePromise: vi.fn(async () => ({ url: 'https://files.test/cover.jpg', filepath: '' })) }))
 
-const CREATE = '/api/create/village/video/createVideoUploadUrl'
-const REFRESH = '/api/create/village/video/refreshVideoUploadUrl'
-const CLOUD_CONFIG = '/api/create/village/video/config'
-const SAVE = '/api/create/village/video/add'
-const DETAIL = '/api/create/village/video/detail'
+const CREATE = ops.createVideoUploadUrl
+const REFRESH = ops.refreshVideoUploadUrl
+const CLOUD_CONFIG = ops.videoUploadConfig
+const SAVE = ops.addVillageVideo
+const DETAIL = ops.getVillageVideoDetails
 const CDN = 'https://vod.test/play'
-const sent = (path: string) => api.calls.filter((c) => c.path === path).map((c) => c.params)
+const sent = api.sent
 
 let platform: ReturnType<typeof installFakePlatform>
 let media: ReturnType<typeof useMediaDouble>
@@ -35,15 +28,14 @@ beforeEach(() => {
   media = useMediaDouble()
   cloud = useVideoUploadDouble()
   usePermissionsDouble()
-  api.calls = []
   let opened = 0
-  api.handlers = {
-    '/addons/shop/api.common/init': () => ({ code: 1, msg: 'ok', data: {} }),
-    [CREATE]: () => ({ code: 1, msg: 'ok', data: { UploadAuth: 'auth-1', UploadAddress: 'addr-1', VideoId: `vid-${++opened}`, cdn: CDN } }),
-    [REFRESH]: (params) => ({ code: 1, msg: 'ok', data: { UploadAuth: 'auth-2', UploadAddress: 'addr-2', VideoId: params.videoId } }),
-    [CLOUD_CONFIG]: () => ({ code: 1, msg: 'ok', data: { cdn: CDN } }),
-    [SAVE]: () => ({ code: 1, msg: '保存成功', data: null }),
-  }
+  // an operation the page should not call answers with a code no page acts on
+  api.answerOthers(refused('未实现', 99))
+  api.answer(ops.config, () => ({ code: 1, msg: 'ok', data: {} }))
+  api.answer(CREATE, () => ({ code: 1, msg: 'ok', data: { UploadAuth: 'auth-1', UploadAddress: 'addr-1', VideoId: `vid-${++opened}`, cdn: CDN } }))
+  api.answer(REFRESH, (params) => ({ code: 1, msg: 'ok', data: { UploadAuth: 'auth-2', UploadAddress: 'addr-2', VideoId: String(params.videoId) } }))
+  api.answer(CLOUD_CONFIG, () => ({ code: 1, msg: 'ok', data: { cdn: CDN } }))
+  api.answer(SAVE, () => ({ code: 1, msg: '保存成功', data: null }))
 })
 
 afterEach(() => {
@@ -152,7 +144,7 @@ describe('village video editor: upload', () => {
     ['a refused opening', { code: 0, msg: '视频服务未开通', data: null }],
     ['a transport failure', 'reject'],
   ])('stops the upload after %s', async (_case, answer) => {
-    api.handlers[CREATE] = () => (answer === 'reject' ? Promise.reject(new Error('网络连接失败，请检查网络后重试')) : answer)
+    api.answer(CREATE, () => (answer === 'reject' ? Promise.reject(new Error('网络连接失败，请检查网络后重试')) : (answer as ReturnType<typeof refused>)))
     const { tapTile, progressBar, wrapper } = await open()
     await tapTile()
     expect(cloud.last!.credentials).toEqual([])
@@ -191,7 +183,7 @@ describe('village video editor: upload', () => {
 
 describe('village video editor: save', () => {
   it('keeps the stored video of an edited one when only the cover changes', async () => {
-    api.handlers[DETAIL] = () => ({ code: 1, msg: 'ok', data: { id: 7101, image: 'https://x/old.jpg', video: 'https://x/v.mp4', video_id: 'stored-id' } })
+    api.answer(DETAIL, () => ({ code: 1, msg: 'ok', data: { id: 7101, image: 'https://x/old.jpg', video: 'https://x/v.mp4', video_id: 'stored-id' } }))
     const { wrapper, save } = await open({ id: '7101', village_id: '3101' })
     await wrapper.find('.upload-grid__delete').trigger('click')
     await save()
@@ -199,7 +191,7 @@ describe('village video editor: save', () => {
   })
 
   it('plays the stored video from "预览视频"', async () => {
-    api.handlers[DETAIL] = () => ({ code: 1, msg: 'ok', data: { id: 7101, image: '', video: 'https://x/v.mp4' } })
+    api.answer(DETAIL, () => ({ code: 1, msg: 'ok', data: { id: 7101, image: '', video: 'https://x/v.mp4' } }))
     const { wrapper } = await open({ id: '7101' })
     await wrapper.find('.preview-stored').trigger('click')
     expect(document.querySelector('.video-preview__player')!.getAttribute('src')).toBe('https://x/v.mp4')
@@ -220,11 +212,11 @@ describe('village video editor: save', () => {
 
   it('refreshes the configuration when it opens', async () => {
     await open()
-    expect(sent('/addons/shop/api.common/init')).toHaveLength(1)
+    expect(sent(ops.config)).toHaveLength(1)
   })
 
   it('keeps the uploaded video when the save is refused', async () => {
-    api.handlers[SAVE] = () => ({ code: 0, msg: '视频尚未上传完成', data: null })
+    api.answer(SAVE, () => ({ code: 0, msg: '视频尚未上传完成', data: null }))
     const { wrapper, tapTile, save } = await open()
     await tapTile()
     cloud.last!.succeed('sv/ab/vid-1.mp4')

@@ -1,42 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { ops } from '@/api/operations'
 import { installFakePlatform, mountPage } from '@/platform/testing'
+import { api } from '../../../tests/unit/api'
 import NewsInfo from './newsInfo.vue'
 import NewsMangeList from './newsMangeList.vue'
 
-const api = vi.hoisted(() => ({
-  handlers: {} as Record<string, (params: Record<string, unknown>) => unknown>,
-  calls: [] as Array<{ path: string; params: Record<string, unknown> }>,
-}))
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: { path: string }, params: Record<string, unknown> = {}) => {
-    api.calls.push({ path: operation.path, params })
-    return api.handlers[operation.path]?.(params) ?? { code: 1, msg: 'ok', data: null }
-  }),
-}))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../tests/unit/api')).mockHttp(importOriginal))
 
-const LIST = '/api/create/village/article/list'
-const TOP = '/api/create/village/article/setTop'
-const DELETE = '/api/create/village/article/delete'
-const sent = (path: string) => api.calls.filter((c) => c.path === path).map((c) => c.params)
+const LIST = ops.getVillageArticle
+const TOP = ops.setVillageArticleTop
+const DELETE = ops.delVillageArticle
+const DETAIL = ops.getVillageArticleDetails
+const sent = api.sent
 
 const row = (id: number, is_top = 0) => ({ id, cover: `${id}.jpg`, title: `资讯${id}`, info: '简介', is_top, createtime: ['2026-12-28', '08:30'] })
 
 /** Two pages: 4001–4006, then 4007. */
 function serveTwoPages() {
-  api.handlers[LIST] = (params) => {
+  api.answer(LIST, (params) => {
     const page = Number(params.page)
     const rows = page === 1 ? [row(4001, 1), ...[2, 3, 4, 5, 6].map((n) => row(4000 + n))] : [row(4007)]
     return { code: 1, msg: 'ok', data: { data: rows, current_page: page, last_page: 2, total: 7 } }
-  }
+  })
 }
 
 let platform: ReturnType<typeof installFakePlatform>
 
 beforeEach(() => {
   platform = installFakePlatform()
-  api.handlers = {}
-  api.calls = []
   serveTwoPages()
 })
 
@@ -85,7 +77,7 @@ describe('village news list', () => {
     [1, '置顶', 1],
   ])('row %i offers "%s" and sends is_top %i', async (index, label, isTop) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    api.handlers[TOP] = () => ({ code: 1, msg: '操作成功', data: null })
+    api.answer(TOP, () => ({ code: 1, msg: '操作成功', data: null }))
     const { openMenu, entry, wrapper } = await open()
     expect(wrapper.findAll('.news-row__top')).toHaveLength(1)
     await openMenu(index)
@@ -122,7 +114,7 @@ describe('village news list', () => {
 
   it('deletes after confirmation and reloads a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    api.handlers[DELETE] = () => ({ code: 1, msg: '删除成功', data: null })
+    api.answer(DELETE, () => ({ code: 1, msg: '删除成功', data: null }))
     const { openMenu, entry } = await open()
     await openMenu(1)
     await entry('删除').trigger('click')
@@ -137,7 +129,7 @@ describe('village news list', () => {
 
   it('does not reload after a refused action', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    api.handlers[TOP] = () => ({ code: 403, msg: '无权管理该村庄', data: null })
+    api.answer(TOP, () => ({ code: 403, msg: '无权管理该村庄', data: null }))
     const { openMenu, entry } = await open()
     await openMenu(1)
     await entry('置顶').trigger('click')
@@ -162,7 +154,7 @@ describe('village news list', () => {
   })
 
   it('shows no footer and no empty state for an empty list', async () => {
-    api.handlers[LIST] = () => ({ code: 1, msg: 'ok', data: { data: [], current_page: 1, last_page: 1, total: 0 } })
+    api.answer(LIST, () => ({ code: 1, msg: 'ok', data: { data: [], current_page: 1, last_page: 1, total: 0 } }))
     const { wrapper } = await open()
     expect(wrapper.find('.load-more').exists()).toBe(false)
     expect(wrapper.find('.van-empty').exists()).toBe(false)
@@ -171,7 +163,7 @@ describe('village news list', () => {
 
 describe('article reader', () => {
   it('shows title, intro and only the text, image and video blocks', async () => {
-    api.handlers['/api/create/village/article/detail'] = () => ({
+    api.answer(DETAIL, () => ({
       code: 1,
       msg: 'ok',
       data: {
@@ -188,9 +180,9 @@ describe('article reader', () => {
         ],
         resources: [{ url: 'https://x/a.jpg', type: 'image' }],
       },
-    })
+    }))
     const { wrapper } = await mountPage(NewsInfo, { id: '4001' })
-    expect(api.calls).toEqual([{ path: '/api/create/village/article/detail', params: { id: 4001 } }])
+    expect(api.log.map(({ path, params }) => ({ path, params }))).toEqual([{ path: '/api/create/village/article/detail', params: { id: 4001 } }])
     expect(wrapper.find('.nav-bar__title').text()).toBe('稻谷丰收')
     expect(wrapper.find('.news-info__intro').text()).toBe('亩产多了一百斤')
     expect(wrapper.findAll('.content-block').map((b) => b.attributes('data-type'))).toEqual(['text', 'image', 'video'])
@@ -199,7 +191,7 @@ describe('article reader', () => {
   })
 
   it('stays empty when the article cannot be read', async () => {
-    api.handlers['/api/create/village/article/detail'] = () => ({ code: 0, msg: '资讯不存在', data: null })
+    api.answer(DETAIL, () => ({ code: 0, msg: '资讯不存在', data: null }))
     const { wrapper } = await mountPage(NewsInfo, { id: '9' })
     expect(wrapper.find('.news-info__title').text()).toBe('')
     expect(wrapper.findAll('.content-block')).toHaveLength(0)

@@ -1,22 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { events } from '@/platform/events'
+import type { Operation } from '@/api/operation'
+import { ops } from '@/api/operations'
 import { installFakePlatform, mountPage } from '@/platform/testing'
+import { api, paged } from '../../../../tests/unit/api'
 import SelectCard from './selectCard.vue'
 import SelectProduct from './selectProduct.vue'
 
-const api = vi.hoisted(() => ({
-  rows: {} as Record<string, Array<Record<string, unknown>>>,
-  calls: [] as Array<{ path: string; params: Record<string, unknown> }>,
-}))
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: { path: string }, params: Record<string, unknown> = {}) => {
-    api.calls.push({ path: operation.path, params })
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
+
+type Row = Record<string, unknown>
+
+/** The picker's list answers the rows whose title or name holds the searched name. */
+function serveRows(operation: Operation<unknown, unknown>, rows: Row[]): void {
+  api.answer(operation, (params) => {
     const keyword = String(params.name ?? '')
-    const rows = (api.rows[operation.path] ?? []).filter((r) => !keyword || String(r.title ?? r.name).includes(keyword))
-    return { code: 1, msg: 'ok', data: { data: rows, current_page: 1, last_page: 1, total: rows.length } }
-  }),
-}))
+    return paged(rows.filter((r) => !keyword || String(r.title ?? r.name).includes(keyword)))
+  })
+}
 
 const goodsRow = (id: number, title: string) => ({ id, image: `${id}.jpg`, title, price: '9.90', good_comment_num: 3, name: '老王农场', avatar: 'a.jpg' })
 const cardRow = (id: number, name: string) => ({
@@ -35,7 +37,7 @@ const pickers = [
   {
     name: 'goods picker',
     page: SelectProduct,
-    path: '/api/create/village/goods/index',
+    list: ops.getMyGoods as Operation<unknown, unknown>,
     event: 'selectGoods' as const,
     rows: [goodsRow(1, '大米'), goodsRow(2, '鸡蛋'), goodsRow(3, '苹果'), goodsRow(4, '大米粉')],
     keyword: '大米',
@@ -45,7 +47,7 @@ const pickers = [
   {
     name: 'card picker',
     page: SelectCard,
-    path: '/api/create/v321/seller/sellerList',
+    list: ops.getSellerCard as Operation<unknown, unknown>,
     event: 'selectSeller' as const,
     rows: [cardRow(1, '王大伯'), cardRow(2, '李婶'), cardRow(3, '张师傅'), cardRow(4, '王二伯')],
     keyword: '王',
@@ -60,8 +62,7 @@ describe.each(pickers)('$name', (picker) => {
 
   beforeEach(() => {
     platform = installFakePlatform()
-    api.rows = { [picker.path]: picker.rows }
-    api.calls = []
+    serveRows(picker.list, picker.rows)
     delivered = []
     events.on(picker.event, (cards) => delivered.push(cards))
   })
@@ -91,7 +92,7 @@ describe.each(pickers)('$name', (picker) => {
 
   it('asks for page 1 of the village on opening', async () => {
     await open()
-    expect(api.calls).toEqual([{ path: picker.path, params: { page: 1, village_id: 3101, name: '' } }])
+    expect(api.log.map(({ path, params }) => ({ path, params }))).toEqual([{ path: picker.list.path, params: { page: 1, village_id: 3101, name: '' } }])
   })
 
   it('refuses a third pick, and hands the picks back in pick order', async () => {
@@ -119,7 +120,7 @@ describe.each(pickers)('$name', (picker) => {
     const { tap, picked, search, confirm } = await open()
     await tap(1) // id 2, not among the search results
     await search(picker.keyword)
-    expect(api.calls.at(-1)!.params).toMatchObject({ page: 1, name: picker.keyword })
+    expect(api.log.at(-1)!.params).toMatchObject({ page: 1, name: picker.keyword })
     expect(picked()).toEqual([false, false])
     await tap(0) // id 1 is picked, id 2 stays picked
     await confirm()
@@ -127,7 +128,7 @@ describe.each(pickers)('$name', (picker) => {
   })
 
   it('shows the empty state when there are no rows', async () => {
-    api.rows = {}
+    serveRows(picker.list, [])
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('暂无数据')
   })
@@ -139,7 +140,7 @@ describe('card picker rows', () => {
     ['', []],
   ])('tags "%s" show as chips %j', async (tags, chips) => {
     installFakePlatform()
-    api.rows = { '/api/create/v321/seller/sellerList': [{ ...cardRow(1, '王大伯'), tags }] }
+    serveRows(ops.getSellerCard as Operation<unknown, unknown>, [{ ...cardRow(1, '王大伯'), tags }])
     const { wrapper } = await mountPage(SelectCard, {})
     expect(wrapper.findAll('.card-row__tag').map((t) => t.text())).toEqual(chips)
   })

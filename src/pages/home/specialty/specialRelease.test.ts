@@ -2,27 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { GoodsCard, SellerCard } from '@/api/models/content'
+import { ops } from '@/api/operations'
 import { events } from '@/platform/events'
 import { installFakePlatform, mountPage, useMediaDouble, usePermissionsDouble } from '@/platform/testing'
+import { api, paged } from '../../../../tests/unit/api'
 import SpecialRelease from './specialRelease.vue'
 
-const api = vi.hoisted(() => ({
-  handlers: {} as Record<string, (params: Record<string, unknown>) => unknown>,
-  calls: [] as Array<{ path: string; params: Record<string, unknown> }>,
-}))
-vi.mock('@/api/call', () => ({
-  call: vi.fn(async (operation: { path: string }, params: Record<string, unknown> = {}) => {
-    api.calls.push({ path: operation.path, params })
-    const handler = api.handlers[operation.path]
-    return handler ? handler(params) : { code: 1, msg: 'ok', data: { data: [], current_page: 1, last_page: 1, total: 0 } }
-  }),
-}))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 const upload = vi.hoisted(() => ({ uploadFilePromise: vi.fn() }))
 vi.mock('@/api/upload', () => upload)
 
-const DETAILS = '/api/create/v321/speciality/details'
-const SAVE = '/api/create/v321/speciality/save'
-const sent = (path: string) => api.calls.filter((c) => c.path === path)
+const DETAILS = ops.specialityDetails
+const SAVE = ops.saveSpeciality
+const sent = <P, R>(operation: Parameters<typeof api.sent<P, R>>[0]) => api.sent(operation).map((params) => ({ params }))
 
 const goods = (id: number): GoodsCard => ({ id, cover: `g${id}.jpg`, name: `商品${id}`, price: '9.90', goods: 1, seller: { name: '老王', avatar: '' } })
 const seller = (id: number): SellerCard => ({ id, avatar: '', name: `个体${id}`, seller_price: '10', updatetime: 0, tags: '', lat: 0, lng: 0 })
@@ -35,8 +27,8 @@ beforeEach(() => {
   platform = installFakePlatform({ device: { platform: 'web' } })
   media = useMediaDouble()
   usePermissionsDouble()
-  api.handlers = {}
-  api.calls = []
+  // lists the page loads by itself answer empty pages unless a test says otherwise
+  api.answerOthers(paged([]))
   upload.uploadFilePromise.mockReset()
   upload.uploadFilePromise.mockImplementation(async (path: string) => ({ url: `https://files.test/${path.split('/').pop()}`, filepath: '' }))
 })
@@ -116,7 +108,7 @@ describe('speciality editor: picker hand-back', () => {
 describe('speciality editor: save', () => {
   it('sends one save for a double tap on a new page, and none after it succeeded', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
-    api.handlers[SAVE] = () => ({ code: 1, msg: '保存成功' })
+    api.answer(SAVE, () => ({ code: 1, msg: '保存成功', data: null }))
     const { save, addCover } = await open()
     await addCover()
     await Promise.all([save(), save()])
@@ -130,7 +122,7 @@ describe('speciality editor: save', () => {
   it('lets the user try again after a transport failure', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     let fail = true
-    api.handlers[SAVE] = () => (fail ? Promise.reject(new Error('网络连接失败，请检查网络后重试')) : { code: 1, msg: '保存成功' })
+    api.answer(SAVE, () => (fail ? Promise.reject(new Error('网络连接失败，请检查网络后重试')) : { code: 1, msg: '保存成功', data: null }))
     const { wrapper, save, addCover } = await open()
     await addCover()
     await wrapper.find('.release-title input').setValue('土蜂蜜')
@@ -143,10 +135,10 @@ describe('speciality editor: save', () => {
   })
 
   it.each([
-    ['a failed load', () => ({ code: 0, msg: '特产不存在' }), '特产内容加载失败，请重新加载后再保存'],
+    ['a failed load', () => ({ code: 0, msg: '特产不存在', data: null }), '特产内容加载失败，请重新加载后再保存'],
     ['a load that never answered', () => Promise.reject(new Error('timeout')), '特产内容加载失败，请重新加载后再保存'],
   ])('refuses to overwrite an existing page after %s', async (_case, answer, message) => {
-    api.handlers[DETAILS] = answer
+    api.answer(DETAILS, answer)
     const { wrapper, save } = await open({ id: '6001', village_id: '3101' })
     await save()
     expect(sent(SAVE)).toHaveLength(0)
@@ -155,11 +147,12 @@ describe('speciality editor: save', () => {
   })
 
   it('sends back only the fields it edits of a loaded page', async () => {
-    api.handlers[DETAILS] = () => ({
+    api.answer(DETAILS, () => ({
       code: 1,
-      data: { id: 6001, village_id: 3101, speciality_name: '稻花香大米', speciality_cover: 'https://x/c.jpg', content: [{ type: 'text', content: '新米' }], likes: 120, follows: 36, createtime: '2026-10-08' },
-    })
-    api.handlers[SAVE] = () => ({ code: 1, msg: '保存成功' })
+      msg: 'ok',
+      data: { id: 6001, village_id: 3101, speciality_name: '稻花香大米', speciality_cover: 'https://x/c.jpg', content: [{ type: 'text' as const, content: '新米' }], likes: 120, follows: 36, createtime: '2026-10-08' },
+    }))
+    api.answer(SAVE, () => ({ code: 1, msg: '保存成功', data: null }))
     const { save } = await open({ id: '6001', village_id: '0' })
     await save()
     expect(sent(SAVE)[0].params).toEqual({
@@ -186,7 +179,7 @@ describe('speciality editor: save', () => {
   })
 
   it('sends an empty title and body unchanged once a cover is there', async () => {
-    api.handlers[SAVE] = () => ({ code: 1, msg: '保存成功' })
+    api.answer(SAVE, () => ({ code: 1, msg: '保存成功', data: null }))
     const { save, addCover } = await open()
     await addCover('c.jpg')
     await save()
@@ -221,10 +214,11 @@ describe('speciality editor: tool bar', () => {
   })
 
   it('imports an individual’s video, showing its first frame when it has no picture', async () => {
-    api.handlers['/api/create/v321/seller/video'] = () => ({
+    api.answer(ops.getSellerVideo, () => ({
       code: 1,
+      msg: 'ok',
       data: { data: [{ id: 1, image: '', video: 'https://v.test/a.mp4', views: 3 }], current_page: 1, last_page: 1, total: 1 },
-    })
+    }))
     platform.feedback.answerSheet(0)
     const { wrapper, tool, blockTypes } = await open()
     await tool('视频').trigger('click')
