@@ -311,7 +311,7 @@ describe('reply codes', () => {
     const outcome = await call(ops.getVersion).catch((error: unknown) => error)
     expect(feedback.toasts).toEqual(toast ? [toast] : [])
     if (result === 'envelope') expect(outcome).toEqual({ code, msg: 'refused', data: null })
-    // the layer has told the user, so the page says nothing more
+    // shown by the layer: reportFailure stays quiet for it
     else expect(outcome).toMatchObject({ kind: result, shown: true })
   })
 
@@ -515,7 +515,7 @@ describe('update prompts', () => {
   it('10400: asks with both buttons; "稍后更新" stores the version and silences it', async () => {
     const { device } = setup({ reply: () => ({ body: { code: 10400, msg: '', data: record } }) })
     const modals = installScriptedModals()
-    // the prompt is the answer: the caller gets a rejection that was already shown
+    // the prompt is the answer: the caller gets a rejection marked shown
     await expect(call(ops.getVersion)).rejects.toMatchObject({ kind: 'update', shown: true, status: 200, body: { code: 10400, data: record } })
     await flush()
     expect(modals.shown.map((m) => m.options)).toEqual([

@@ -124,7 +124,7 @@ function installedLayer(): RequestLayer {
  * Resolves to the envelope of an HTTP-2xx reply, whatever its code; rejects
  * with a RequestError (refused by the login gate, transport failure, HTTP
  * status outside 2xx, unreadable reply, update prompt), whose `shown` says
- * whether the layer has told the user.
+ * whether the layer has shown it to the user.
  */
 export function request<T = unknown>(method: HttpMethod, path: string, params: Record<string, unknown> = {}): Promise<Envelope<T>> {
   const current = installedLayer()

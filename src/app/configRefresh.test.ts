@@ -6,21 +6,14 @@ import { api } from '../../tests/unit/api'
 import { loadConfig, refreshConfigAtLaunch } from './configRefresh'
 
 // in a file of its own: what a start of the app has stored is module state
-const replies = vi.hoisted(() => ({ next: [] as Array<Envelope | Error> }))
+let replies: { next: Array<Envelope | Error> } = { next: [] }
 
 vi.mock('@/api/http', async (importOriginal) => (await import('../../tests/unit/api')).mockHttp(importOriginal))
 
-/** The configuration request answers the queued replies in turn; a queued Error is a rejection. */
-function answerConfigFromQueue(): void {
-  api.answer(ops.config, () => {
-    const next = replies.next.shift() ?? new RequestError('http')
-    return next instanceof Error ? Promise.reject(next) : next
-  })
-}
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  answerConfigFromQueue()
+  replies = { next: api.answerInTurn(ops.config) }
 })
 
 describe('the launch refresh', () => {

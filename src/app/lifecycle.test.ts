@@ -10,24 +10,16 @@ import { useAppStore } from '@/stores/app'
 import { loadConfig, refreshConfig, themeDigest } from './configRefresh'
 import { appValues } from './appValues'
 
-const replies = vi.hoisted(() => ({ next: [] as Array<Envelope | Error> }))
+let replies: { next: Array<Envelope | Error> } = { next: [] }
 
 vi.mock('@/api/http', async (importOriginal) => (await import('../../tests/unit/api')).mockHttp(importOriginal))
 
-/** The configuration request answers the queued replies in turn; a queued Error is a rejection. */
-function answerConfigFromQueue(): void {
-  api.answer(ops.config, () => {
-    const next = replies.next.shift() ?? new RequestError('http')
-    return next instanceof Error ? Promise.reject(next) : next
-  })
-}
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  replies.next = []
-  answerConfigFromQueue()
+  replies = { next: api.answerInTurn(ops.config) }
 })
 
 describe('configuration refresh', () => {

@@ -87,6 +87,19 @@ function createApiStandIn() {
     fail<P, R>(operation: Operation<P, R>, kind: RequestErrorKind, options: { shown?: boolean; message?: string } = {}): void {
       answers.set(keyOf(operation.method, operation.path), () => failure(kind, options))
     },
+    /**
+     * Answers an operation from a queue, one entry a call: a reply, or an
+     * Error to reject with; an empty queue rejects as an HTTP failure.
+     * Returns the queue, for the test to fill.
+     */
+    answerInTurn<P, R>(operation: Operation<P, R>): Array<Envelope<unknown> | Error> {
+      const queue: Array<Envelope<unknown> | Error> = []
+      answers.set(keyOf(operation.method, operation.path), () => {
+        const next = queue.shift() ?? new RequestError('http')
+        return next instanceof Error ? Promise.reject(next) : next
+      })
+      return queue
+    },
     /** What unscripted operations answer. */
     answerOthers(answer: Answer<unknown>): void {
       fallback = answer
