@@ -29,8 +29,8 @@ export default tseslint.config(
     files: ['tests/**/*.ts', 'scripts/bench.mjs', ...TEST_FILES],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
-  // a script the fake server hands to the browser
-  { files: ['server/static/**/*.js'], languageOptions: { globals: globals.browser } },
+  // scripts the fake server and the captcha page hand to the browser
+  { files: ['server/static/**/*.js', 'hybrid/**/*.js'], languageOptions: { globals: globals.browser } },
   {
     files: APP_FILES,
     ignores: TEST_FILES,

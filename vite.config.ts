@@ -3,6 +3,8 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import captchaPage from './build/captchaPage.ts'
+import contentPolicy from './build/contentPolicy.ts'
 import iconFont from './build/iconFont.ts'
 import numericClasses from './build/numericClasses.ts'
 import postcssRpx from './build/postcss-rpx.ts'
@@ -17,6 +19,8 @@ export default defineConfig(({ command, mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       numericClasses({ sheet: fileURLToPath(new URL('./src/styles/sizes.scss', import.meta.url)), sources: fileURLToPath(new URL('./src', import.meta.url)) }),
+      contentPolicy(),
+      captchaPage(),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

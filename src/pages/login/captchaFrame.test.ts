@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { captchaPageUrl, readCaptchaMessage } from './captchaFrame'
+import { readCaptchaMessage } from './captchaFrame'
 
 const passed = { ret: 0, ticket: 'fake-ticket-abc12345', randstr: 'r1', appid: 'app' }
 
@@ -20,15 +20,5 @@ describe('readCaptchaMessage', () => {
 
   it('keeps the further fields of the service', () => {
     expect(readCaptchaMessage({ res: passed })).toEqual(passed)
-  })
-})
-
-describe('captchaPageUrl', () => {
-  it('hands the script address and the application id to the local page, encoded', () => {
-    const url = captchaPageUrl({ scriptUrl: 'https://captcha.example/TCaptcha.js?v=1&x=2', appId: 'a b' }, './')
-    expect(url.startsWith('./hybrid/html/local.html?')).toBe(true)
-    const query = new URLSearchParams(url.split('?')[1])
-    expect(query.get('script')).toBe('https://captcha.example/TCaptcha.js?v=1&x=2')
-    expect(query.get('appid')).toBe('a b')
   })
 })

@@ -1,10 +1,12 @@
 import type { CaptchaResult } from '@/api/models/account'
 import { listenToFrame } from '@/platform/frameBridge'
 
-/** The local captcha page, a static file of the app beside index.html. */
-export function captchaPageUrl(settings: { scriptUrl: string; appId: string }, base = import.meta.env.BASE_URL): string {
-  const query = new URLSearchParams({ script: settings.scriptUrl, appid: settings.appId })
-  return `${base}hybrid/html/local.html?${query.toString()}`
+/**
+ * The local captcha page, a page of the app beside index.html. Its script
+ * address and app id are compiled into it: it takes no query.
+ */
+export function captchaPageUrl(base = import.meta.env.BASE_URL): string {
+  return `${base}hybrid/html/local.html`
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
