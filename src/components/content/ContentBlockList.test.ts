@@ -46,9 +46,11 @@ describe('ContentBlockList', () => {
     expect(wrapper.findAll('.seller-card__tag')).toHaveLength(card.tags ? 2 : 0)
   })
 
-  it('keeps line breaks of plain text and gives editors a text area per text block', async () => {
-    const text: ContentBlock[] = [{ type: 'text', content: '第一行\n第二行' }]
-    expect(mount(ContentBlockList, { props: { blocks: text } }).find('.content-block__text').text()).toBe('第一行\n第二行')
+  it('shows text blocks as plain text, markup and line breaks included, and gives editors a text area per text block', async () => {
+    const text: ContentBlock[] = [{ type: 'text', content: '第一行\n<a href="http://evil.example">第二行</a>' }]
+    const reader = mount(ContentBlockList, { props: { blocks: text } })
+    expect(reader.find('.content-block__text').text()).toBe('第一行\n<a href="http://evil.example">第二行</a>')
+    expect(reader.find('a').exists()).toBe(false)
     const editor = mount(ContentBlockList, { props: { blocks: text, editable: true } })
     await editor.find('textarea').setValue('改过')
     expect(editor.emitted('update-text')).toEqual([[0, '改过']])
