@@ -49,6 +49,12 @@ export default tseslint.config(
     },
   },
   {
+    // Console output can carry tokens and keys: src/platform/log.ts is the one writer.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Pages and components reach the device and storage only through src/platform.
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.ts'],
     ignores: ['**/*.test.ts'],

@@ -5,6 +5,7 @@ import { device } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation'
 import { buildUrl } from '@/platform/pageStack'
+import { logError } from '@/platform/log'
 import { afterNextPaint } from '@/platform/schedule'
 import { findRoute } from './routes'
 import { useAppStore } from '@/stores/app'
@@ -40,7 +41,7 @@ export function onLaunch(options: LaunchOptions): void {
       wasConnected = status.connected
     })
   }
-  void recordWindowHeights().catch(console.error)
+  void recordWindowHeights().catch((error: unknown) => logError('window heights not recorded', error))
   // Only has an effect when the app was launched into a tab page.
   const route = findRoute(options.path)
   if (useAppStore().token && route?.isTabPage) {

@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
+import { logError } from './log'
 
 export type PageQuery = Record<string, string>
 
@@ -62,7 +63,7 @@ export function runHooks<K extends keyof PageHooks>(hooks: PageHooks, name: K, .
     try {
       ;(handler as (...a: unknown[]) => unknown)(...args)
     } catch (error) {
-      console.error(`page hook ${name} failed`, error)
+      logError(`page hook ${name} failed`, error)
     }
   }
 }

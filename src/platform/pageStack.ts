@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { findRoute, normalizePath, type PagePath, type PageUrl, type RouteRecord } from '@/app/routes'
 import { createHooks, runHooks, type PageHooks, type PageQuery } from './page'
+import { logError } from './log'
 
 /** One page on the stack. */
 export interface PageEntry {
@@ -72,7 +73,7 @@ async function createEntry(url: string): Promise<PageEntry> {
   try {
     module = await loader()
   } catch (error) {
-    console.error('page failed to load', path, error)
+    logError(`page ${path} failed to load`, error)
     throw new NavigationError('load-failed', path, '页面加载失败，请检查网络后重试')
   }
   let markMounted = () => {}

@@ -1,4 +1,5 @@
 import type { PageUrl } from '@/app/routes'
+import { logError, logWarning } from '../log'
 import { runHooks } from '../page'
 import { NavigationError, buildUrl, type PageStack } from '../pageStack'
 import type { Navigator } from '../navigation'
@@ -6,10 +7,10 @@ import { toast } from '../feedback'
 
 function report(error: unknown): false {
   if (error instanceof NavigationError) {
-    console.warn(`navigation to /${error.path} failed: ${error.kind}`)
+    logWarning(`navigation to /${error.path} failed: ${error.kind}`)
     toast(error.message)
   } else {
-    console.error('navigation failed', error)
+    logError('navigation failed', error)
     toast('页面打开失败')
   }
   return false
