@@ -143,6 +143,9 @@ describe('editCommunity', () => {
     ['no street', { street_id: 0, name: '' }, '请选择街道'],
     ['a city of another province', { city_id: 410100 }, '请选择导航地区'],
     ['no name', { community_name: '' }, '请输入社区名称'],
+    ['a name of spaces', { community_name: '   ' }, '请输入社区名称'],
+    ['a name of 31 characters', { community_name: '社'.repeat(31) }, '社区名称不能超过30个字'],
+    ['a name of 5,000 characters', { community_name: 'x'.repeat(5000) }, '社区名称不能超过30个字'],
     ['no place', { address: '' }, '请选择详细地址'],
     ['no cover', { community_cover: '' }, '请上传社区封面'],
     ['a repeated estate', { community_list: ['阳光花园', '阳光花园'] }, '小区名称不能重复'],
@@ -330,6 +333,7 @@ describe('community rebinding', () => {
     ['a street of another district', { area_id: 371702 }, '请先选择地区和街道'],
     ['no street', { street_id: 0 }, '请先选择地区和街道'],
     ['no name for a new community', { community_name: '  ' }, '请输入要绑定社区名称'],
+    ['a new community with a name of 5,000 characters', { community_name: 'x'.repeat(5000) }, '社区名称不能超过30个字'],
     ['a new name that the street has already', { community_name: '和平社区' }, '该街道已有同名社区，请从列表中选择'],
     ['an unknown binding record', { old_id: 1, community_id: 106 }, '绑定记录不存在'],
   ])('refuses %s with its message', async (_case, params, msg) => {

@@ -83,6 +83,8 @@ interface TradeRow extends CommunityRow {
 }
 
 const ESTATE_NAME_MAX = 12
+// The form sets no limit of its own: a longer name is refused here and the form shows the message.
+const COMMUNITY_NAME_MAX = 30
 const NO_RIGHT_MSG = '无权操作该社区'
 
 // ---- helpers --------------------------------------------------------------------------------
@@ -304,6 +306,10 @@ function formFields(params: Record<string, unknown>): FormFields {
   return fields
 }
 
+function communityNameProblem(name: string): string | undefined {
+  return [...name].length > COMMUNITY_NAME_MAX ? `社区名称不能超过${COMMUNITY_NAME_MAX}个字` : undefined
+}
+
 function estateProblem(names: string[]): string | undefined {
   if (names.some((name) => name === '')) return '小区名称不能为空'
   if (names.some((name) => [...name].length > ESTATE_NAME_MAX)) return `小区名称不能超过${ESTATE_NAME_MAX}个字`
@@ -314,6 +320,8 @@ function estateProblem(names: string[]): string | undefined {
 /** What is missing or inconsistent in a community about to be stored; undefined when it can be saved. */
 function formProblem(state: ServerState, c: FormFields): string | undefined {
   if (!c.community_name) return '请输入社区名称'
+  const nameProblem = communityNameProblem(c.community_name)
+  if (nameProblem) return nameProblem
   const place = findDistrict(state, Number(c.area_id))
   if (!place || place.province.value !== c.province_id || place.city.value !== c.city_id) return '请选择导航地区'
   const street = place.district.streets.find((s) => s.value === c.street_id)
@@ -389,6 +397,8 @@ function targetCommunity(ctx: HandlerContext, company: FixtureUser, place: Exclu
   }
   const name = textParam(ctx.params.community_name)
   if (name === '') return fail('请输入要绑定社区名称')
+  const nameProblem = communityNameProblem(name)
+  if (nameProblem) return fail(nameProblem)
   if (list.some((c) => c.street_id === place.street.value && c.community_name === name)) return fail('该街道已有同名社区，请从列表中选择')
   const community: Community = {
     id: Math.max(0, ...list.map((c) => c.id)) + 1,

@@ -176,6 +176,8 @@ describe('sign-in form checks', () => {
   it.each<Case>([
     ['no consent', { mode: 'sms', mobile: '13800000008', code: '123456' , consent: false }, '请阅读并同意合作协议'],
     ['no number', { mode: 'sms', code: '123456' }, '请输入手机号'],
+    ['a number of 5 digits', { mode: 'password', mobile: '13800', password: 'secret' }, '手机号码格式不正确！'],
+    ['a number of 11 digits that is no mobile number', { mode: 'sms', mobile: '12800000001', code: '123456' }, '手机号码格式不正确！'],
     ['SMS mode, a password typed earlier but no code', { mode: 'sms', mobile: '13800000008', password: 'secret' }, '请输入验证码'],
     ['password mode, a code typed earlier but no password', { mode: 'password', mobile: '13800000008', code: '123456' }, '请输入密码'],
     ['SMS mode with a password typed earlier', { mode: 'sms', mobile: '13800000008', code: '123456', password: 'secret' },

@@ -25,10 +25,11 @@ export function phoneProblem(mobile: string): string | null {
   return null
 }
 
-/** The checks of "登 录": each mode demands its own credential. */
+/** The checks of "登 录": a well-formed number, and each mode demands its own credential. */
 export function submitProblem(form: LoginForm, mode: LoginMode, consent: boolean): string | null {
   if (!consent) return '请阅读并同意合作协议'
-  if (!form.mobile.trim()) return '请输入手机号'
+  const phone = phoneProblem(form.mobile)
+  if (phone) return phone
   if (mode === LoginMode.SMS && !form.code.trim()) return '请输入验证码'
   if (mode === LoginMode.PASSWORD && !form.password) return '请输入密码'
   return null

@@ -277,7 +277,9 @@ describe('estate tags of the form', () => {
 
   it.each([
     ['', '请先输入小区名称'],
+    ['   ', '请先输入小区名称'],
     ['阳光花园', '已有这个小区'],
+    [' 阳光花园 ', '已有这个小区'],
   ])('refuses "%s" with %s and keeps the dialog open', async (name, message) => {
     const { wrapper } = await open(5)
     await addEstate(wrapper, name)

@@ -94,6 +94,9 @@ describe('estate names', () => {
 
   it.each([
     ['an empty name', null, '', '请先输入小区名称'],
+    ['a name of spaces only', null, '   ', '请先输入小区名称'],
+    ['a rename to spaces only', 0, '  ', '请先输入小区名称'],
+    ['a name already there, with spaces around', null, ' 锦绣华庭 ', '已有这个小区'],
     ['a name already there', null, '锦绣华庭', '已有这个小区'],
     ['a rename to another row’s name', 0, '锦绣华庭', '已有这个小区'],
   ])('refuses %s without saving', async (_case, target, name, message) => {
