@@ -4,7 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import DragSort from '@/components/DragSort.vue'
 import NeighborhoodList from './neighborhoodList.vue'
-import { handlers, ok, refused, resetFakeApi, sentTo } from './components/fakeApi'
+import { RequestError } from '@/api/types'
+import { deferred } from '../../../../tests/unit/api'
+import { handlers, ok, refused, resetFakeApi, sentTo, type Reply } from './components/fakeApi'
 
 vi.mock('@/api/call', async () => ({ call: (await import('./components/fakeApi')).fakeCall }))
 
@@ -192,11 +194,66 @@ describe('sorting estates', () => {
     await tapSort(wrapper)
     platform.feedback.answerModal('confirm')
     await tapIcon(wrapper, 0, '删除')
-    expect(platform.feedback.toasts).toContain('操作失败')
+    expect(platform.feedback.toasts).toEqual(['系统繁忙'])
     expect(wrapper.find('[data-test="sort"]').text()).toBe('完成排序')
+    expect(rows(wrapper)).toEqual(['阳光花园', '翠苑一区', '锦绣华庭'])
 
-    await drag(wrapper, [1, 0])
+    await drag(wrapper, [2, 0, 1])
     await tapSort(wrapper)
-    expect(lastSaved()).toEqual(['锦绣华庭', '翠苑一区'])
+    expect(lastSaved()).toEqual(['锦绣华庭', '阳光花园', '翠苑一区'])
+  })
+})
+
+describe('a save the server does not take', () => {
+  const FAILURES: Array<[string, () => Reply | Promise<Reply>, string]> = [
+    ['a refusal', () => refused('无权操作该社区'), '无权操作该社区'],
+    ['an unknown code', () => ({ code: 99, msg: 'internal', data: null }), '操作失败'],
+    ['a lost reply', () => Promise.reject(new RequestError('network')), '网络连接失败，请检查网络后重试'],
+  ]
+  const EDITS: Array<[string, (wrapper: VueWrapper) => Promise<void>]> = [
+    ['an added estate', async (wrapper) => { await tapFooter(wrapper); await typeAndConfirm(wrapper, '丹阳小区') }],
+    ['a rename', async (wrapper) => { await tapIcon(wrapper, 1, '编辑'); await typeAndConfirm(wrapper, '翠苑二区') }],
+    ['a deletion', async (wrapper) => { platform.feedback.answerModal('confirm'); await tapIcon(wrapper, 1, '删除') }],
+    ['a new order', async (wrapper) => { await tapSort(wrapper); await drag(wrapper, [2, 1, 0]); await tapSort(wrapper) }],
+  ]
+  const cases = EDITS.flatMap(([edit, act]) => FAILURES.map(([failure, answer, text]) => [edit, failure, act, answer, text] as const))
+
+  it.each(cases)('%s after %s leaves the stored rows on screen and tells "%s" once', async (edit, _failure, act, answer, text) => {
+    handlers.set(EDIT_HOUSE, answer)
+    const wrapper = await open()
+    await act(wrapper)
+
+    expect(sentTo(EDIT_HOUSE)).toHaveLength(1)
+    expect(platform.feedback.toasts).toEqual([text])
+    if (edit === 'a new order') expect(wrapper.find('[data-test="sort"]').text()).toBe('完成排序')
+    else expect(rows(wrapper)).toEqual(stored)
+  })
+
+  it.each([
+    ['an added estate', null, '丹阳小区'],
+    ['a rename', 1, '翠苑二区'],
+  ])('keeps the dialog open with the typed name after %s fails', async (_case, target, name) => {
+    handlers.set(EDIT_HOUSE, () => refused('系统繁忙'))
+    const wrapper = await open()
+    if (target === null) await tapFooter(wrapper)
+    else await tapIcon(wrapper, target, '编辑')
+    await typeAndConfirm(wrapper, name)
+    await flushPromises()
+    expect(dialog(wrapper).props('dialogShow')).toBe(true)
+    expect((wrapper.find('.single-input__input').element as HTMLInputElement).value).toBe(name)
+  })
+
+  it('shows a new row only once the server has taken it', async () => {
+    const held = deferred<Reply>()
+    handlers.set(EDIT_HOUSE, () => held.promise)
+    const wrapper = await open()
+    await tapFooter(wrapper)
+    await typeAndConfirm(wrapper, '丹阳小区')
+    expect(rows(wrapper)).toEqual(['阳光花园', '翠苑一区', '锦绣华庭'])
+    stored = ['阳光花园', '翠苑一区', '锦绣华庭', '丹阳小区']
+    held.resolve(ok(null, '操作成功'))
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(stored)
+    expect(platform.feedback.toasts).toEqual(['操作成功'])
   })
 })
