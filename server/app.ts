@@ -49,10 +49,10 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Fake
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
 
-  // the app runs on another origin (vite dev / preview): any origin, our headers, and the two reply headers it reads
+  // the app runs on another origin (vite dev / preview): any origin, our headers, and the reply headers it reads (the date sets its clock)
   app.addHook('onRequest', async (request, reply) => {
     reply.header('access-control-allow-origin', '*')
-    reply.header('access-control-expose-headers', '__token__, encrypt')
+    reply.header('access-control-expose-headers', '__token__, encrypt, date')
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)

@@ -200,8 +200,9 @@ describe('CORS', () => {
     )
   })
 
-  it('exposes the form token and encrypt headers', async () => {
+  it('exposes the form token, encrypt and date headers, and dates every reply', async () => {
     const reply = await client.get(CONFIG)
-    expect(reply.headers.get('access-control-expose-headers')).toBe('__token__, encrypt')
+    expect(reply.headers.get('access-control-expose-headers')).toBe('__token__, encrypt, date')
+    expect(Math.abs(Date.parse(reply.headers.get('date') ?? '') - Date.now())).toBeLessThan(2000)
   })
 })

@@ -13,6 +13,8 @@ import { encryptsBodies, installRequestLayer, request } from './http'
 import { ops } from './operations'
 import { createFakeFetch, type FakeOutcome, type SentRequest } from './testing'
 import { RequestError } from './types'
+import { reportFailure } from './failure'
+import { CLOCK_SKEW_TEXT, learnServerTime, resetServerClock, serverNow } from './serverClock'
 
 const BASE = 'https://api.example.test'
 const DEBUG_BASE = 'https://debug.example.test'
@@ -506,6 +508,60 @@ describe('failure stage', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('clock skew', () => {
+  const AHEAD_MS = 10 * 60 * 1000
+  const TECHNICAL = 'timestamp 无效或与服务器时间相差超过 300 秒'
+  afterEach(() => resetServerClock())
+
+  /** A server whose clock runs ten minutes ahead of the phone and that refuses timestamps more than 300 s off. */
+  function serverAhead(options: { exposesDate: boolean; dateHeaderAhead?: boolean }) {
+    return (sent: SentRequest): FakeOutcome => {
+      const serverNowMs = Date.now() + AHEAD_MS
+      const dateShown = options.dateHeaderAhead === false ? Date.now() : serverNowMs
+      const headers: Record<string, string> = options.exposesDate ? { date: new Date(dateShown).toUTCString() } : {}
+      const isInWindow = Math.abs(Number(sent.headers.timestamp) - serverNowMs / 1000) <= 300
+      return isInWindow ? { headers, body: { code: 1, msg: '保存成功', data: null } } : { headers, body: { code: 0, msg: TECHNICAL, data: null } }
+    }
+  }
+
+  it('learns the server time from the refusal, sends once more with it, and signs the next requests with it at once', async () => {
+    const { server, feedback, store } = setup({ token: 't', user: { id: 1 }, reply: serverAhead({ exposesDate: true }) })
+    store.setState('__token__', 'form-token')
+    const reply = await call(ops.editVillage, { info: '简介', village_id: 1 })
+    expect(reply).toMatchObject({ code: 1, msg: '保存成功' })
+    expect(server.sent).toHaveLength(2)
+    const [refused, retried] = server.sent.map((sent) => Number(sent.headers.timestamp))
+    expect(retried - refused).toBeGreaterThanOrEqual(AHEAD_MS / 1000 - 5)
+    expect(server.sent[1].headers.noncestr).not.toBe(server.sent[0].headers.noncestr)
+
+    await call(ops.getVersion)
+    expect(server.sent).toHaveLength(3)
+    expect(feedback.toasts).toEqual([])
+  })
+
+  it.each([
+    ['the server time cannot be read', { exposesDate: false }, 1],
+    ['the corrected request is refused too', { exposesDate: true, dateHeaderAhead: false }, 2],
+  ])('when %s, tells "手机时间不准确，请校准后重试" once and never the server text', async (_case, server, sends) => {
+    const { server: transport, feedback, store } = setup({ token: 't', user: { id: 1 }, reply: serverAhead(server) })
+    store.setState('__token__', 'form-token')
+    const reply = await call(ops.editVillage, { info: '简介', village_id: 1 })
+    expect(reply).toMatchObject({ code: 0, msg: CLOCK_SKEW_TEXT })
+    reportFailure(reply)
+    expect(feedback.toasts).toEqual([CLOCK_SKEW_TEXT])
+    expect(transport.sent).toHaveLength(sends)
+  })
+
+  it('keeps the phone clock when the server agrees with it within a few seconds', () => {
+    const now = Date.now()
+    learnServerTime(new Date(now + 1500).toUTCString(), now)
+    expect(Math.abs(serverNow() - Date.now())).toBeLessThan(50)
+    learnServerTime('not a date', now)
+    learnServerTime(new Date(now + AHEAD_MS).toUTCString(), now)
+    expect(serverNow() - Date.now()).toBeGreaterThan(AHEAD_MS - 2000)
   })
 })
 

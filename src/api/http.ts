@@ -12,6 +12,7 @@ import { sign, type SigningFields } from './signing'
 import { buildQuery, sendRequest, TransportError, type FetchFunction, type IncomingReply, type OutgoingRequest } from './transport'
 import { openUpdateUrl } from './updateUrl'
 import { markReplyShown, NETWORK_ERROR_TEXT } from './failure'
+import { isTimestampRefusal, learnServerTime, sendWithServerTime, serverNow } from './serverClock'
 import { isRecord, ReplyCode, RequestError, type Envelope, type VersionRecord } from './types'
 
 /** Paths that go out without a token; compared exactly, without the query. */
@@ -128,7 +129,11 @@ function installedLayer(): RequestLayer {
  */
 export function request<T = unknown>(method: HttpMethod, path: string, params: Record<string, unknown> = {}): Promise<Envelope<T>> {
   const current = installedLayer()
-  const send = () => runStages(current, method, path, params) as Promise<Envelope<T>>
+  const send = () =>
+    sendWithServerTime(
+      () => runStages(current, method, path, params) as Promise<Envelope<T>>,
+      (refusal) => (showText(refusal.msg), markReplyShown(refusal)),
+    )
   if (method === 'GET') return isTokenSource(path) ? trackTokenSourceGet(current, send()) : send()
   const store = useAppStore()
   const sendPost = async () => {
@@ -238,7 +243,7 @@ function prepareRequest(current: RequestLayer, method: HttpMethod, path: string,
   const osName = info.osName || ''
   const uid = store.userId()
   const headers: Record<string, string> = {
-    timestamp: String(Math.floor(Date.now() / 1000)),
+    timestamp: String(Math.floor(serverNow() / 1000)),
     noncestr: createNonce(),
     aeskey: rsaEncrypt(current.publicKey, current.sessionKey),
     token: store.token || '',
@@ -318,6 +323,7 @@ const DECRYPTED_CODES: ReadonlySet<number> = new Set([ReplyCode.OK, ReplyCode.FO
 
 function readEnvelope(current: RequestLayer, reply: IncomingReply): Envelope {
   const headers = reply.headers
+  learnServerTime(headers.get('date'))
   storeFormToken(headers.get('__token__'))
   const body = readBody(reply.text) as unknown as Envelope
   if (DECRYPTED_CODES.has(body.code) && !isEmptyData(body.data) && String(headers.get('encrypt') ?? '').trim() === '1') {
@@ -353,6 +359,8 @@ function actOnCode(current: RequestLayer, response: IncomingReply, envelope: Env
       return envelope
     case ReplyCode.REFUSED:
     case ReplyCode.FORBIDDEN:
+      // a refused timestamp is sent again or told in plain words by sendWithServerTime
+      if (isTimestampRefusal(envelope)) return envelope
       if (toastMessage(envelope.msg)) markReplyShown(envelope)
       return envelope
     case ReplyCode.UNAUTHORIZED:
@@ -381,6 +389,7 @@ function failureStage(current: RequestLayer, failure: IncomingReply | unknown): 
   const response = failure
   // a refused status still hands out the next form token; without it the next POST would be refused too
   storeFormToken(response.headers.get('__token__'))
+  learnServerTime(response.headers.get('date'))
   let body: Record<string, unknown> = {}
   try {
     body = readBody(response.text)

@@ -152,3 +152,35 @@ test.describe('hostile rich text', () => {
     expect(await popup.evaluate(() => window.opener)).toBeNull()
   })
 })
+
+test.describe('a phone clock ten minutes ahead', () => {
+  test('still saves: the app learns the server time and signs with it; the user reads no server text', async ({ page, request }) => {
+    await page.addInitScript((shiftMs) => {
+      const RealDate = Date
+      class ShiftedDate extends RealDate {
+        constructor(...args: ConstructorParameters<DateConstructor> | []) {
+          if (args.length === 0) super(RealDate.now() + shiftMs)
+          else super(...(args as ConstructorParameters<DateConstructor>))
+        }
+        static override now(): number {
+          return RealDate.now() + shiftMs
+        }
+      }
+      globalThis.Date = ShiftedDate as DateConstructor
+    }, 10 * 60 * 1000)
+    await signIn(page, { userId: 1 })
+    await page.goto('/#/pages/home/userDes?village_id=3101')
+    const editor = page.locator('.page-host[data-page="pages/home/userDes"]')
+    await expect(editor.getByTestId('counter')).not.toHaveText('0/100')
+    await editor.getByLabel('简介').fill('钟快了十分钟也能保存')
+    await editor.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+
+    // the save went out on the server's clock, learnt from the replies before it
+    const saves = await requestLog(request, '/api/create/village/village/editVillage')
+    expect(saves.map((s) => [s.accepted, s.params.info])).toEqual([[true, '钟快了十分钟也能保存']])
+    const refused = (await requestLog(request)).filter((r) => !r.accepted)
+    expect(refused.every((r) => /timestamp/.test(r.reason ?? ''))).toBe(true)
+    await expect(page.locator('.van-toast').getByText(/timestamp/)).toHaveCount(0)
+  })
+})
