@@ -262,6 +262,7 @@ test.describe('a failed pay-password save', () => {
   // A connection dropped by the server (`drop`) is sent again by the browser on a kept-alive socket,
   // and the fake server refuses that copy as a replay; the browser's own reset stands in for it.
   const FAULTS: Array<{ name: string; told: string; fault: NextReply | 'unreadable' | 'reset' }> = [
+    { name: 'a reply slower than the app waits', told: '请求超时，请稍后重试', fault: { path: PAY_PWD, delayMs: 70_000 } },
     { name: 'a dropped connection', told: '网络连接失败，请检查网络后重试', fault: 'reset' },
     { name: 'an HTTP 500', told: '网络请求错误！', fault: { path: PAY_PWD, status: 500, envelope: { code: 1, msg: '支付密码设置成功', data: null } } },
     { name: 'a code-0 refusal', told: '验证码错误', fault: { path: PAY_PWD, envelope: { code: 0, msg: '验证码错误', data: null } } },
@@ -272,6 +273,8 @@ test.describe('a failed pay-password save', () => {
   for (const { name, told, fault } of FAULTS) {
     test(`${name}: one message, the input kept, no busy mask`, async ({ page, request }) => {
       await recordToasts(page)
+      // the app's timers run on a clock the test can move on: a reply past the time limit needs no real wait
+      await page.clock.install()
       await openSettings(page, OPERATOR)
       await row(page, '修改支付密码').click()
       const payPage = pageHost(page, 'pages/home/otherPlatform/setPayPwd')
@@ -292,6 +295,7 @@ test.describe('a failed pay-password save', () => {
       const sent = page.waitForRequest((r) => r.url().includes(PAY_PWD) && r.method() === 'POST')
       await payPage.getByRole('button', { name: '确 定' }).click()
       await sent
+      if (fault !== 'reset' && fault !== 'unreadable' && fault.delayMs) await page.clock.fastForward(61_000)
 
       await expect(toast(page, told)).toBeVisible()
       await page.waitForTimeout(500)
