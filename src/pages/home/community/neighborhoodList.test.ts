@@ -4,14 +4,16 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import DragSort from '@/components/DragSort.vue'
 import NeighborhoodList from './neighborhoodList.vue'
-import { RequestError } from '@/api/types'
-import { deferred } from '../../../../tests/unit/api'
-import { handlers, ok, refused, resetFakeApi, sentTo, type Reply } from './components/fakeApi'
+import { ops } from '@/api/operations'
+import { RequestError, type Envelope } from '@/api/types'
+import { api, deferred, ok, refused } from '../../../../tests/unit/api'
 
-vi.mock('@/api/call', async () => ({ call: (await import('./components/fakeApi')).fakeCall }))
+vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
-const HOUSE = '/api/create/v330/community/getCommunityHouse'
-const EDIT_HOUSE = '/api/create/v330/community/editCommunityHouse'
+const HOUSE = ops.getCommunityHouse
+const EDIT_HOUSE = ops.editCommunityHouse
+const sentTo = api.sent
+type Reply = Envelope<unknown>
 
 let platform: ReturnType<typeof installFakePlatform>
 let stored: string[]
@@ -20,10 +22,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   setActivePinia(createPinia())
   platform = installFakePlatform()
-  resetFakeApi()
   stored = ['阳光花园', '翠苑一区', '锦绣华庭']
-  handlers.set(HOUSE, () => ok([...stored]))
-  handlers.set(EDIT_HOUSE, (params) => {
+  api.answer(HOUSE, () => ok([...stored]))
+  api.answer(EDIT_HOUSE, (params) => {
     stored = [...(params.house_list as string[])]
     return ok(null, '操作成功')
   })
@@ -189,7 +190,7 @@ describe('sorting estates', () => {
   })
 
   it('builds the order from the rows on screen after a refused save', async () => {
-    handlers.set(EDIT_HOUSE, () => refused('系统繁忙'))
+    api.answer(EDIT_HOUSE, () => refused('系统繁忙'))
     const wrapper = await open()
     await tapSort(wrapper)
     platform.feedback.answerModal('confirm')
@@ -219,7 +220,7 @@ describe('a save the server does not take', () => {
   const cases = EDITS.flatMap(([edit, act]) => FAILURES.map(([failure, answer, text]) => [edit, failure, act, answer, text] as const))
 
   it.each(cases)('%s after %s leaves the stored rows on screen and tells "%s" once', async (edit, _failure, act, answer, text) => {
-    handlers.set(EDIT_HOUSE, answer)
+    api.answer(EDIT_HOUSE, answer)
     const wrapper = await open()
     await act(wrapper)
 
@@ -233,7 +234,7 @@ describe('a save the server does not take', () => {
     ['an added estate', null, '丹阳小区'],
     ['a rename', 1, '翠苑二区'],
   ])('keeps the dialog open with the typed name after %s fails', async (_case, target, name) => {
-    handlers.set(EDIT_HOUSE, () => refused('系统繁忙'))
+    api.answer(EDIT_HOUSE, () => refused('系统繁忙'))
     const wrapper = await open()
     if (target === null) await tapFooter(wrapper)
     else await tapIcon(wrapper, target, '编辑')
@@ -245,7 +246,7 @@ describe('a save the server does not take', () => {
 
   it('shows a new row only once the server has taken it', async () => {
     const held = deferred<Reply>()
-    handlers.set(EDIT_HOUSE, () => held.promise)
+    api.answer(EDIT_HOUSE, () => held.promise)
     const wrapper = await open()
     await tapFooter(wrapper)
     await typeAndConfirm(wrapper, '丹阳小区')
