@@ -20,7 +20,6 @@ declare module 'vue' {
     GoodsCardFace: typeof import('./src/components/content/GoodsCardFace.vue')['default']
     GoodsCardView: typeof import('./src/components/content/GoodsCardView.vue')['default']
     LoadFailed: typeof import('./src/components/LoadFailed.vue')['default']
-    LoadFailedBar: typeof import('./src/components/LoadFailedBar.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     MediaPermissionBanner: typeof import('./src/components/content/MediaPermissionBanner.vue')['default']
     NavBar: typeof import('./src/components/NavBar.vue')['default']

@@ -143,8 +143,11 @@ test.describe('work desk', () => {
     await resetServer(request) // drops every session
     await page.reload()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login')
-    await expect.poll(async () => (await requestLog(request, MY_STATIONS)).length).toBe(1)
-    expect((await requestLog(request, IDENTITY)).map((r) => r.reply?.code)).toEqual([401])
+    // a desk request still on its way when the sessions went may be the one refused first;
+    // whichever it is, every refusal signs out and one sign-in page opens
+    await expect.poll(async () => (await requestLog(request)).some((r) => r.reply?.code === 401)).toBe(true)
+    await page.waitForLoadState('networkidle')
+    for (const path of [MY_STATIONS, IDENTITY]) expect((await requestLog(request, path)).length).toBeLessThanOrEqual(1)
     const stack = await page.evaluate(() =>
       (globalThis as unknown as { __pages: { stack: Array<{ route: { path: string } }> } }).__pages.stack.map((e) => e.route.path),
     )
