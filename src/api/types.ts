@@ -74,7 +74,7 @@ export interface RequestErrorOptions {
   body?: unknown
   reply?: Envelope
   cause?: unknown
-  /** The request layer has already told the user (a toast, the sign-in page, an update prompt). */
+  /** Set when the request layer has shown this failure itself (a toast, the sign-in page, an update prompt). */
   shown?: boolean
 }
 
