@@ -51,7 +51,6 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   installServices({ feedback: webFeedback, navigator })
 
   const app = createApp(App, { pages })
-  app.config.globalProperties.systemIsDebug = () => Number(storage.get('system_is_debug')) === 1
   app.use(createPinia())
   await restorePersistedState()
   installRequestLayer()

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { compareMoney, formatCents, formatMoney, isPositiveMoney, sumCents, timesCents, toCents } from './money'
+
+describe('toCents', () => {
+  it.each([
+    ['45.00', 4500],
+    ['45', 4500],
+    ['0.5', 50],
+    ['.5', 50],
+    ['12.', 1200],
+    [' 3.20 ', 320],
+    ['-3', -300],
+    ['-0.00', 0],
+    ['0.125', 13],
+    ['0.124', 12],
+    ['1.005', 101],
+    [0.1 + 0.2, 30],
+    [19.99, 1999],
+    [1e-7, 0],
+    [12, 1200],
+  ] as const)('%j is %i cents', (value, cents) => {
+    expect(toCents(value)).toBe(cents)
+  })
+
+  it.each(['', ' ', 'abc', '1e3', '1,000.00', '¥45', '--1', '.', null, undefined, Number.NaN, Number.POSITIVE_INFINITY])(
+    '%j is no amount',
+    (value) => {
+      expect(toCents(value)).toBeNull()
+    },
+  )
+})
+
+describe('formatting', () => {
+  it.each([
+    [4500, '45.00'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [-5, '-0.05'],
+    [123456789, '1234567.89'],
+  ])('%i cents reads %s', (cents, text) => {
+    expect(formatCents(cents)).toBe(text)
+  })
+
+  it('gives two decimals back, or the fallback for a non-decimal', () => {
+    expect(formatMoney('45')).toBe('45.00')
+    expect(formatMoney('0.1')).toBe('0.10')
+    expect(formatMoney('abc', '--')).toBe('--')
+    expect(formatMoney(undefined)).toBe('')
+  })
+})
+
+describe('arithmetic in cents', () => {
+  it('adds without float error and counts no amount as 0', () => {
+    expect(sumCents([toCents('0.1'), toCents('0.2'), toCents('x')])).toBe(30)
+    expect(formatCents(sumCents(Array.from({ length: 10 }, () => toCents('0.10'))))).toBe('1.00')
+  })
+
+  it.each([
+    [3, '45.00', 13500],
+    ['2', '19.99', 3998],
+    [0, '45.00', 0],
+    [1.5, '45.00', 0],
+    ['x', '45.00', 0],
+    [3, 'x', 0],
+  ] as const)('%j × %s is %i cents', (quantity, price, cents) => {
+    expect(timesCents(quantity, toCents(price))).toBe(cents)
+  })
+
+  it.each([
+    ['100', '135.00', -1],
+    ['135', '135.00', 0],
+    ['1024.00', '135.00', 1],
+    ['0.00', 0, 0],
+    ['abc', '0', 0],
+    ['10.1', '10.09', 1],
+  ] as const)('compares %j with %j as %i', (a, b, order) => {
+    expect(compareMoney(a, b)).toBe(order)
+  })
+
+  it.each([
+    ['0.00', false],
+    ['0', false],
+    ['0.01', true],
+    ['abc', false],
+    [undefined, false],
+  ] as const)('%j is more than nothing: %j', (value, positive) => {
+    expect(isPositiveMoney(value)).toBe(positive)
+  })
+})

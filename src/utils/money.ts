@@ -1,0 +1,69 @@
+/**
+ * Money on the phone: amounts arrive as decimal texts ("45.00", "0.5", 12) and
+ * are worked on as integer cents, so sums and products never pick up float error.
+ * Texts that are not a plain decimal count as no amount (null).
+ */
+
+export type Cents = number
+
+const DECIMAL = /^([+-])?(\d+)(?:\.(\d*))?$|^([+-])?\.(\d+)$/
+
+/**
+ * A decimal text or number in cents: "45.00" → 4500, "0.5" → 50, "-3" → -300.
+ * A third decimal rounds half up ("0.125" → 13); "", "abc", "1e3", NaN → null.
+ */
+export function toCents(value: string | number | null | undefined): Cents | null {
+  if (value === null || value === undefined) return null
+  if (typeof value === 'number' && !Number.isFinite(value)) return null
+  const text = (typeof value === 'number' ? numberText(value) : value).trim()
+  const match = DECIMAL.exec(text)
+  if (!match) return null
+  const sign = (match[1] ?? match[4]) === '-' ? -1 : 1
+  const whole = match[2] ?? '0'
+  const fraction = (match[3] ?? match[5] ?? '').padEnd(3, '0')
+  const cents = Number(whole) * 100 + Number(fraction.slice(0, 2)) + (Number(fraction[2]) >= 5 ? 1 : 0)
+  return Number.isSafeInteger(cents) ? sign * cents || 0 : null
+}
+
+/** A number's decimal digits, without exponent notation for very small or large values. */
+function numberText(value: number): string {
+  const text = String(value)
+  return text.includes('e') ? value.toFixed(20) : text
+}
+
+/** Cents as a two-decimal text: 4500 → "45.00", -5 → "-0.05". */
+export function formatCents(cents: Cents): string {
+  const sign = cents < 0 ? '-' : ''
+  const absolute = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(absolute / 100)}.${String(absolute % 100).padStart(2, '0')}`
+}
+
+/** A decimal text again with two decimals ("45" → "45.00"), or `fallback` for a non-decimal. */
+export function formatMoney(value: string | number | null | undefined, fallback = ''): string {
+  const cents = toCents(value)
+  return cents === null ? fallback : formatCents(cents)
+}
+
+/** The sum of amounts in cents; amounts that are not decimals count as 0. */
+export function sumCents(amounts: Iterable<Cents | null | undefined>): Cents {
+  let total = 0
+  for (const amount of amounts) total += amount ?? 0
+  return total
+}
+
+/** Quantity × unit price in cents; a quantity that is not a whole number counts as 0. */
+export function timesCents(quantity: number | string, unitCents: Cents | null): Cents {
+  const count = Number(quantity)
+  return Number.isInteger(count) && unitCents !== null ? count * unitCents : 0
+}
+
+/** -1, 0 or 1 as amount `a` is less than, equal to or more than `b` (decimal texts or numbers of yuan); none counts as 0. */
+export function compareMoney(a: string | number | null | undefined, b: string | number | null | undefined): -1 | 0 | 1 {
+  const difference = (toCents(a) ?? 0) - (toCents(b) ?? 0)
+  return difference < 0 ? -1 : difference > 0 ? 1 : 0
+}
+
+/** True for a decimal text worth more than nothing ("0.00" and non-decimals are not). */
+export function isPositiveMoney(value: string | number | null | undefined): boolean {
+  return (toCents(value) ?? 0) > 0
+}
