@@ -16,6 +16,7 @@ declare module 'vue' {
     CardPickerLayout: typeof import('./src/components/content/CardPickerLayout.vue')['default']
     ContentBlockList: typeof import('./src/components/content/ContentBlockList.vue')['default']
     ContentVideo: typeof import('./src/components/content/ContentVideo.vue')['default']
+    DateTimePicker: typeof import('./src/components/DateTimePicker.vue')['default']
     DragSort: typeof import('./src/components/DragSort.vue')['default']
     GoodsCardFace: typeof import('./src/components/content/GoodsCardFace.vue')['default']
     GoodsCardView: typeof import('./src/components/content/GoodsCardView.vue')['default']
@@ -54,6 +55,7 @@ declare module 'vue' {
     VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
     VanUploader: typeof import('vant/es')['Uploader']
     VideoPlayerPopup: typeof import('./src/components/media/VideoPlayerPopup.vue')['default']
   }

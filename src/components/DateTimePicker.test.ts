@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import DateTimePicker from './DateTimePicker.vue'
+import { timeColumns, timeText } from './dateTimePicker'
+
+const NOW = new Date(2027, 0, 1, 7, 4)
+
+describe('time columns', () => {
+  it.each([
+    ['08:30', ['08', '30']],
+    ['8:05', ['08', '05']],
+    ['21:15:00', ['21', '15']],
+    [' 23:59 ', ['23', '59']],
+    ['', ['07', '04']],
+    ['24:00', ['07', '04']],
+    ['12:60', ['07', '04']],
+    ['上午9点', ['07', '04']],
+    [null, ['07', '04']],
+  ])('opens %j on %j (else on now)', (text, columns) => {
+    expect(timeColumns(text, NOW)).toEqual(columns)
+  })
+
+  it.each([
+    [['08', '30'], '08:30'],
+    [['9', '5'], '09:05'],
+  ])('writes %j as %s', (columns, text) => {
+    expect(timeText(columns)).toBe(text)
+  })
+})
+
+describe('DateTimePicker', () => {
+  function mountPicker(value: string) {
+    return mount(DateTimePicker, { props: { show: true, value, title: '开始时间' }, attachTo: document.body })
+  }
+  const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-picker__toolbar button')].find((b) => b.textContent === text)!
+
+  it('confirms the time it opened on as HH:mm and closes', async () => {
+    const wrapper = mountPicker('09:45')
+    await nextTick()
+    button('确认').click()
+    await nextTick()
+
+    expect(wrapper.emitted('confirm')).toEqual([['09:45']])
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    wrapper.unmount()
+  })
+
+  it('cancel closes and confirms nothing', async () => {
+    const wrapper = mountPicker('09:45')
+    await nextTick()
+    button('取消').click()
+    await nextTick()
+
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    wrapper.unmount()
+  })
+
+  it('opens again on the value the host holds at that opening', async () => {
+    const wrapper = mountPicker('09:45')
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ value: '18:20' })
+    await wrapper.setProps({ show: true })
+    button('确认').click()
+    await nextTick()
+
+    expect(wrapper.emitted('confirm')).toEqual([['18:20']])
+    wrapper.unmount()
+  })
+})
