@@ -14,6 +14,7 @@ declare module 'vue' {
     ActiveForm: typeof import('./src/components/ActiveForm.vue')['default']
     BlockCloseButton: typeof import('./src/components/content/BlockCloseButton.vue')['default']
     CardPickerLayout: typeof import('./src/components/content/CardPickerLayout.vue')['default']
+    CodeInput: typeof import('./src/components/CodeInput.vue')['default']
     ContentBlockList: typeof import('./src/components/content/ContentBlockList.vue')['default']
     ContentVideo: typeof import('./src/components/content/ContentVideo.vue')['default']
     DateTimePicker: typeof import('./src/components/DateTimePicker.vue')['default']

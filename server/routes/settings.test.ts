@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
+import { checkPayPassword } from '../payPassword.ts'
 import { signInToPost, useTestServer } from '../testing.ts'
 
 const SYS_STATUS = '/api/create/index/sysStatus'
@@ -129,6 +130,7 @@ describe('changePayPwd', () => {
     expect((await client.post(PAY_PWD, { code: CODE, pwd: '246810' })).envelope).toMatchObject({ code: 0, msg: '请先获取验证码' })
     await sendCode('13800000001', 'changepaypwd')
     expect((await client.post(PAY_PWD, { code: CODE, pwd: '246810' })).envelope).toMatchObject({ code: 1, msg: '支付密码设置成功' })
+    expect(checkPayPassword(running.server.state, OPERATOR, '246810')).toBeNull()
   })
 })
 

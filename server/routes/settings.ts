@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, fail, ok, type Envelope, type HandlerContext } from '../registry.ts'
+import { setPayPassword } from '../payPassword.ts'
 import type { ServerState } from '../state.ts'
 import { findUser, findUserByMobile, fixtureUsers, maskMobile, publicUser, type FixtureUser } from '../users.ts'
 
@@ -128,7 +129,7 @@ export default defineRoutes({
       if (!PAY_PASSWORD.test(pwd)) return fail('支付密码须为6位数字')
       const refusal = useSmsCode(ctx.state, user.mobile, 'changepaypwd', text(ctx.params.code))
       if (refusal) return fail(refusal)
-      scratch<Record<string, string>>(ctx.state, 'payPasswords', () => ({}))[String(user.id)] = pwd
+      setPayPassword(ctx.state, user.id, pwd)
       return ok(null, '支付密码设置成功')
     }),
 
