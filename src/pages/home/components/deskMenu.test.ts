@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bannerAction, COUNTERS, counterText, menuAction, menuFor, parsePickupCode, pickupOrderUrl } from './deskMenu'
+import { COUNTERS, counterText, menuAction, menuFor, parsePickupCode, pickupOrderUrl } from './deskMenu'
 
 describe('pick-up QR text', () => {
   it.each([
@@ -28,22 +28,6 @@ describe('pick-up QR text', () => {
     [null],
   ])('%j is refused', (text) => {
     expect(parsePickupCode(text)).toBeNull()
-  })
-})
-
-describe('banner tap rule', () => {
-  it.each([
-    [{ type: '外链', url: 'https://www.example.com/a' }, { kind: 'web', url: 'https://www.example.com/a' }],
-    [{ type: '外链', url: 'http://www.example.com/a' }, { kind: 'unsafe' }],
-    [{ type: '外链', url: 'javascript:alert(1)' }, { kind: 'unsafe' }],
-    [{ type: '外链', url: '' }, { kind: 'unsafe' }],
-    [{ type: '内链', url_type: 0, url: 'https://www.example.com/b' }, { kind: 'web', url: 'https://www.example.com/b' }],
-    [{ type: '内链', url_type: '0', url: '', to_id: 12 }, { kind: 'unavailable' }],
-    [{ type: '内链', url_type: 1, url: 'https://www.example.com/c', to_id: 88 }, { kind: 'unavailable' }],
-    [{ type: '其他', url: 'https://www.example.com/d' }, { kind: 'none' }],
-    [{}, { kind: 'none' }],
-  ])('%j → %j', (row, action) => {
-    expect(bannerAction(row)).toEqual(action)
   })
 })
 

@@ -1,11 +1,10 @@
 /**
- * The work desk's menu table, counters table, banner tap rule and pick-up QR
+ * The work desk's menu table, counters table and pick-up QR
  * text: plain data and functions, so the page only binds them.
  */
 import { buildUrl, type PagePath, type PageUrl } from '@/platform/navigation'
-import { safeWebUrl } from '@/platform/webView'
 import { Identity, isStationStaff } from '@/api/models/account'
-import type { BannerRow, DefaultStation, DeskCounters, DeskTotals } from '@/api/models/desk'
+import type { DefaultStation, DeskCounters, DeskTotals } from '@/api/models/desk'
 
 const SCAN_KEY = 'qrcode'
 const INVITE_NAME = '个体推广码'
@@ -151,25 +150,6 @@ export function counterText(field: CounterField, identity: number, counters: Des
 /** Where "全部数据>>" leads. */
 export function allDataPage(identity: number): PageUrl {
   return identity === Identity.MANAGEMENT_COMPANY ? '/pages/home/companyAllData' : '/pages/home/allDataInfo'
-}
-
-// ---- banner rows ----
-
-export type BannerAction =
-  | { kind: 'web'; url: string }
-  /** The row names an https-less or malformed address. */
-  | { kind: 'unsafe' }
-  /** An article or product by `to_id`, for which this app has no page. */
-  | { kind: 'unavailable' }
-  | { kind: 'none' }
-
-/** The tap rule of banner rows (desk, bulk-purchase platform and look tab). Only https addresses open. */
-export function bannerAction(row: BannerRow): BannerAction {
-  const web = (url: string): BannerAction => (safeWebUrl(url) ? { kind: 'web', url } : { kind: 'unsafe' })
-  if (row.type === '外链') return web(row.url ?? '')
-  if (row.type === '内链' && Number(row.url_type) === 0) return row.url ? web(row.url) : { kind: 'unavailable' }
-  if (row.type === '内链' && Number(row.url_type) === 1) return { kind: 'unavailable' }
-  return { kind: 'none' }
 }
 
 // ---- pick-up QR ----
