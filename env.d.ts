@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_FALLBACK_URL?: string
   /** Account user id of the video-on-demand cloud. */
   readonly VITE_VOD_USER_ID?: string
+  /** The app's application id on the web build, sent with payment requests (a phone reads its own). */
+  readonly VITE_APP_ID?: string
 }
 
 interface ImportMeta {

@@ -17,6 +17,7 @@ export const REQUIRED_SETTINGS = [
   'VITE_SHARE_MINIPROGRAM_ID',
   'VITE_SHARE_FALLBACK_URL',
   'VITE_VOD_USER_ID',
+  'VITE_APP_ID',
 ] as const
 
 /** The required settings that are missing or blank in `env`, in the list's order. */

@@ -6,6 +6,7 @@ import { createNativeAlbum } from './album/native'
 import { nativeAppCache } from './appCache/native'
 import { nativeClipboard } from './clipboard/native'
 import { createNativeLocation } from './location/native'
+import { nativePayment } from './payment/native'
 import { nativePermissions } from './permissions/native'
 import { nativePhone } from './phone/native'
 import { createNativeScanner } from './scanner/native'
@@ -30,6 +31,7 @@ export async function createNativeServices(): Promise<DeviceServices> {
     appCache: nativeAppCache,
     clipboard: nativeClipboard,
     location: createNativeLocation(platform),
+    payment: nativePayment,
     permissions: nativePermissions,
     phone: nativePhone,
     scanner: createNativeScanner(platform),

@@ -6,6 +6,7 @@ import type { AppCacheService } from './appCache'
 import type { ClipboardService } from './clipboard'
 import type { LocationService } from './location'
 import type { MediaService } from './media'
+import type { PaymentService } from './payment'
 import type { PermissionService } from './permissions'
 import type { PhoneService } from './phone'
 import type { ScannerService } from './scanner'
@@ -27,6 +28,7 @@ export interface DeviceServices {
   clipboard: ClipboardService
   location: LocationService
   media: MediaService
+  payment: PaymentService
   permissions: PermissionService
   phone: PhoneService
   scanner: ScannerService

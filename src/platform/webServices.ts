@@ -6,6 +6,7 @@ import { webAppCache } from './appCache/web'
 import { webClipboard } from './clipboard/web'
 import { webLocation } from './location/web'
 import { webMedia } from './media/web'
+import { webPayment } from './payment/web'
 import { webPermissions } from './permissions/web'
 import { webPhone } from './phone/web'
 import { webScanner } from './scanner/web'
@@ -24,6 +25,7 @@ export function createWebServices(): DeviceServices {
     clipboard: webClipboard,
     location: webLocation,
     media: webMedia,
+    payment: webPayment,
     permissions: webPermissions,
     phone: webPhone,
     scanner: webScanner,
