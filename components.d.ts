@@ -59,6 +59,7 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     VanTimePicker: typeof import('vant/es')['TimePicker']
     VanUploader: typeof import('vant/es')['Uploader']
+    VideoPlayer: typeof import('./src/components/media/VideoPlayer.vue')['default']
     VideoPlayerPopup: typeof import('./src/components/media/VideoPlayerPopup.vue')['default']
   }
 }

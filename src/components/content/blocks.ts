@@ -1,11 +1,9 @@
 import type { ContentBlock, ContentBlockType, GoodsCard, MyGoodsRow, SellerCard, SellerCardRow, StoredBlock } from '@/api/models/content'
+import { FileStoreSuffix, withProcessing } from '@/utils/fileStore'
 
-/** The file store's suffix for a video's first frame. */
-export const VIDEO_SNAPSHOT_SUFFIX = '?x-oss-process=video/snapshot,t_100,f_jpg'
-
-/** The first-frame picture of a stored video, used as its poster. */
-export function videoPoster(videoUrl: string): string {
-  return videoUrl ? videoUrl + VIDEO_SNAPSHOT_SUFFIX : ''
+/** The first-frame picture of a stored video, used as its poster; empty without a video. */
+export function videoPoster(videoUrl: string | null | undefined): string {
+  return withProcessing(videoUrl, FileStoreSuffix.videoSnapshot)
 }
 
 export function goodsCardFromRow(row: MyGoodsRow): GoodsCard {

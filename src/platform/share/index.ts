@@ -23,9 +23,32 @@ export interface MiniProgramCard {
   miniProgramId?: string
 }
 
+/** A chat-app share of type 0: a web page, with its title and picture, to a chat or the timeline. */
+export interface WebPageShare {
+  scene: ShareScene
+  title: string
+  /** Picture URL shown with the link; may be empty. */
+  imageUrl: string
+  /** The page's web address. */
+  link: string
+}
+
 export interface ShareService {
   /** Resolves true once the card was handed over, false when it could not be. Never rejects. */
   shareMiniProgram(card: MiniProgramCard): Promise<boolean>
+  /** Resolves true once the web page was handed over (or its link copied), false when not. Never rejects. */
+  shareWebPage(page: WebPageShare): Promise<boolean>
+}
+
+/**
+ * What a browser test puts on `window.__shareDouble` (test builds only): every
+ * card and web page is recorded there instead of shared, and answered with
+ * `result` (true when absent).
+ */
+export interface ScriptedShares {
+  cards: MiniProgramCard[]
+  webPages: WebPageShare[]
+  result?: boolean
 }
 
 type Env = Record<string, string | undefined>
@@ -53,4 +76,8 @@ export function fallbackLink(card: Pick<MiniProgramCard, 'path'>, base = shareSe
 
 export const share: ShareService = {
   shareMiniProgram: (card) => service('share').shareMiniProgram({ miniProgramId: shareSettings.miniProgramId, ...card }),
+  shareWebPage: (page) => service('share').shareWebPage(page),
 }
+
+/** See ShareService.shareWebPage. */
+export const shareWebPage = (page: WebPageShare) => share.shareWebPage(page)

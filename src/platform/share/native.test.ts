@@ -37,6 +37,13 @@ describe('native share', () => {
     expect(fallbackLink(card)).toMatch(/applyForm\?invite=sq&p_code=U-42&p_uid=42$/)
   })
 
+  it('shares a web page with its own link and picture', async () => {
+    const page = { scene: 'WXSceneSession' as const, title: '村庄视频', imageUrl: 'https://img.example/v.jpg', link: 'https://h5.example/h5/#/pages/videoList/detail?id=7' }
+    await expect(nativeShare.shareWebPage(page)).resolves.toBe(true)
+    expect(transfer.downloadFile).toHaveBeenCalledWith({ url: page.imageUrl, path: PICTURE })
+    expect(sheet.share).toHaveBeenCalledWith({ title: '村庄视频', url: page.link, files: [PICTURE] })
+  })
+
   it.each([
     ['a picture that cannot be fetched', { ...card }, () => transfer.downloadFile.mockRejectedValue(new Error('404'))],
     ['a picture that is not https', { ...card, imageUrl: 'http://img.example/x.png' }, () => undefined],

@@ -18,20 +18,25 @@ async function cachedPicture(url: string): Promise<string[]> {
   }
 }
 
+/** The system share sheet with a title, a link and a picture; true once handed over. */
+async function shareSheet(title: string, url: string, imageUrl: string): Promise<boolean> {
+  const { Share } = await import('@capacitor/share')
+  const files = await cachedPicture(imageUrl)
+  try {
+    await Share.share({ title: title || undefined, url, files: files.length ? files : undefined })
+    return true
+  } catch (error) {
+    if (!(error instanceof Error && CANCELLED.test(error.message))) toast('分享失败，请稍后重试')
+    return false
+  }
+}
+
 /**
  * The system share sheet with the card's title, fallback link and picture:
- * no chat-app SDK is built in, so the chat app is one of the sheet's targets.
+ * no chat-app SDK is built in, so the chat app is one of the sheet's targets
+ * (and the chat or timeline scene is the user's choice there).
  */
 export const nativeShare: ShareService = {
-  async shareMiniProgram(card) {
-    const { Share } = await import('@capacitor/share')
-    const files = await cachedPicture(card.imageUrl)
-    try {
-      await Share.share({ title: card.title || undefined, url: fallbackLink(card), files: files.length ? files : undefined })
-      return true
-    } catch (error) {
-      if (!(error instanceof Error && CANCELLED.test(error.message))) toast('分享失败，请稍后重试')
-      return false
-    }
-  },
+  shareMiniProgram: (card) => shareSheet(card.title, fallbackLink(card), card.imageUrl),
+  shareWebPage: (page) => shareSheet(page.title, page.link, page.imageUrl),
 }

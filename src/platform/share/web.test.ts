@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, useClipboardDouble, useShareDouble } from '../testing'
 import { installServices } from '../services'
-import { fallbackLink, share, shareSettings, type MiniProgramCard } from './index'
+import { fallbackLink, share, shareSettings, shareWebPage, type MiniProgramCard, type ScriptedShares, type WebPageShare } from './index'
 import { webShare } from './web'
 
 const card: MiniProgramCard = {
@@ -66,6 +66,52 @@ describe('share on the web', () => {
     clipboard.fail()
     await expect(share.shareMiniProgram(card)).resolves.toBe(false)
     expect(fake.feedback.toasts).toEqual(['当前设备不支持该功能'])
+  })
+})
+
+describe('web page share on the web', () => {
+  const page: WebPageShare = { scene: 'WXSceneTimeline', title: '村庄视频', imageUrl: 'https://img/v.jpg', link: 'https://h5.example/h5/#/pages/videoList/detail?id=7' }
+  let fake: ReturnType<typeof installFakePlatform>
+  let clipboard: ReturnType<typeof useClipboardDouble>
+
+  beforeEach(() => {
+    fake = installFakePlatform()
+    clipboard = useClipboardDouble()
+    installServices({ share: webShare })
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    delete (globalThis as { __shareDouble?: ScriptedShares }).__shareDouble
+  })
+
+  it('hands the page’s own link to the browser’s share sheet', async () => {
+    const shareSheet = vi.fn(async () => {})
+    vi.stubGlobal('navigator', { share: shareSheet })
+    await expect(shareWebPage(page)).resolves.toBe(true)
+    expect(shareSheet).toHaveBeenCalledWith({ title: '村庄视频', url: page.link })
+  })
+
+  it('copies the link where the browser has no share sheet', async () => {
+    vi.stubGlobal('navigator', {})
+    await expect(shareWebPage(page)).resolves.toBe(true)
+    expect(clipboard.copied).toEqual([page.link])
+    expect(fake.feedback.toasts).toEqual(['链接已复制，请粘贴到微信发送'])
+  })
+
+  it.each([
+    { case: 'handed over', result: undefined, expected: true },
+    { case: 'refused', result: false, expected: false },
+  ])('a test build’s script records cards and pages and answers $case', async ({ result, expected }) => {
+    const shareSheet = vi.fn(async () => {})
+    vi.stubGlobal('navigator', { share: shareSheet })
+    const script: ScriptedShares = { cards: [], webPages: [], result }
+    Object.assign(globalThis, { __shareDouble: script })
+    await expect(shareWebPage(page)).resolves.toBe(expected)
+    await expect(share.shareMiniProgram(card)).resolves.toBe(expected)
+    expect(script.webPages).toEqual([page])
+    expect(script.cards).toEqual([{ ...card, miniProgramId: shareSettings.miniProgramId }])
+    expect(shareSheet).not.toHaveBeenCalled()
+    expect(fake.feedback.toasts).toEqual([])
   })
 })
 

@@ -1,7 +1,5 @@
 // Pictures and texts of the individual seller's public page.
-import type { SellerGoodsRow, SellerVideoRow } from '@/api/models/village'
-
-export const VIDEO_SNAPSHOT_SUFFIX = '?x-oss-process=video/snapshot,t_100,f_jpg'
+import { videoPoster } from '@/components/content/blocks'
 
 function svg(body: string, viewBox: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`
@@ -36,9 +34,8 @@ export function fileStorePicture(path: FileStorePicture, base: string | undefine
 }
 
 /** A goods or video tile's picture: its image, else its video's first frame. */
-export function tilePicture(row: Pick<SellerGoodsRow | SellerVideoRow, 'image' | 'video'>): string {
-  if (row.image) return row.image
-  return row.video ? `${row.video}${VIDEO_SNAPSHOT_SUFFIX}` : ''
+export function tilePicture(row: { image?: string | null; video?: string | null }): string {
+  return row.image || videoPoster(row.video)
 }
 
 export const SELLER_TABS = ['商品', '视频', '直播回放'] as const

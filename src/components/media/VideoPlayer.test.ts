@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { mountPage } from '@/platform/testing'
+import VideoPlayer from './VideoPlayer.vue'
+
+const SRC = 'https://v.example/a.mp4'
+
+/** A page holding the player while `shown` is true. */
+const shown = ref(true)
+const Host = defineComponent({
+  setup: () => () => (shown.value ? h(VideoPlayer, { src: SRC, poster: 'https://v.example/a.jpg', autoplay: true }) : h('div')),
+})
+
+function playing(video: HTMLVideoElement) {
+  Object.defineProperty(video, 'paused', { configurable: true, get: () => false })
+  return vi.spyOn(video, 'pause').mockImplementation(() => {})
+}
+
+describe('VideoPlayer', () => {
+  beforeEach(() => {
+    shown.value = true
+  })
+
+  it('pauses a playing video when another page covers its page', async () => {
+    const { wrapper, page } = await mountPage(Host)
+    const pause = playing(wrapper.find('video').element)
+    page.hide()
+    expect(pause).toHaveBeenCalledTimes(1)
+  })
+
+  it('pauses when it leaves and stops listening to its page', async () => {
+    const { wrapper, page } = await mountPage(Host)
+    const pause = playing(wrapper.find('video').element)
+    shown.value = false
+    await nextTick()
+    expect(pause).toHaveBeenCalledTimes(1)
+    page.hide()
+    expect(pause).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { case: 'an https video', src: SRC, played: SRC },
+    { case: 'a javascript address', src: 'javascript:alert(1)', played: null },
+    { case: 'no address', src: '', played: null },
+  ])('plays only http(s) sources: $case', ({ src, played }) => {
+    const wrapper = mount(VideoPlayer, { props: { src, poster: 'data:image/png;base64,AA' } })
+    expect(wrapper.find('video').attributes('src') ?? null).toBe(played)
+    expect(wrapper.find('video').attributes('poster')).toBeUndefined()
+  })
+
+  it('offers no full-screen button when asked not to', () => {
+    const wrapper = mount(VideoPlayer, { props: { src: SRC, fullscreen: false } })
+    expect(wrapper.find('video').attributes('controlslist')).toBe('nofullscreen')
+  })
+})

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { FileStoreSuffix, mediaSource, withProcessing } from './fileStore'
+
+describe('withProcessing', () => {
+  it.each([
+    ['a plain address', 'https://img.example/a.jpg', FileStoreSuffix.goodsJpgThumb, 'https://img.example/a.jpg?x-oss-process=style/goods-jpg-thumb-500-400'],
+    ['a video', 'https://v.example/v.mp4', FileStoreSuffix.videoSnapshot, 'https://v.example/v.mp4?x-oss-process=video/snapshot,t_100,f_jpg'],
+    ['an address with a query', 'https://img.example/a.jpg?v=2', FileStoreSuffix.goodsThumb, 'https://img.example/a.jpg?v=2&x-oss-process=style/goods-thumb-500-400'],
+    ['an address ending in "?"', 'https://img.example/a.jpg?', FileStoreSuffix.goodsThumb, 'https://img.example/a.jpg?x-oss-process=style/goods-thumb-500-400'],
+    ['an address with a fragment', 'https://img.example/a.jpg#x', FileStoreSuffix.stationShare, 'https://img.example/a.jpg?x-oss-process=style/stationshare-750-600#x'],
+    ['an address already processed', 'https://img.example/a.jpg?x-oss-process=style/goods-thumb-500-400', FileStoreSuffix.goodsJpgThumb, 'https://img.example/a.jpg?x-oss-process=style/goods-thumb-500-400'],
+    ['spaces around', '  https://img.example/a.jpg ', FileStoreSuffix.goodsThumb, 'https://img.example/a.jpg?x-oss-process=style/goods-thumb-500-400'],
+  ])('%s', (_case, url, suffix, expected) => {
+    expect(withProcessing(url, suffix)).toBe(expected)
+  })
+
+  it.each([[''], ['   '], [null], [undefined]])('gives no address for %j, never the suffix alone', (url) => {
+    expect(withProcessing(url, FileStoreSuffix.videoSnapshot)).toBe('')
+  })
+})
+
+describe('mediaSource', () => {
+  it.each([
+    ['https://v.example/a.mp4', 'https://v.example/a.mp4'],
+    ['http://127.0.0.1:8788/v.mp4', 'http://127.0.0.1:8788/v.mp4'],
+    [' HTTPS://v.example/a.mp4 ', 'HTTPS://v.example/a.mp4'],
+    ['javascript:alert(1)', ''],
+    ['data:video/mp4;base64,AAAA', ''],
+    ['//v.example/a.mp4', ''],
+    ['/static/a.mp4', ''],
+    ['https://', ''],
+    [null, ''],
+  ])('%j plays as %j', (url, source) => {
+    expect(mediaSource(url)).toBe(source)
+  })
+})

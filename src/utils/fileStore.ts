@@ -1,0 +1,48 @@
+/**
+ * The file store processes a picture or a video when its address carries a
+ * suffix: a thumbnail style, or a video's first frame.
+ */
+export const FileStoreSuffix = {
+  /** 500×400 thumbnail, the share cards' picture. */
+  goodsThumb: '?x-oss-process=style/goods-thumb-500-400',
+  /** 500×400 thumbnail as JPEG (transparent pictures turn white). */
+  goodsJpgThumb: '?x-oss-process=style/goods-jpg-thumb-500-400',
+  /** 750×600, the station share card's picture. */
+  stationShare: '?x-oss-process=style/stationshare-750-600',
+  /** A video's first frame as a JPEG picture. */
+  videoSnapshot: '?x-oss-process=video/snapshot,t_100,f_jpg',
+} as const
+
+export type FileStoreSuffix = (typeof FileStoreSuffix)[keyof typeof FileStoreSuffix]
+
+/**
+ * `url` with the file store's processing `suffix`; empty for an empty address
+ * (a suffix alone would load the page's own address). An address that already
+ * has a query gets the suffix's parameter after "&", and one that already asks
+ * for processing is returned as it is.
+ */
+export function withProcessing(url: string | null | undefined, suffix: FileStoreSuffix): string {
+  const address = (url ?? '').trim()
+  if (!address) return ''
+  if (/[?&]x-oss-process=/.test(address)) return address
+  const hash = address.indexOf('#')
+  const base = hash < 0 ? address : address.slice(0, hash)
+  const fragment = hash < 0 ? '' : address.slice(hash)
+  const parameter = suffix.slice(1)
+  if (!base.includes('?')) return `${base}?${parameter}${fragment}`
+  return `${base}${base.endsWith('?') || base.endsWith('&') ? '' : '&'}${parameter}${fragment}`
+}
+
+/**
+ * A picture or video address from the server as a media source: absolute
+ * http(s) only, else empty (no `javascript:`, `data:` or page-relative source).
+ */
+export function mediaSource(url: string | null | undefined): string {
+  const address = (url ?? '').trim()
+  if (!/^https?:\/\//i.test(address)) return ''
+  try {
+    return new URL(address).protocol.startsWith('http') ? address : ''
+  } catch {
+    return ''
+  }
+}
