@@ -281,7 +281,7 @@ function regions(state: ServerState): Province[] {
 
 const rowOf = ({ name, value }: Street) => ({ name, value })
 
-function findDistrict(state: ServerState, areaId: number): { province: Province; city: City; district: District } | undefined {
+export function findDistrict(state: ServerState, areaId: number): { province: Province; city: City; district: District } | undefined {
   for (const province of regions(state))
     for (const city of province.cities)
       for (const district of city.districts) if (district.value === areaId) return { province, city, district }
