@@ -19,6 +19,7 @@ declare module 'vue' {
     ContentVideo: typeof import('./src/components/content/ContentVideo.vue')['default']
     DateTimePicker: typeof import('./src/components/DateTimePicker.vue')['default']
     DragSort: typeof import('./src/components/DragSort.vue')['default']
+    EmptyState: typeof import('./src/components/EmptyState.vue')['default']
     GoodsCardFace: typeof import('./src/components/content/GoodsCardFace.vue')['default']
     GoodsCardView: typeof import('./src/components/content/GoodsCardView.vue')['default']
     LoadFailed: typeof import('./src/components/LoadFailed.vue')['default']

@@ -48,7 +48,7 @@ const BLOCK_TYPES = new Set(['text', 'image', 'video', 'goods', 'seller'])
 const NAME_LIMIT = 30
 
 /** Fixture text holds "{origin}" where the server's own address goes. */
-function withOrigin<T>(value: T, origin: string): T {
+export function withOrigin<T>(value: T, origin: string): T {
   if (typeof value === 'string') return value.replaceAll('{origin}', origin) as T
   if (Array.isArray(value)) return value.map((item) => withOrigin(item, origin)) as T
   if (value && typeof value === 'object') {
