@@ -117,30 +117,42 @@ export async function goUpload(args: UploadArgs = {}): Promise<UploadReply> {
 }
 
 
+/** Why `uploadFilePromise` gave no file: the store refused it (expired fields, its `msg`), or the transfer failed. */
+export class UploadError extends Error {
+  constructor(
+    readonly kind: 'refused' | 'transport',
+    message: string,
+  ) {
+    super(message)
+    this.name = 'UploadError'
+  }
+}
+
 /**
  * The uploading pages' wrapper: resolves to the stored file's `data` (`url`,
  * `filepath`) on code 1. Rejects with an Error whose message is the text to
  * toast: "上传key过期，请重新选择图片" when the upload fields expired (the
  * configuration is fetched again meanwhile), the reply's `msg` otherwise,
  * "上传超时" when the upload itself failed or a success came without `url`.
+ * The error is an UploadError: `refused` for the first two, `transport` for the last.
  */
 export async function uploadFilePromise(filePath: string): Promise<UploadData> {
   let reply: UploadReply
   try {
     reply = await goUpload({ filePath })
   } catch {
-    throw new Error(FAILED_TEXT)
+    throw new UploadError('transport', FAILED_TEXT)
   }
   if (reply.code === 1) {
     const data = reply.data
     if (isRecord(data) && typeof data.url === 'string' && data.url) return data as UploadData
-    throw new Error(FAILED_TEXT)
+    throw new UploadError('transport', FAILED_TEXT)
   }
   if (reply.msg === UPLOAD_EXPIRED_MSG) {
     // fresh upload fields for the next pick; a failed refresh keeps the stored
     // configuration, and the user has been told to pick again already
     void refreshConfig()
-    throw new Error(EXPIRED_TEXT)
+    throw new UploadError('refused', EXPIRED_TEXT)
   }
-  throw new Error(typeof reply.msg === 'string' && reply.msg ? reply.msg : FAILED_TEXT)
+  throw new UploadError('refused', typeof reply.msg === 'string' && reply.msg ? reply.msg : FAILED_TEXT)
 }

@@ -1,4 +1,5 @@
 import type { GoodsCard, SellerCard } from '@/api/models/content'
+import type { MasterCandidate } from '@/api/models/station'
 
 /** App-wide events and their payloads. Later pages add their events here. */
 export interface AppEvents {
@@ -10,7 +11,8 @@ export interface AppEvents {
   selectGoods: GoodsCard[]
   /** The card picker's chosen seller cards (one or two), in pick order. */
   selectSeller: SellerCard[]
-  changeUserId: unknown
+  /** The master picker's chosen row; `requestId` names the station form that opened the picker. */
+  changeUserId: MasterCandidate & { requestId: string }
   shipConfirm: unknown
   /** A village profile editor saved these fields (`tags`, `info`, `tj_tags`) of the village. */
   villageProfileSaved: { village_id: number; fields: string[] }
