@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test'
+import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+
+const S = '/api/create/station/station'
+const COMPANY = 3
+const OPERATOR = 1
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+const stations = (page: Page) => topPage(page).locator('[data-test="station"]')
+const stationCard = (page: Page, sn: string) => stations(page).filter({ hasText: `驿站编号：${sn}` })
+const dialog = (page: Page) => page.locator('.van-dialog')
+
+async function sentTo(page: Page, path: string) {
+  return (await requestLog(page.request, path))
+    .filter((entry) => entry.accepted)
+    .map(({ params: { __token__: _formToken, ...params } }) => params)
+}
+
+test.describe('station list', () => {
+  test('a company closes, reopens, filters and deletes stations in place', async ({ page }) => {
+    await signIn(page, { userId: COMPANY, identity: 3 })
+    await page.goto('/#/pages/home/community/stationList')
+    const first = stationCard(page, 'YZ20260101')
+    await expect(first.locator('[data-test="state"]')).toHaveText('营业中')
+    await expect(first.getByRole('button')).toHaveText(['停业', '换绑站长', '删除'])
+    await expect(stationCard(page, 'YZ20260108').locator('[data-test="state"]')).toHaveText('冻结中')
+    await expect(stationCard(page, 'YZ20260106').locator('[data-test="state"]')).toHaveText('未通过审核')
+
+    await first.getByRole('button', { name: '停业' }).click()
+    await expect(dialog(page)).toContainText('是否确认要停业该驿站？停业后前端无法展示')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(first.locator('[data-test="state"]')).toHaveText('停业中')
+    await first.getByRole('button', { name: '开业' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(first.locator('[data-test="state"]')).toHaveText('营业中')
+    await expect(first.getByRole('button')).toHaveText(['停业', '换绑站长', '删除'])
+    expect(await sentTo(page, `${S}/index`)).toHaveLength(1)
+
+    await topPage(page).getByRole('button', { name: '筛选' }).click()
+    const filter = page.locator('.filter')
+    await filter.getByRole('button', { name: '停业中', exact: true }).click()
+    await filter.getByRole('button', { name: '确认' }).click()
+    await expect(stations(page).locator('[data-test="state"]').first()).toContainText('停业中')
+    await expect(stations(page)).toHaveCount(6)
+    expect((await sentTo(page, `${S}/index`)).at(-1)).toMatchObject({ page: 1, business_status: 0, type: -1, location_type: -1 })
+
+    const closed = stationCard(page, 'YZ20260107')
+    await closed.getByRole('button', { name: '删除' }).click()
+    await expect(dialog(page)).toContainText('是否要删除驿站？删除后无法恢复')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(closed).toHaveCount(0)
+    await expect(stations(page)).toHaveCount(5)
+    expect(await toastsSeen(page)).toEqual(['停业成功', '开业成功', '删除成功'])
+  })
+
+  test('rebinding by phone asks for the phone, sends it and comes back to fresh rows', async ({ page }) => {
+    await signIn(page, { userId: COMPANY, identity: 3 })
+    await page.goto('/#/pages/home/community/stationList')
+    await stationCard(page, 'YZ20260102').getByRole('button', { name: '换绑站长' }).click()
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('换绑站长')
+    await expect(topPage(page).locator('[data-test="search"]')).toHaveCount(0)
+    await expect(topPage(page).locator('[data-test="candidate"]')).toHaveCount(0)
+
+    await topPage(page).getByRole('button', { name: '确认换绑' }).click()
+    await expect.poll(() => toastsSeen(page)).toEqual(['请输入站长手机号'])
+    expect(await sentTo(page, `${S}/changeStationUser`)).toEqual([])
+
+    await topPage(page).getByPlaceholder('请输入个体手机号').fill('13800000002')
+    await topPage(page).getByRole('button', { name: '确认换绑' }).click()
+    await expect.poll(() => toastsSeen(page)).toEqual(['请输入站长手机号', '换绑成功'])
+    expect(await sentTo(page, `${S}/changeStationUser`)).toEqual([{ id: 102, identity: 3, location_type: 3, cv_type: 2, mobile: '13800000002' }])
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('驿站管理')
+    await expect.poll(async () => (await sentTo(page, `${S}/index`)).length).toBe(2)
+  })
+
+  test('a village operator’s second promotion code never shows the first one’s picture', async ({ page }) => {
+    await signIn(page, { userId: OPERATOR, identity: 1 })
+    await page.goto('/#/pages/home/community/stationList')
+    await expect(stationCard(page, 'YZ20260101').getByRole('button')).toHaveText(['推广码'])
+    const popup = page.locator('[data-test="code-popup"]')
+    const picture = popup.locator('[data-test="code-picture"]')
+
+    await stationCard(page, 'YZ20260101').getByRole('button', { name: '推广码' }).click()
+    await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
+    const firstCode = await picture.getAttribute('src')
+    await popup.getByRole('button', { name: '关闭' }).click()
+    expect(await sentTo(page, `${S}/qrcode`)).toEqual([])
+
+    await nextReply(page.request, { path: `${S}/qrcode`, delayMs: 1500 })
+    await stationCard(page, 'YZ20260104').getByRole('button', { name: '推广码' }).click()
+    await expect(picture).toHaveCount(0)
+    await popup.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toastsSeen(page)).toEqual(['二维码生成中,请稍后重试'])
+    await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
+    expect(await picture.getAttribute('src')).not.toBe(firstCode)
+    expect(await sentTo(page, `${S}/qrcode`)).toEqual([{ id: 104 }])
+  })
+})
+
+test.describe('station review', () => {
+  test('a company approves, rejects, then edits the rejected station through the picker and the result page', async ({ page }) => {
+    await signIn(page, { userId: COMPANY, identity: 3 })
+    await page.goto('/#/pages/home/community/applyList')
+    await expect(stations(page)).toHaveCount(4)
+
+    await stationCard(page, 'YZ20260106').getByRole('button', { name: '通过' }).click()
+    await expect(dialog(page)).toContainText('是否确认通过审核？')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(stations(page)).toHaveCount(3)
+
+    await stationCard(page, 'YZ20260109').getByRole('button', { name: '拒绝' }).click()
+    const reject = page.locator('[data-test="reject-popup"]')
+    await reject.getByPlaceholder('请输入拒绝理由').fill('门头照片缺失')
+    await reject.getByRole('button', { name: '确定' }).click()
+    await expect(stations(page)).toHaveCount(2)
+    expect(await sentTo(page, `${S}/noStatus`)).toEqual([{ id: 109, identity: 3, refuse: '门头照片缺失' }])
+
+    await topPage(page).getByRole('button', { name: '已驳回' }).click()
+    const rejected = stationCard(page, 'YZ20260109')
+    await rejected.getByRole('button', { name: '拒绝理由' }).click()
+    const reason = page.locator('[data-test="reason-popup"]')
+    await expect(reason).toContainText('门头照片缺失')
+    await reason.getByRole('button', { name: '去修改' }).click()
+
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('编辑驿站')
+    await expect(topPage(page).locator('[data-test="region"]')).toHaveText('山东省菏泽市牡丹区清河社区')
+    await topPage(page).locator('[data-test="place"]').click()
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('所在社区')
+    await topPage(page).locator('[data-test="candidate"]').filter({ hasText: '梧桐社区' }).getByRole('button', { name: '确认关联' }).click()
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('编辑驿站')
+    await expect(topPage(page).locator('[data-test="place"]')).toContainText('梧桐社区')
+
+    const rows = topPage(page).locator('[data-test="ad-row"]')
+    await expect(rows).toHaveCount(2)
+    await topPage(page).locator('[data-test="ad-add"]').click()
+    await rows.nth(0).getByLabel('排序').fill('3')
+    await rows.nth(1).getByLabel('排序').fill('')
+    await rows.nth(2).getByLabel('排序').fill('1')
+    const pictures = await rows.locator('.tile img').evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src))
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+
+    await expect(topPage(page).locator('[data-test="heading"]')).toHaveText('驿站编辑成功')
+    const [sent] = await sentTo(page, `${S}/edit`)
+    expect(sent).toMatchObject({ id: 109, identity: 3, village_id: 102, village_name: '梧桐社区', banner: [pictures[0], pictures[1], ''] })
+    expect(sent.banner_arr).toEqual(sent.banner)
+    await topPage(page).locator('.submit-success__back').click()
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('乡村驿站')
+  })
+})
