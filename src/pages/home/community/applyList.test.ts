@@ -45,7 +45,7 @@ describe('station review list', () => {
   })
 
   it('keeps the reject popup open with its text after a refusal, and closes it after "操作成功" and a reload', async () => {
-    const { wrapper, platform, foot } = await open(3, [row(1, 0)])
+    const { platform, foot } = await open(3, [row(1, 0)])
     await foot(1).findAll('button').find((b) => b.text() === '拒绝')!.trigger('click')
     await flushPromises()
     const popup = () => document.body.querySelector<HTMLElement>('[data-test="reject-popup"]')!
