@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { RequestError, type Envelope } from '@/api/types'
 import { installFakePlatform } from '@/platform/testing'
-import { usePagedList } from './usePagedList'
+import { usePagedList, type PagedList } from './usePagedList'
 
 let platform: ReturnType<typeof installFakePlatform>
 beforeEach(() => {
@@ -249,5 +249,89 @@ describe('usePagedList failure and empty states', () => {
     await list.retry()
     expect(list.error.value).toBe(false)
     expect(list.isEmpty.value).toBe(true)
+  })
+})
+
+describe('usePagedList removal', () => {
+  /** A server list of `count` rows paged by `size`, from which rows can be removed as the real one would. */
+  function serverList(count: number, size = 10, sendsPageSize = true) {
+    let rows = Array.from({ length: count }, (_, i) => `r${i + 1}`)
+    const asked: number[] = []
+    const fetchPage = async (page: number) => {
+      asked.push(page)
+      const slice = rows.slice((page - 1) * size, page * size)
+      const last = Math.max(1, Math.ceil(rows.length / size))
+      const paged = { data: slice.map((id) => ({ id })), current_page: page, last_page: last, total: rows.length }
+      return { code: 1, msg: 'ok', data: sendsPageSize ? { ...paged, per_page: size } : paged }
+    }
+    return {
+      fetchPage,
+      asked,
+      all: () => rows,
+      drop: (...gone: string[]) => (rows = rows.filter((id) => !gone.includes(id))),
+    }
+  }
+
+  async function loadAll(list: PagedList<Row>) {
+    for (let i = 0; i < 20 && list.status.value !== 'nomore'; i++) await list.loadMore()
+  }
+
+  it.each([
+    { case: 'three rows of the first two pages', pages: 2, gone: ['r2', 'r11', 'r15'], next: 2 },
+    { case: 'the whole first page', pages: 1, gone: Array.from({ length: 10 }, (_, i) => `r${i + 1}`), next: 1 },
+    { case: 'the last shown row', pages: 2, gone: ['r20'], next: 2 },
+  ])('after removing $case, the next page is the one holding the first unshown row and every row shows once', async ({ pages, gone, next }) => {
+    const server = serverList(35)
+    const list = usePagedList<Row>(server.fetchPage)
+    await list.reload()
+    for (let p = 1; p < pages; p++) await list.loadMore()
+    server.drop(...gone)
+    list.remove((row) => gone.includes(row.id))
+    expect(list.total.value).toBe(35 - gone.length)
+    await list.loadMore()
+    expect(server.asked.at(-1)).toBe(next)
+    await loadAll(list)
+    expect(ids(list.items.value)).toEqual(server.all())
+  })
+
+  it('pages by the given size when replies do not say theirs', async () => {
+    const server = serverList(30, 5, false)
+    const list = usePagedList<Row>(server.fetchPage, { pageSize: 5 })
+    await list.reload()
+    await list.loadMore()
+    server.drop('r3')
+    list.remove((row) => row.id === 'r3')
+    await list.loadMore()
+    expect(server.asked).toEqual([1, 2, 2])
+    await loadAll(list)
+    expect(ids(list.items.value)).toEqual(server.all())
+  })
+
+  it('goes on to the next page when a realigned page brings nothing new', async () => {
+    // the row is taken out of the list, though the server still lists it
+    const server = serverList(35)
+    const list = usePagedList<Row>(server.fetchPage)
+    await list.reload()
+    await list.loadMore()
+    list.remove((row) => row.id === 'r5')
+    await list.loadMore()
+    await list.loadMore()
+    expect(server.asked).toEqual([1, 2, 2, 3])
+    await loadAll(list)
+    expect(ids(list.items.value)).toEqual(server.all().filter((id) => id !== 'r5'))
+  })
+
+  it('changes nothing when no row matches, and a reload pages by number again', async () => {
+    const server = serverList(25)
+    const list = usePagedList<Row>(server.fetchPage)
+    await list.reload()
+    list.remove(() => false)
+    await list.loadMore()
+    server.drop('r1')
+    list.remove((row) => row.id === 'r1')
+    await list.reload()
+    await list.loadMore()
+    expect(server.asked).toEqual([1, 2, 1, 2])
+    expect(ids(list.items.value)).toEqual(server.all().slice(0, 20))
   })
 })

@@ -16,6 +16,10 @@ export interface PagedListOptions<T> {
   maxPages?: number
   /** Told when a page fails and nothing more specific is known. */
   failureText?: string
+  /** A row's identity, by which the next page after a removal skips rows already shown (default: its `id`). */
+  key?: (row: T) => unknown
+  /** Rows a page holds, for when replies do not say (`per_page`); default 10. */
+  pageSize?: number
 }
 
 const LOAD_FAILED_TEXT = '加载失败，请稍后重试'
@@ -25,6 +29,10 @@ function isPaged<T>(value: unknown): value is Paged<T> {
 }
 
 const defaultPick = <T,>(data: unknown): Paged<T> | undefined => (isPaged<T>(data) ? data : undefined)
+
+const defaultKey = (row: unknown): unknown => (typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : row)
+
+const DEFAULT_PAGE_SIZE = 10
 
 /**
  * One paged list: page counter, footer state, one request in flight, and
@@ -36,6 +44,7 @@ const defaultPick = <T,>(data: unknown): Paged<T> | undefined => (isPaged<T>(dat
  */
 export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<unknown>>, options: PagedListOptions<T> = {}) {
   const pick = options.pick ?? defaultPick<T>
+  const keyOf = options.key ?? defaultKey
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<FooterStatus>('loadmore')
   const loading = ref(false)
@@ -44,6 +53,12 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<un
   const hasLoaded = ref(false)
   let page = 0
   let generation = 0
+  let pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
+  // After a removal the server's pages start earlier than the ones loaded:
+  // the next page is the one now holding the first row not shown.
+  let realigned = false
+  // a realigned page that brought nothing new is not asked for again
+  let lowestNext = 1
 
   async function load(pageToLoad: number, gen: number): Promise<void> {
     loading.value = true
@@ -58,7 +73,16 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<un
       }
       const paged = pick(reply.data)
       const rows = paged?.data ?? []
-      items.value = pageToLoad === 1 ? rows : [...items.value, ...rows]
+      const perPage = Number((paged as { per_page?: unknown } | undefined)?.per_page)
+      if (Number.isInteger(perPage) && perPage > 0) pageSize = perPage
+      if (pageToLoad === 1 && !realigned) {
+        items.value = rows
+      } else {
+        const shown = new Set(items.value.map(keyOf))
+        const unshown = realigned ? rows.filter((row) => !shown.has(keyOf(row))) : rows
+        items.value = [...items.value, ...unshown]
+        lowestNext = unshown.length ? 1 : pageToLoad + 1
+      }
       page = pageToLoad
       total.value = Number(paged?.total ?? items.value.length)
       const belowCap = !options.maxPages || pageToLoad < options.maxPages
@@ -85,6 +109,8 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<un
     generation++
     items.value = []
     page = 0
+    realigned = false
+    lowestNext = 1
     hasLoaded.value = false
     status.value = 'loadmore'
     return load(1, generation)
@@ -99,7 +125,23 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<un
   /** Loads the next page, unless one is loading or there is none. */
   function loadMore(): Promise<void> {
     if (loading.value || status.value === 'nomore') return Promise.resolve()
-    return load(page + 1, generation)
+    const next = realigned ? Math.max(Math.floor(items.value.length / pageSize) + 1, lowestNext) : page + 1
+    return load(next, generation)
+  }
+
+  /**
+   * Takes the matching rows out after the server has removed them. The next
+   * page is then the one that now holds the first row not shown, and only
+   * rows not shown yet are appended, so no row is skipped or shown twice.
+   */
+  function remove(match: (row: T) => boolean): void {
+    const kept = items.value.filter((row) => !match(row))
+    const removed = items.value.length - kept.length
+    if (!removed) return
+    items.value = kept
+    total.value = Math.max(0, total.value - removed)
+    realigned = true
+    lowestNext = 1
   }
 
   /** Empties the list and drops pending replies without loading. */
@@ -107,6 +149,8 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<un
     generation++
     items.value = []
     page = 0
+    realigned = false
+    lowestNext = 1
     hasLoaded.value = false
     loading.value = false
     error.value = false
@@ -117,7 +161,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<un
 
   if (getCurrentScope()) onScopeDispose(() => generation++)
 
-  return { items, status, loading, error, total, isEmpty, reload, loadMore, retry, clear }
+  return { items, status, loading, error, total, isEmpty, reload, loadMore, retry, clear, remove }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>
