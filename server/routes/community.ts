@@ -193,7 +193,7 @@ function pictureSvg(name: string): string {
  * Pictures stored as paths on this server get its origin. Fixture pictures are
  * drawn on first use and served by /__files like uploads.
  */
-function picture(ctx: HandlerContext, url: string): string {
+export function picture(ctx: HandlerContext, url: string): string {
   if (!url.startsWith('/__files/')) return url
   const name = FIXTURE_FILE.exec(url)?.[1]
   if (name && !ctx.state.files.has(name)) {

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { signInToPost, useTestServer } from '../testing.ts'
@@ -189,6 +191,28 @@ describe('getQrcode', () => {
     for (const url of [data.wx_qrcode, data.share_bg_url]) {
       expect(await fetchPicture(url)).toMatchObject({ status: 200, type: 'image/svg+xml' })
     }
+  })
+
+  it.each([
+    { case: 'as a data URL', base64: 1, read: (code: string) => Buffer.from(code.replace(/^data:image\/png;base64,/, ''), 'base64') },
+    { case: 'as a stored picture', base64: 0, read: null },
+  ])('answers a real QR code of the station goods page $case', async ({ base64, read }) => {
+    await signIn(MASTER)
+    const { envelope } = await client.post(QRCODE, { bg_name: 'product_url', is_base64: base64, product_id: 2001, is_station: 1 })
+    const code = (envelope.data as { wx_qrcode: string }).wx_qrcode
+    if (read) expect(code).toMatch(/^data:image\/png;base64,/)
+    const bytes = read ? read(code) : Buffer.from(await (await fetch(code)).arrayBuffer())
+    const png = PNG.sync.read(bytes)
+    const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
+    expect(decoded?.data).toBe('pages/index/productInfo?id=2001&station_id=101&is_station=1')
+  })
+
+  it.each([
+    { case: 'goods that do not exist', params: { product_id: 99999, is_station: 1 } },
+    { case: 'goods not asked for as station goods', params: { product_id: 2001, is_station: 0 } },
+  ])('refuses the goods code for $case', async ({ params }) => {
+    await signIn(MASTER)
+    expect((await client.post(QRCODE, { bg_name: 'product_url', is_base64: 1, ...params })).envelope).toMatchObject({ code: 0, data: null })
   })
 
   it('refuses an unknown poster key', async () => {

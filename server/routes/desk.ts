@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto'
+import QRCode from 'qrcode'
 import { defineRoutes, fail, ok, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
 import { findUser, publicStation, type FixtureUser as User } from '../users.ts'
 import { ownVillage, villageFigures } from '../villages.ts'
 import { communityFigures, managedCommunity } from './community.ts'
 import { activationsOf, jurisdictionOf } from './stats.ts'
+import { findStationGoods } from './stationGoods.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
 
@@ -113,6 +115,25 @@ function shareSvg(title: string, color: string): string {
   )
 }
 
+const PRODUCT_POSTER_KEY = 'product_url'
+
+/** The mini-program page of one station goods item, as its poster's code holds it. */
+export function stationGoodsPath(goodsId: number, stationId: number): string {
+  return `pages/index/productInfo?id=${goodsId}&station_id=${stationId}&is_station=1`
+}
+
+/** A real QR code of the goods' page: a PNG data URL for `is_base64` 1, else a stored PNG's address. */
+async function goodsQrcode(ctx: HandlerContext): Promise<Envelope> {
+  const goods = findStationGoods(ctx.state, ctx.params.product_id)
+  if (!goods || Number(ctx.params.is_station) !== 1) return fail('商品不存在')
+  const path = stationGoodsPath(goods.id, goods.station_id)
+  const options = { margin: 2, width: 280, errorCorrectionLevel: 'M' as const }
+  if (Number(ctx.params.is_base64) === 1) return ok({ wx_qrcode: await QRCode.toDataURL(path, options) })
+  const name = `goods-qrcode-${goods.id}.png`
+  if (!ctx.state.files.has(name)) ctx.state.files.set(name, { name, mimetype: 'image/png', content: await QRCode.toBuffer(path, options) })
+  return ok({ wx_qrcode: `${ctx.origin}/__files/${name}` })
+}
+
 /** Stores a drawn picture once and answers its address under /__files. */
 function picture(ctx: HandlerContext, name: string, draw: () => string): string {
   if (!ctx.state.files.has(name)) {
@@ -220,11 +241,12 @@ export default defineRoutes({
   'GET /api/create/user_statistics/total': (ctx) =>
     withIdentity(ctx, 'type', (user) => ok(totalsOf(ctx, user))),
 
-  // getQrcode: the desk's two invitation codes (the goods poster of the station shop is not served here)
+  // getQrcode: the desk's two invitation codes, and the code of a station goods item for its poster
   'POST /api/create/qrcode/index': (ctx) => {
     const user = ctx.user
     if (!user) return fail('请先登录', 401)
     const key = String(ctx.params.bg_name ?? '')
+    if (key === PRODUCT_POSTER_KEY) return goodsQrcode(ctx)
     const poster = ctx.state.get<Desk>('desk').qrcodes[key]
     if (!poster) return fail('海报不存在')
     const invite = (ctx.params.params as Record<string, unknown> | undefined)?.invite ?? ''

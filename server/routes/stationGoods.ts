@@ -1,0 +1,535 @@
+import { defineRoutes, fail, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
+import {
+  findStationGoods,
+  goodsOfStation,
+  isOnSale,
+  stationCategories,
+  stationGoodsData,
+  type BoughtSpec,
+  type GoodsBlock,
+  type GoodsSku,
+  type SpecDimension,
+  type StationGoods,
+} from '../stationGoods.ts'
+import { STATION_STAFF_IDENTITIES, holdsIdentity, withStation } from '../stations.ts'
+import type { FixtureUser, StationRecord } from '../users.ts'
+import { picture } from './community.ts'
+
+export { findStationGoods, goodsOfStation, stationCategories } from '../stationGoods.ts'
+
+const IDENTITY_DENIED_MSG = '身份无效'
+const GOODS_DENIED_MSG = '无权操作该商品'
+const CATEGORY_DENIED_MSG = '无权操作该分类'
+const CATEGORY_NAME_MAX = 12
+const TITLE_MAX = 50
+const DESCRIPTION_MAX = 500
+
+// ---- rights ---------------------------------------------------------------------------------
+
+/**
+ * The station check, and the `identity` claim when a request sends one: it must
+ * be a staff identity the signed-in user holds.
+ */
+function withStaff(ctx: HandlerContext, answer: (user: FixtureUser, station: StationRecord) => Envelope): Envelope {
+  return withStation(ctx, (user, station) => {
+    const claimed = ctx.params.identity
+    if (claimed !== undefined) {
+      const code = Number(claimed)
+      const isStaff = STATION_STAFF_IDENTITIES.some((identity) => identity === code)
+      if (!isStaff || !holdsIdentity(user, code)) return fail(IDENTITY_DENIED_MSG, 403)
+    }
+    return answer(user, station)
+  })
+}
+
+/** Goods of the station named by the request, or a 403. */
+function withGoods(ctx: HandlerContext, field: string, answer: (goods: StationGoods, station: StationRecord) => Envelope): Envelope {
+  return withStaff(ctx, (_user, station) => {
+    const goods = findStationGoods(ctx.state, ctx.params[field])
+    if (!goods) return fail('商品不存在')
+    return goods.station_id === station.id ? answer(goods, station) : fail(GOODS_DENIED_MSG, 403)
+  })
+}
+
+// ---- values ---------------------------------------------------------------------------------
+
+const DECIMAL = /^\d+(\.\d{1,2})?$/
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** Cents of a yuan text with at most two decimals, or null. */
+function cents(value: unknown): number | null {
+  const t = text(value).trim()
+  if (!DECIMAL.test(t)) return null
+  const [whole, fraction = ''] = t.split('.')
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+}
+
+function yuan(amount: number): string {
+  return `${Math.floor(amount / 100)}.${String(amount % 100).padStart(2, '0')}`
+}
+
+function whole(value: unknown): number {
+  const n = Number(value)
+  return Number.isInteger(n) ? n : 0
+}
+
+function flag(value: unknown): number {
+  return Number(value) === 1 ? 1 : 0
+}
+
+function list(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value
+  if (typeof value === 'string' && value.trim().startsWith('[')) {
+    try {
+      const parsed: unknown = JSON.parse(value)
+      return Array.isArray(parsed) ? parsed : []
+    } catch {
+      return []
+    }
+  }
+  return []
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+// ---- record views ---------------------------------------------------------------------------
+
+function listRow(ctx: HandlerContext, goods: StationGoods) {
+  const { id, station_id, title, subtitle, image, sales, price, marketprice, hb_num, status } = goods
+  return { id, station_id, title, subtitle, image: image ? picture(ctx, image) : '', sales, price, marketprice, hb_num, status }
+}
+
+function blockView(ctx: HandlerContext, block: GoodsBlock): GoodsBlock {
+  if (block.type !== 'image') return { ...block, fileList: [] }
+  const fileList = (block.fileList ?? []).map((entry) => ({ ...entry, url: picture(ctx, text(entry.url)), filepath: picture(ctx, text(entry.filepath)) }))
+  return { ...block, content: block.content ? picture(ctx, block.content) : '', fileList }
+}
+
+function detailView(ctx: HandlerContext, goods: StationGoods) {
+  const address = (url: string) => (url ? picture(ctx, url) : '')
+  return {
+    ...goods,
+    image: address(goods.image),
+    images: goods.images.map(address),
+    video: address(goods.video),
+    video_image: address(goods.video_image),
+    content: goods.content.map((block) => blockView(ctx, block)),
+    skuList: goods.skuList.map((d) => ({ ...d, content: [...d.content] })),
+    sku_group: goods.sku_group.map((sku) => ({ ...sku, image: address(sku.image) })),
+  }
+}
+
+/** One row of the stock-warning list per SKU at or below its warning stock. */
+function stockRows(ctx: HandlerContext, goods: StationGoods[]) {
+  return goods.flatMap((g) =>
+    g.sku_group
+      .filter((sku) => sku.threshold !== undefined && sku.threshold !== '' && whole(sku.num) <= whole(sku.threshold))
+      .map((sku) => ({ ...listRow(ctx, g), price: sku.price, hb_num: sku.hb_num ?? '0', sku_id: sku.id, sku_name: sku.name, num: sku.num, threshold: sku.threshold })),
+  )
+}
+
+function byCategory(goods: StationGoods[], categoryId: unknown): StationGoods[] {
+  const id = whole(categoryId)
+  return id > 0 ? goods.filter((g) => g.category_id === id) : goods
+}
+
+// ---- goods saves ----------------------------------------------------------------------------
+
+interface GoodsFields {
+  title: string
+  description: string
+  image: string
+  images: string[]
+  video: string
+  video_image: string
+  content: GoodsBlock[]
+  category_id: number
+  category_name: string
+  skuList: SpecDimension[]
+  sku_group: GoodsSku[]
+  is_self_pickup: number
+  is_to_home: number
+  is_express: number
+  tags: string
+  freight: number
+}
+
+/** A stored address: a picture of this server is kept as its path. */
+function storedUrl(ctx: HandlerContext, value: unknown): string {
+  const url = text(value).trim()
+  return url.startsWith(ctx.origin + '/') ? url.slice(ctx.origin.length) : url
+}
+
+function readBlocks(ctx: HandlerContext, value: unknown): GoodsBlock[] | null {
+  let blocks: unknown = value
+  if (typeof value === 'string') {
+    if (value === '') return []
+    try {
+      blocks = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (!Array.isArray(blocks)) return null
+  const read: GoodsBlock[] = []
+  for (const block of blocks) {
+    if (!isRecord(block) || (block.type !== 'text' && block.type !== 'image')) return null
+    const fileList = list(block.fileList).filter(isRecord).map((entry) => ({ url: storedUrl(ctx, entry.url), status: text(entry.status), message: '', filepath: storedUrl(ctx, entry.filepath) }))
+    read.push(block.type === 'text' ? { type: 'text', content: text(block.content), fileList: [] } : { type: 'image', content: storedUrl(ctx, block.content), fileList })
+  }
+  return read
+}
+
+function readDimensions(value: unknown): SpecDimension[] | string {
+  const dimensions = list(value).filter(isRecord)
+  if (dimensions.length > 3) return '只能添加三个规格'
+  const read = dimensions.map((d) => ({ name: text(d.name), content: list(d.content).map(text) }))
+  if (read.some((d) => d.content.length > 8)) return '只能添加8个规格内容'
+  return read
+}
+
+/**
+ * The SKUs as sent; an entry keeps its `id` only when it names a SKU of this
+ * goods item, so a save cannot take over another item's stock.
+ */
+function readSkus(value: unknown, own: GoodsSku[]): GoodsSku[] | string {
+  const ownIds = new Set(own.map((sku) => sku.id))
+  const read: GoodsSku[] = []
+  for (const entry of list(value).filter(isRecord)) {
+    const price = text(entry.price)
+    const deduction = text(entry.hb_num)
+    if (deduction !== '' && price !== '') {
+      const p = cents(price)
+      const d = cents(deduction)
+      if (p !== null && d !== null && d > p) return '红包抵扣金额不能大于价格'
+    }
+    const id = ownIds.has(Number(entry.id)) ? Number(entry.id) : 0
+    read.push({
+      ...entry,
+      id,
+      name: text(entry.name),
+      image: text(entry.image),
+      price,
+      num: text(entry.num),
+      sku_index: list(entry.sku_index).map(whole),
+      default: entry.default === true,
+    } as GoodsSku)
+  }
+  return read
+}
+
+function readGoodsFields(ctx: HandlerContext, station: StationRecord, before: StationGoods | null): GoodsFields | string {
+  const p = ctx.params
+  const title = text(p.title).trim()
+  if (!title) return '请输入商品名称'
+  if (title.length > TITLE_MAX) return `商品名称不能超过${TITLE_MAX}个字`
+  const description = text(p.description)
+  if (description.length > DESCRIPTION_MAX) return `商品描述不能超过${DESCRIPTION_MAX}个字`
+  const categoryId = whole(p.category_id)
+  const category = stationCategories(ctx.state, station.id).find((c) => c.id === categoryId)
+  // goods whose category was deleted since keep it until another is chosen
+  const keepsOldCategory = before !== null && before.category_id === categoryId
+  if (!category && !keepsOldCategory) return '请选择商品分类'
+  const modes = { is_self_pickup: flag(p.is_self_pickup), is_to_home: flag(p.is_to_home), is_express: flag(p.is_express) }
+  if (!modes.is_self_pickup && !modes.is_to_home && !modes.is_express) return '请至少选择一个配送方式'
+  const content = readBlocks(ctx, p.content)
+  if (content === null) return '商品详情格式错误'
+  const skuList = readDimensions(p.skuList)
+  if (typeof skuList === 'string') return skuList
+  const skus = readSkus(p.sku_group, before?.sku_group ?? [])
+  if (typeof skus === 'string') return skus
+  const images = text(p.images)
+    .split(',')
+    .map((url) => storedUrl(ctx, url))
+    .filter(Boolean)
+  return {
+    title,
+    description,
+    image: storedUrl(ctx, p.image),
+    images,
+    video: storedUrl(ctx, p.video),
+    video_image: storedUrl(ctx, p.video_image),
+    content,
+    category_id: categoryId,
+    category_name: category?.name ?? before?.category_name ?? '',
+    skuList,
+    sku_group: skus.map((sku) => ({ ...sku, image: storedUrl(ctx, sku.image) })),
+    ...modes,
+    tags: text(p.tags),
+    freight: Number(p.freight) || 0,
+  }
+}
+
+/** The list figures of goods with SKUs: the lowest price and the highest deduction. */
+function priced(fields: GoodsFields, before: Pick<StationGoods, 'price' | 'marketprice' | 'hb_num'>) {
+  const prices = fields.sku_group.map((sku) => cents(sku.price)).filter((c): c is number => c !== null)
+  const deductions = fields.sku_group.map((sku) => cents(sku.hb_num)).filter((c): c is number => c !== null)
+  if (!prices.length) return { price: before.price, marketprice: before.marketprice, hb_num: before.hb_num }
+  const lowest = Math.min(...prices)
+  return { price: yuan(lowest), marketprice: before.marketprice || yuan(lowest), hb_num: yuan(deductions.length ? Math.max(...deductions) : 0) }
+}
+
+/** New SKUs get ids of their own; kept ones keep theirs. */
+function saveSkuIds(ctx: HandlerContext, fields: GoodsFields): void {
+  const data = stationGoodsData(ctx.state)
+  for (const sku of fields.sku_group) if (!sku.id) sku.id = data.nextSkuId++
+}
+
+// ---- routes ---------------------------------------------------------------------------------
+
+export default defineRoutes({
+  // stationGoodsCategory: the categories the goods pages offer, in the station's order
+  'POST /api/create/station/goods/category': (ctx) =>
+    withStaff(ctx, (_user, station) => ok(stationCategories(ctx.state, station.id).map(({ id, name }) => ({ id, name })))),
+
+  // stationCategoryIndex: the categories page's rows
+  'POST /api/create/station/category/index': (ctx) =>
+    withStaff(ctx, (_user, station) => ok({ list: stationCategories(ctx.state, station.id).map(({ id, name }) => ({ id, name })) })),
+
+  // stationCategoryAdd
+  'POST /api/create/station/category/add': (ctx) =>
+    withStaff(ctx, (_user, station) => {
+      const name = text(ctx.params.name).trim()
+      if (!name) return fail('请输入分类名称')
+      if (name.length > CATEGORY_NAME_MAX) return fail(`分类名称不能超过${CATEGORY_NAME_MAX}个字`)
+      const own = stationCategories(ctx.state, station.id)
+      if (own.some((c) => c.name === name)) return fail('分类名称已存在')
+      const data = stationGoodsData(ctx.state)
+      const lowest = own.length ? Math.min(...own.map((c) => c.weigh)) : 1
+      data.categories.push({ id: data.nextCategoryId++, station_id: station.id, name, weigh: lowest - 1 })
+      return ok(null, '添加成功')
+    }),
+
+  // stationCategoryEdit
+  'POST /api/create/station/category/edit': (ctx) =>
+    withStaff(ctx, (_user, station) => {
+      const own = stationCategories(ctx.state, station.id)
+      const category = own.find((c) => c.id === whole(ctx.params.id))
+      if (!category) return fail(CATEGORY_DENIED_MSG, 403)
+      const name = text(ctx.params.name).trim()
+      if (!name) return fail('请输入分类名称')
+      if (name.length > CATEGORY_NAME_MAX) return fail(`分类名称不能超过${CATEGORY_NAME_MAX}个字`)
+      if (own.some((c) => c.name === name && c.id !== category.id)) return fail('分类名称已存在')
+      category.name = name
+      return ok(null, '编辑成功')
+    }),
+
+  // stationCategoryDelete: goods of the category keep its id and name
+  'POST /api/create/station/category/delete': (ctx) =>
+    withStaff(ctx, (_user, station) => {
+      const data = stationGoodsData(ctx.state)
+      const index = data.categories.findIndex((c) => c.id === whole(ctx.params.id) && c.station_id === station.id)
+      if (index < 0) return fail(CATEGORY_DENIED_MSG, 403)
+      data.categories.splice(index, 1)
+      return ok(null, '删除成功')
+    }),
+
+  // stationCategorySort: `category` lists every category id of the station once, first first
+  'POST /api/create/station/category/sort': (ctx) =>
+    withStaff(ctx, (_user, station) => {
+      const order = list(ctx.params.category).map(whole)
+      const own = stationCategories(ctx.state, station.id)
+      const sameSet = order.length === own.length && new Set(order).size === order.length && order.every((id) => own.some((c) => c.id === id))
+      if (!sameSet) return fail('分类已变化，请刷新后重试')
+      order.forEach((id, position) => {
+        own.find((c) => c.id === id)!.weigh = order.length - position
+      })
+      return ok(null, '设置成功')
+    }),
+
+  // stationGoodsIndex: status 1 on sale, 2 waiting to be listed; 10 a page under data.list
+  'POST /api/create/station/goods/index': (ctx) =>
+    withStaff(ctx, (_user, station) => {
+      const status = whole(ctx.params.status)
+      if (status !== 1 && status !== 2) return fail('状态错误')
+      const goods = byCategory(goodsOfStation(ctx.state, station.id), ctx.params.category_id).filter((g) => isOnSale(g) === (status === 1))
+      const page = pageOf(goods, ctx.params)
+      return ok({ list: { ...page, data: page.data.map((g) => listRow(ctx, g)) } })
+    }),
+
+  // stationGoodsStock: a row per SKU at or below its warning stock
+  'POST /api/create/station/goods/stock': (ctx) =>
+    withStaff(ctx, (_user, station) => {
+      const rows = stockRows(ctx, byCategory(goodsOfStation(ctx.state, station.id), ctx.params.category_id))
+      return ok({ list: pageOf(rows, ctx.params) })
+    }),
+
+  // stationGoodsDetail
+  'GET /api/create/station/goods/detail': (ctx) => withGoods(ctx, 'id', (goods) => ok(detailView(ctx, goods))),
+
+  // stationGoodsAdd: new goods go on sale at the top of the list
+  'POST /api/create/station/goods/add': (ctx) =>
+    withStaff(ctx, (_user, station) => {
+      const fields = readGoodsFields(ctx, station, null)
+      if (typeof fields === 'string') return fail(fields)
+      saveSkuIds(ctx, fields)
+      const data = stationGoodsData(ctx.state)
+      data.goods.push({
+        id: data.nextGoodsId++,
+        station_id: station.id,
+        subtitle: '',
+        sales: 0,
+        status: 'normal',
+        ...fields,
+        ...priced(fields, { price: '0.00', marketprice: '', hb_num: '0.00' }),
+      })
+      return ok(null, '添加成功')
+    }),
+
+  // stationGoodsEdit: only the editable columns change, whatever else the body carries
+  'POST /api/create/station/goods/edit': (ctx) =>
+    withGoods(ctx, 'id', (goods, station) => {
+      const fields = readGoodsFields(ctx, station, goods)
+      if (typeof fields === 'string') return fail(fields)
+      saveSkuIds(ctx, fields)
+      Object.assign(goods, fields, priced(fields, goods))
+      return ok(null, '编辑成功')
+    }),
+
+  // stationGoodsDelete
+  'POST /api/create/station/goods/delete': (ctx) =>
+    withGoods(ctx, 'id', (goods) => {
+      const data = stationGoodsData(ctx.state)
+      data.goods.splice(data.goods.indexOf(goods), 1)
+      return ok(null, '删除成功')
+    }),
+
+  // stationGoodsUpdateStatus: 0 unlists, 1 lists
+  'POST /api/create/station/goods/updateStatus': (ctx) =>
+    withGoods(ctx, 'id', (goods) => {
+      const status = text(ctx.params.status)
+      if (status !== '0' && status !== '1') return fail('状态错误')
+      goods.status = status === '1' ? 'normal' : 'hidden'
+      return ok(null, status === '1' ? '上架成功' : '下架成功')
+    }),
+
+  // stationGoodsUpdateStocks: a whole number of units, 0 included
+  'POST /api/create/station/goods/updateStocks': (ctx) =>
+    withStaff(ctx, (_user, station) => {
+      const stocks = text(ctx.params.stocks)
+      if (!/^\d+$/.test(stocks)) return fail('请输入正确的库存数量')
+      const skuId = whole(ctx.params.sku_id)
+      const sku = goodsOfStation(ctx.state, station.id)
+        .flatMap((g) => g.sku_group)
+        .find((s) => s.id === skuId)
+      if (!sku) return fail(GOODS_DENIED_MSG, 403)
+      sku.num = String(Number(stocks))
+      return ok(null, '更新成功')
+    }),
+
+  // buyGoodsList: goods the station bought on the bulk-purchase platform, one list
+  'GET /api/create/groupbuy/order/index': (ctx) =>
+    withStaff(ctx, (_user, station) =>
+      ok(
+        stationGoodsData(ctx.state)
+          .bought.filter((b) => b.station_id === station.id)
+          .map(({ goods_id, title, image, nums, price }) => ({ goods_id, title, image: image ? picture(ctx, image) : '', nums, price })),
+      ),
+    ),
+
+  // buyGoodsDetail: the spec rows to price, and the category chosen last time
+  'GET /api/create/groupbuy/order/detail': (ctx) =>
+    withStaff(ctx, (_user, station) => {
+      const bought = boughtOf(ctx, station)
+      if (!bought) return fail('商品不存在')
+      return ok({ category_id: bought.category_id, list: bought.list.map((row) => ({ ...row, image: row.image ? picture(ctx, row.image) : '' })) })
+    }),
+
+  // buyGoodsSubmit: lists the bought goods in the station's shop, once; a second submission updates it
+  'POST /api/create/groupbuy/order/submit': (ctx) =>
+    withStaff(ctx, (_user, station) => {
+      const bought = boughtOf(ctx, station)
+      if (!bought) return fail('商品不存在')
+      const categoryId = whole(ctx.params.category_id)
+      const category = stationCategories(ctx.state, station.id).find((c) => c.id === categoryId)
+      if (!category) return fail('请选择驿站分类')
+      const rows = list(ctx.params.skuList).filter(isRecord)
+      const specs: BoughtSpec[] = []
+      for (const known of bought.list) {
+        const sent = rows.find((r) => whole(r.sku_id) === known.sku_id) ?? {}
+        const price = text(sent.price)
+        const deduction = text(sent.hb_num)
+        const threshold = text(sent.threshold)
+        if (cents(price) === null || cents(price) === 0) return fail(`请设置${known.spec_name}的价格`)
+        if (deduction !== '' && cents(deduction) === null) return fail('请输入正确的红包抵扣金额')
+        if ((cents(deduction) ?? 0) > cents(price)!) return fail('红包抵扣金额不能大于价格')
+        if (threshold !== '' && !/^\d+$/.test(threshold)) return fail('请输入正确的预警库存')
+        specs.push({ ...known, price, hb_num: deduction, threshold })
+      }
+      bought.list = specs
+      bought.category_id = categoryId
+      listBought(ctx, station, bought.goods_id, category, specs, bought)
+      return ok(null, '操作成功')
+    }),
+})
+
+function boughtOf(ctx: HandlerContext, station: StationRecord) {
+  const goodsId = whole(ctx.params.goods_id)
+  return stationGoodsData(ctx.state).bought.find((b) => b.goods_id === goodsId && b.station_id === station.id)
+}
+
+function listBought(
+  ctx: HandlerContext,
+  station: StationRecord,
+  boughtId: number,
+  category: { id: number; name: string },
+  specs: BoughtSpec[],
+  bought: { title: string; image: string; nums: number },
+): void {
+  const data = stationGoodsData(ctx.state)
+  const perSpec = Math.floor(bought.nums / Math.max(1, specs.length))
+  const skuList: SpecDimension[] = [{ name: '规格', content: specs.map((s) => s.spec_name) }]
+  const existing = data.goods.find((g) => g.station_id === station.id && g.bought_goods_id === boughtId)
+  const sku_group: GoodsSku[] = specs.map((spec, i) => {
+    const old = existing?.sku_group.find((s) => s.name === spec.spec_name)
+    return {
+      id: old?.id ?? data.nextSkuId++,
+      name: spec.spec_name,
+      image: spec.image,
+      price: spec.price,
+      num: old?.num ?? String(perSpec),
+      hb_num: spec.hb_num,
+      threshold: spec.threshold,
+      sku_index: [i],
+      sku_name_list: [spec.spec_name],
+      default: i === 0,
+    }
+  })
+  const prices = specs.map((s) => cents(s.price)!)
+  const deductions = specs.map((s) => cents(s.hb_num) ?? 0)
+  const figures = { price: yuan(Math.min(...prices)), hb_num: yuan(Math.max(...deductions)), marketprice: specs[0]?.marketprice ?? '' }
+  if (existing) {
+    Object.assign(existing, { category_id: category.id, category_name: category.name, skuList, sku_group, status: 'normal', ...figures })
+    return
+  }
+  data.goods.push({
+    id: data.nextGoodsId++,
+    station_id: station.id,
+    title: bought.title,
+    subtitle: '',
+    description: bought.title,
+    image: bought.image,
+    images: [],
+    video: '',
+    video_image: '',
+    content: [],
+    category_id: category.id,
+    category_name: category.name,
+    skuList,
+    sku_group,
+    is_self_pickup: 1,
+    is_to_home: 0,
+    is_express: 0,
+    tags: '',
+    freight: 0,
+    sales: 0,
+    status: 'normal',
+    bought_goods_id: boughtId,
+    ...figures,
+  })
+}
