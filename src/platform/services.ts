@@ -9,6 +9,7 @@ import type { MediaService } from './media'
 import type { PaymentService } from './payment'
 import type { PermissionService } from './permissions'
 import type { PhoneService } from './phone'
+import type { PosterService } from './poster'
 import type { ScannerService } from './scanner'
 import type { SecureStore } from './secureStore'
 import type { ShareService } from './share'
@@ -31,6 +32,7 @@ export interface DeviceServices {
   payment: PaymentService
   permissions: PermissionService
   phone: PhoneService
+  poster: PosterService
   scanner: ScannerService
   secureStore: SecureStore
   share: ShareService

@@ -9,6 +9,7 @@ import { webMedia } from './media/web'
 import { webPayment } from './payment/web'
 import { webPermissions } from './permissions/web'
 import { webPhone } from './phone/web'
+import { webPoster } from './poster/web'
 import { webScanner } from './scanner/web'
 import { webSecureStore } from './secureStore/web'
 import { webShare } from './share/web'
@@ -28,6 +29,7 @@ export function createWebServices(): DeviceServices {
     payment: webPayment,
     permissions: webPermissions,
     phone: webPhone,
+    poster: webPoster,
     scanner: webScanner,
     secureStore: webSecureStore,
     share: webShare,

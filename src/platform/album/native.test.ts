@@ -25,6 +25,16 @@ describe('native album', () => {
     expect(media.savePhoto).toHaveBeenCalledWith({ path: PICTURE, albumIdentifier })
   })
 
+  it('hands a picture painted in the web view over as a data URL', async () => {
+    const painted = 'blob:http://localhost/poster-1'
+    const read = vi.fn(async () => new Response(new Blob(['jpeg bytes'], { type: 'image/jpeg' })))
+    vi.stubGlobal('fetch', read)
+    await createNativeAlbum('ios').saveImage(painted)
+    vi.unstubAllGlobals()
+    expect(read).toHaveBeenCalledWith(painted)
+    expect(media.savePhoto).toHaveBeenCalledWith({ path: `data:image/jpeg;base64,${btoa('jpeg bytes')}`, albumIdentifier: undefined })
+  })
+
   it('makes the app’s album on Android when it is missing', async () => {
     media.getAlbums
       .mockResolvedValueOnce({ albums: [{ identifier: 'camera', name: 'Camera' }] })

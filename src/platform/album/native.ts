@@ -1,3 +1,4 @@
+import { readLocalFile } from '../files'
 import { AlbumError, type AlbumService } from './index'
 
 // The album the app's pictures go to (Android needs one named; iOS uses the camera roll).
@@ -16,6 +17,23 @@ async function androidAlbum(): Promise<string> {
   return created
 }
 
+/** A picture painted in the web view (an object URL) as a data URL, which the media plugin takes; other addresses as they are. */
+async function pluginPath(url: string): Promise<string> {
+  if (!url.startsWith('blob:')) return url
+  let blob: Blob
+  try {
+    blob = await readLocalFile(url)
+  } catch {
+    throw new AlbumError('download', '图片读取失败')
+  }
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(new AlbumError('download', '图片读取失败'))
+    reader.readAsDataURL(blob)
+  })
+}
+
 /**
  * Saves pictures into the phone's album through the media plugin, which
  * downloads a web address itself. Resolves only once the system has the picture.
@@ -24,9 +42,10 @@ export function createNativeAlbum(platform: string): AlbumService {
   return {
     async saveImage(url) {
       const { Media } = await import('@capacitor-community/media')
+      const path = await pluginPath(url)
       try {
         const albumIdentifier = platform === 'android' ? await androidAlbum() : undefined
-        await Media.savePhoto({ path: url, albumIdentifier })
+        await Media.savePhoto({ path, albumIdentifier })
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error)
         if (PERMISSION.test(message)) throw new AlbumError('permission', '没有相册权限')

@@ -1,11 +1,12 @@
 import { installServices } from '../services'
-import type { MiniProgramCard, WebPageShare } from './index'
+import type { ImageShare, MiniProgramCard, WebPageShare } from './index'
 import { webShare } from './web'
 
-/** A test double that records every card and web page and answers with `result` (true by default). */
+/** A test double that records every card, web page and picture and answers with `result` (true by default). */
 export function useShareDouble(result = true) {
   const cards: MiniProgramCard[] = []
   const webPages: WebPageShare[] = []
+  const images: ImageShare[] = []
   installServices({
     share: {
       async shareMiniProgram(card) {
@@ -16,11 +17,16 @@ export function useShareDouble(result = true) {
         webPages.push(page)
         return result
       },
+      async shareImage(image) {
+        images.push(image)
+        return result
+      },
     },
   })
   return {
     cards,
     webPages,
+    images,
     restore: () => installServices({ share: webShare }),
   }
 }

@@ -33,11 +33,20 @@ export interface WebPageShare {
   link: string
 }
 
+/** A picture shared to a chat as an image (a poster). */
+export interface ImageShare {
+  scene: ShareScene
+  /** The picture's web address. */
+  imageUrl: string
+}
+
 export interface ShareService {
   /** Resolves true once the card was handed over, false when it could not be. Never rejects. */
   shareMiniProgram(card: MiniProgramCard): Promise<boolean>
   /** Resolves true once the web page was handed over (or its link copied), false when not. Never rejects. */
   shareWebPage(page: WebPageShare): Promise<boolean>
+  /** Resolves true once the picture was handed over (or its address copied), false when not. Never rejects. */
+  shareImage(image: ImageShare): Promise<boolean>
 }
 
 /**
@@ -48,6 +57,8 @@ export interface ShareService {
 export interface ScriptedShares {
   cards: MiniProgramCard[]
   webPages: WebPageShare[]
+  /** Pictures; the list is made on the first share when absent. */
+  images?: ImageShare[]
   result?: boolean
 }
 
@@ -77,7 +88,11 @@ export function fallbackLink(card: Pick<MiniProgramCard, 'path'>, base = shareSe
 export const share: ShareService = {
   shareMiniProgram: (card) => service('share').shareMiniProgram({ miniProgramId: shareSettings.miniProgramId, ...card }),
   shareWebPage: (page) => service('share').shareWebPage(page),
+  shareImage: (image) => service('share').shareImage(image),
 }
+
+/** Shares a picture to a chat (by default the chat scene); see ShareService.shareImage. */
+export const shareImage = (imageUrl: string, scene: ShareScene = 'WXSceneSession') => share.shareImage({ scene, imageUrl })
 
 /** See ShareService.shareWebPage. */
 export const shareWebPage = (page: WebPageShare) => share.shareWebPage(page)

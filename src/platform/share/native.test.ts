@@ -54,6 +54,15 @@ describe('native share', () => {
   })
 
   it.each([
+    { case: 'the picture itself once fetched', fetched: true, expected: { title: undefined, url: undefined, files: [PICTURE] } },
+    { case: 'its address when it cannot be fetched', fetched: false, expected: { title: undefined, url: 'https://img.example/poster.jpg', files: undefined } },
+  ])('shares a poster as $case', async ({ fetched, expected }) => {
+    if (!fetched) transfer.downloadFile.mockRejectedValue(new Error('404'))
+    await expect(nativeShare.shareImage({ scene: 'WXSceneSession', imageUrl: 'https://img.example/poster.jpg' })).resolves.toBe(true)
+    expect(sheet.share).toHaveBeenCalledWith(expected)
+  })
+
+  it.each([
     { case: 'a closed sheet is no failure', error: new Error('Share canceled'), toasts: [] },
     { case: 'a refusing system says so', error: new Error('Unable to share'), toasts: ['分享失败，请稍后重试'] },
   ])('$case', async ({ error, toasts }) => {

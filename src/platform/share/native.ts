@@ -19,11 +19,13 @@ async function cachedPicture(url: string): Promise<string[]> {
 }
 
 /** The system share sheet with a title, a link and a picture; true once handed over. */
-async function shareSheet(title: string, url: string, imageUrl: string): Promise<boolean> {
+async function shareSheet(title: string, url: string | undefined, imageUrl: string): Promise<boolean> {
   const { Share } = await import('@capacitor/share')
   const files = await cachedPicture(imageUrl)
+  // a picture shared alone goes as its address when it cannot be fetched
+  const link = url ?? (files.length ? undefined : imageUrl)
   try {
-    await Share.share({ title: title || undefined, url, files: files.length ? files : undefined })
+    await Share.share({ title: title || undefined, url: link, files: files.length ? files : undefined })
     return true
   } catch (error) {
     if (!(error instanceof Error && CANCELLED.test(error.message))) toast('分享失败，请稍后重试')
@@ -39,4 +41,5 @@ async function shareSheet(title: string, url: string, imageUrl: string): Promise
 export const nativeShare: ShareService = {
   shareMiniProgram: (card) => shareSheet(card.title, fallbackLink(card), card.imageUrl),
   shareWebPage: (page) => shareSheet(page.title, page.link, page.imageUrl),
+  shareImage: (image) => shareSheet('', undefined, image.imageUrl),
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, useClipboardDouble, useShareDouble } from '../testing'
 import { installServices } from '../services'
-import { fallbackLink, share, shareSettings, shareWebPage, type MiniProgramCard, type ScriptedShares, type WebPageShare } from './index'
+import { fallbackLink, share, shareImage, shareSettings, shareWebPage, type MiniProgramCard, type ScriptedShares, type WebPageShare } from './index'
 import { webShare } from './web'
 
 const card: MiniProgramCard = {
@@ -112,6 +112,41 @@ describe('web page share on the web', () => {
     expect(script.cards).toEqual([{ ...card, miniProgramId: shareSettings.miniProgramId }])
     expect(shareSheet).not.toHaveBeenCalled()
     expect(fake.feedback.toasts).toEqual([])
+  })
+})
+
+describe('image share on the web', () => {
+  const poster = 'http://127.0.0.1:8788/__files/poster.jpg'
+  let fake: ReturnType<typeof installFakePlatform>
+  let clipboard: ReturnType<typeof useClipboardDouble>
+
+  beforeEach(() => {
+    fake = installFakePlatform()
+    clipboard = useClipboardDouble()
+    installServices({ share: webShare })
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    delete (globalThis as { __shareDouble?: ScriptedShares }).__shareDouble
+  })
+
+  it.each([
+    { case: 'through the share sheet', navigator: () => ({ share: vi.fn(async () => {}) }), copied: [], toasts: [] },
+    { case: 'as a copied link without one', navigator: () => ({}), copied: [poster], toasts: ['链接已复制，请粘贴到微信发送'] },
+  ])('offers the picture’s address $case', async ({ navigator, copied, toasts }) => {
+    const nav = navigator() as { share?: ReturnType<typeof vi.fn> }
+    vi.stubGlobal('navigator', nav)
+    await expect(shareImage(poster)).resolves.toBe(true)
+    if (nav.share) expect(nav.share).toHaveBeenCalledWith({ title: undefined, url: poster })
+    expect(clipboard.copied).toEqual(copied)
+    expect(fake.feedback.toasts).toEqual(toasts)
+  })
+
+  it('a test build’s script records the picture, to the chat scene', async () => {
+    const script: ScriptedShares = { cards: [], webPages: [] }
+    Object.assign(globalThis, { __shareDouble: script })
+    await expect(shareImage(poster)).resolves.toBe(true)
+    expect(script.images).toEqual([{ scene: 'WXSceneSession', imageUrl: poster }])
   })
 })
 

@@ -47,4 +47,13 @@ export const webShare: ShareService = {
     }
     return shareLink(page.title, page.link)
   },
+  // a picture goes as its address
+  async shareImage(image) {
+    const script = scriptedShares()
+    if (script) {
+      ;(script.images ??= []).push(image)
+      return script.result ?? true
+    }
+    return shareLink('', image.imageUrl)
+  },
 }
