@@ -27,6 +27,7 @@ declare module 'vue' {
     MediaPermissionBanner: typeof import('./src/components/content/MediaPermissionBanner.vue')['default']
     NavBar: typeof import('./src/components/NavBar.vue')['default']
     PermissionBanner: typeof import('./src/components/media/PermissionBanner.vue')['default']
+    PermissionPopup: typeof import('./src/components/media/PermissionPopup.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
     RichText: typeof import('./src/components/RichText.vue')['default']
     ScheduleDialog: typeof import('./src/components/ScheduleDialog.vue')['default']

@@ -28,7 +28,7 @@ import type {
 } from './models/community'
 import type { DataItem, DataListParams, DataSortParams, JurisdictionData, OwnRanking, OwnRankingParams, RankingListParams, RankingRow, VipBuyLogParams, VipBuyRecord } from './models/stats'
 import type { TaskFlags, TaskShareMap, TaskUpdateResult } from './models/tasks'
-import type { DeskIndex, DeskTotals, DeskTypeParams, IdentityMap, MyStationParams, QrcodeParams, QrcodeReply, StationRow } from './models/desk'
+import type { BannerRow, DeskIndex, DeskTotals, DeskTypeParams, IdentityMap, MyStationParams, QrcodeParams, QrcodeReply, StationRow } from './models/desk'
 import type { CreateConfig, LoginParams, LoginReply, SmsSendParams, VersionParams } from './models/account'
 import type { VersionRecord } from './types'
 import type {
@@ -118,6 +118,28 @@ import type {
   ServiceListParams,
 } from './models/sellers'
 
+import type {
+  AnswerRecord,
+  AnswerRow,
+  ArticleLessonRow,
+  Category,
+  CourseCategory,
+  CourseListParams,
+  CourseSeriesRow,
+  FollowParams,
+  Lesson,
+  OperatorCount,
+  OwnAnswerRow,
+  PostBody,
+  ProblemIndexParams,
+  QuestionDetailsReply,
+  QuestionRow,
+  SearchPage,
+  SeriesHeader,
+  StudyReport,
+  VideoLessonRow,
+} from './models/look'
+
 export const ops = {
   // Start-up, work desk, articles and tasks
   config: op('GET', '/addons/shop/api.common/init'),
@@ -126,7 +148,7 @@ export const ops = {
   getArticle: op<ArticleParams, ArticleReply | null>('GET', '/api/create/article/articleByType'),
   getArticleDetail: op('GET', '/api/create/article/detail'),
   getCreateConfig: op<Record<string, never>, CreateConfig>('GET', '/api/create/config/index'),
-  getBanner: op('GET', '/api/create/index/banner'),
+  getBanner: op<{ id: number }, BannerRow[]>('GET', '/api/create/index/banner'),
   dataList: op<DataListParams, DataItem[] | JurisdictionData>('GET', '/api/create/index/dataList'),
   dataSort: op<DataSortParams, unknown>('POST', '/api/create/index/dataSort'),
   index: op<DeskTypeParams, DeskIndex>('GET', '/api/create/index/index'),
@@ -187,32 +209,32 @@ export const ops = {
   villageSelect: op('POST', '/api/create/village/village/select'),
 
   // Look tab
-  getCategoryList: op('POST', '/api/create/look/course/category'),
-  getCourseDetails: op('POST', '/api/create/look/course/detail'),
-  getCourseList: op('POST', '/api/create/look/course/list'),
-  courseOperatorCount: op('POST', '/api/create/look/course/operatorCount'),
-  changeCourseStudy: op('POST', '/api/create/look/course/study'),
-  getCourseUnitDetails: op('POST', '/api/create/look/course/unitDetail'),
-  getCourseUnitList: op('POST', '/api/create/look/course/unitList'),
-  getAnswerDetails: op('POST', '/api/create/look/problem/answerDetails'),
-  goodAnswer: op('POST', '/api/create/look/problem/answerFollow'),
-  getProblemCategory: op('GET', '/api/create/look/problem/category'),
-  deleteAnswer: op('POST', '/api/create/look/problem/deleteAnswer'),
-  deleteSearchLog: op('GET', '/api/create/look/problem/deleteLog'),
-  deleteProblem: op('POST', '/api/create/look/problem/deleteProblem'),
-  getProblemDetails: op('POST', '/api/create/look/problem/details'),
-  getProblemFollow: op('POST', '/api/create/look/problem/follow'),
-  getProblemIndex: op('GET', '/api/create/look/problem/index'),
-  myAnswer: op('POST', '/api/create/look/problem/myAnswers'),
-  myFollow: op('POST', '/api/create/look/problem/myFollow'),
-  myProblem: op('POST', '/api/create/look/problem/myProblem'),
-  problemAnswer: op('POST', '/api/create/look/problem/problemAnswer'),
-  pushProblem: op('POST', '/api/create/look/problem/push'),
-  pushAnswer: op('POST', '/api/create/look/problem/pushAnswer'),
-  searchProblem: op('GET', '/api/create/look/problem/search'),
-  searchLog: op('GET', '/api/create/look/problem/searchLog'),
-  getSearchPage: op('POST', '/api/create/look/problem/searchPage'),
-  getProblemTitle: op('POST', '/api/create/look/problem/title'),
+  getCategoryList: op<{ course_type: number }, CourseCategory[]>('POST', '/api/create/look/course/category'),
+  getCourseDetails: op<{ id: number }, SeriesHeader>('POST', '/api/create/look/course/detail'),
+  getCourseList: op<CourseListParams, Paged<CourseSeriesRow>>('POST', '/api/create/look/course/list'),
+  courseOperatorCount: op<OperatorCount, unknown>('POST', '/api/create/look/course/operatorCount'),
+  changeCourseStudy: op<StudyReport, unknown>('POST', '/api/create/look/course/study'),
+  getCourseUnitDetails: op<{ id: number }, Lesson>('POST', '/api/create/look/course/unitDetail'),
+  getCourseUnitList: op<{ id: number; page: number }, Paged<VideoLessonRow | ArticleLessonRow>>('POST', '/api/create/look/course/unitList'),
+  getAnswerDetails: op<{ id: number }, AnswerRecord>('POST', '/api/create/look/problem/answerDetails'),
+  goodAnswer: op<{ answer_id: number; problem_id: number }, unknown>('POST', '/api/create/look/problem/answerFollow'),
+  getProblemCategory: op<Record<string, never>, Category[]>('GET', '/api/create/look/problem/category'),
+  deleteAnswer: op<{ id: number }, unknown>('POST', '/api/create/look/problem/deleteAnswer'),
+  deleteSearchLog: op<Record<string, never>, unknown>('GET', '/api/create/look/problem/deleteLog'),
+  deleteProblem: op<{ id: number }, unknown>('POST', '/api/create/look/problem/deleteProblem'),
+  getProblemDetails: op<{ id: number }, QuestionDetailsReply>('POST', '/api/create/look/problem/details'),
+  getProblemFollow: op<FollowParams | { problem_id: number; type: 2 }, number>('POST', '/api/create/look/problem/follow'),
+  getProblemIndex: op<ProblemIndexParams, Paged<QuestionRow>>('GET', '/api/create/look/problem/index'),
+  myAnswer: op<{ page: number }, Paged<OwnAnswerRow>>('POST', '/api/create/look/problem/myAnswers'),
+  myFollow: op<{ page: number }, Paged<QuestionRow>>('POST', '/api/create/look/problem/myFollow'),
+  myProblem: op<{ page: number }, Paged<QuestionRow>>('POST', '/api/create/look/problem/myProblem'),
+  problemAnswer: op<{ problem_id: number; page: number }, Paged<AnswerRow>>('POST', '/api/create/look/problem/problemAnswer'),
+  pushProblem: op<PostBody, unknown>('POST', '/api/create/look/problem/push'),
+  pushAnswer: op<PostBody, unknown>('POST', '/api/create/look/problem/pushAnswer'),
+  searchProblem: op<{ keywords: string; page: number; type?: 1 }, Paged<QuestionRow>>('GET', '/api/create/look/problem/search'),
+  searchLog: op<{ keywords: string }, unknown>('GET', '/api/create/look/problem/searchLog'),
+  getSearchPage: op<Record<string, never>, SearchPage>('POST', '/api/create/look/problem/searchPage'),
+  getProblemTitle: op<{ id: number }, string>('POST', '/api/create/look/problem/title'),
 
   // Activities
   attendActivity: op('POST', '/api/create/activity/activity/attend'),

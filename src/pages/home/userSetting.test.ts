@@ -233,7 +233,7 @@ describe('basic information page', () => {
   describe('permission banner and popup', () => {
     const shown = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => ({
       banner: wrapper.find('.permission-banner').exists(),
-      popup: [...document.querySelectorAll<HTMLElement>('.user-setting__popup')].some((el) => el.style.display !== 'none'),
+      popup: [...document.querySelectorAll<HTMLElement>('.permission-popup')].some((el) => el.style.display !== 'none'),
     })
 
     it.each([
