@@ -233,9 +233,8 @@ export default defineRoutes({
       if ('course_type' in ctx.params || 'category' in ctx.params) return fail('参数错误')
       const category = id(ctx.params.category_id)
       const keywords = postText(ctx.params.keywords)
-      const rows = [...look(ctx).questions]
-        .reverse()
-        .filter((q) => !category || q.category_id === category)
+      const rows = look(ctx)
+        .questions.filter((q) => !category || q.category_id === category)
         .filter((q) => !keywords || q.title.includes(keywords) || q.problem.includes(keywords))
       const page = pageOf(rows, ctx.params)
       return ok({ ...page, data: page.data.map((q) => questionRow(ctx, q, user)) })

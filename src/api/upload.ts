@@ -15,6 +15,8 @@ export interface UploadArgs {
   filePath?: string
   /** Extra form fields; a true `is_hide_loading` hides the "上传中" indicator (and is sent too). */
   formData?: Record<string, unknown>
+  /** The "上传中" indicator lets taps through to the page (default: it blocks them). */
+  isPassThrough?: boolean
 }
 
 /** `data` of a successful upload reply. */
@@ -88,7 +90,7 @@ function parseUploadBody(text: string, status: number): UploadReply {
  */
 export async function goUpload(args: UploadArgs = {}): Promise<UploadReply> {
   const { filePath, formData } = args
-  if (!formData?.is_hide_loading) showLoading('上传中', true)
+  if (!formData?.is_hide_loading) showLoading('上传中', !args.isPassThrough)
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS)
   try {
@@ -136,10 +138,10 @@ export class UploadError extends Error {
  * "上传超时" when the upload itself failed or a success came without `url`.
  * The error is an UploadError: `refused` for the first two, `transport` for the last.
  */
-export async function uploadFilePromise(filePath: string): Promise<UploadData> {
+export async function uploadFilePromise(filePath: string, options: Pick<UploadArgs, 'isPassThrough'> = {}): Promise<UploadData> {
   let reply: UploadReply
   try {
-    reply = await goUpload({ filePath })
+    reply = await goUpload({ filePath, ...options })
   } catch {
     throw new UploadError('transport', FAILED_TEXT)
   }

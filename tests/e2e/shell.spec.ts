@@ -17,6 +17,14 @@ async function stackPaths(page: Page): Promise<string[]> {
 }
 
 const visiblePage = (page: Page) => page.locator('.page-host:visible')
+const activeLookTab = (page: Page) => page.locator('.look [role="tab"][aria-selected="true"]')
+
+/** The look tab loads its lists at once: those tests start signed in, so no sign-in page opens over it. */
+async function signedIn(page: Page): Promise<void> {
+  await signIn(page, { userId: 1 })
+  await page.reload()
+  await expect(page.getByText('跳过')).toBeVisible()
+}
 
 test.describe('app shell', () => {
   test.beforeEach(async ({ page }) => {
@@ -56,20 +64,22 @@ test.describe('app shell', () => {
   })
 
   test('switching tab shows the tab bar and closes the pages that are not tabs; relaunch clears the stack', async ({ page }) => {
+    await signedIn(page)
     expect(await nav(page, 'switchTab', '/pages/look/look?navbarIndex=1')).toBe(true)
     expect(await stackPaths(page)).toEqual(['pages/look/look'])
     await expect(page.getByRole('button', { name: '看看' })).toBeVisible()
     await expect(page.getByRole('button', { name: '云办公' })).toBeVisible()
-    await expect(page.locator('.van-tab--active')).toHaveText('讲堂')
+    await expect(activeLookTab(page)).toHaveText('讲堂')
     expect(await nav(page, 'reLaunch', '/pages/login/guidePage')).toBe(true)
     expect(await stackPaths(page)).toEqual(['pages/login/guidePage'])
     await expect(page.getByRole('button', { name: '看看' })).toHaveCount(0)
   })
 
   test('a reload opens the page in the address', async ({ page }) => {
+    await signedIn(page)
     await nav(page, 'switchTab', '/pages/look/look?navbarIndex=2')
     await page.reload()
-    await expect(page.locator('.van-tab--active')).toHaveText('榜样')
+    await expect(activeLookTab(page)).toHaveText('榜样')
   })
 
   test('a page that is not built yet, or not in the table, fails with a clear message', async ({ page }) => {

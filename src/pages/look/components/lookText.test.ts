@@ -24,7 +24,7 @@ describe('numToString', () => {
 describe('a like', () => {
   it('counts once more and says so in the short text', () => {
     expect(liked({ good: 1000, good_text: '1000', is_good: 0 })).toEqual({ good: 1001, good_text: '1.00k', is_good: 1 })
-    expect(liked({ good: 9999, is_good: 0 }).good_text).toBe('1.00w')
+    expect(liked({ good: 9999, good_text: '9999', is_good: 0 }).good_text).toBe('1.00w')
   })
 })
 
