@@ -1,7 +1,8 @@
 // Addresses of the look tab's pictures and videos. Server data may name any
 // address; only https ones (and those of our own API server) are shown.
 import { readSettings } from '@/api/settings'
-import { fileStorePicture, NO_DATA_PICTURE, PERSON_AVATAR, VIDEO_SNAPSHOT_SUFFIX } from '@/pages/home/components/sellerPage'
+import { fileStorePicture, NO_DATA_PICTURE, PERSON_AVATAR } from '@/pages/home/components/sellerPage'
+import { FileStoreSuffix, withProcessing } from '@/utils/fileStore'
 import type { MediaItem } from '@/api/models/look'
 
 function ownOrigins(): string[] {
@@ -34,8 +35,7 @@ export function isPicture(item: Pick<MediaItem, 'type'>): boolean {
 
 /** A video's first frame, drawn by the file store. */
 export function videoSnapshot(url: unknown): string {
-  const safe = safeMediaUrl(url)
-  return safe ? `${safe}${VIDEO_SNAPSHOT_SUFFIX}` : ''
+  return withProcessing(safeMediaUrl(url), FileStoreSuffix.videoSnapshot)
 }
 
 /** An author's avatar, or the stand-in picture. */
