@@ -27,7 +27,7 @@ test.describe('runtime permissions on Android', () => {
     const setting = page.locator('.page-host[data-page="pages/home/userSetting"]')
 
     // without the permissions the page asks first, then keeps the banner
-    const popup = page.locator('.user-setting__popup')
+    const popup = page.locator('.permission-popup')
     await expect(popup.getByText('授权提醒')).toBeVisible()
     await popup.getByRole('button', { name: '取消' }).click()
     const banner = setting.locator('.permission-banner')

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { signIn } from './helpers'
 
 // [classes, inline style, property, expected] at a 375px-wide screen (750rpx = 375px).
 const cases: Array<[string, string, string, string]> = [
@@ -49,6 +50,8 @@ function round(value: string): string {
 
 test('the style classes compute as listed', async ({ page }) => {
   // The full set of numeric classes loads once start-up has settled and the browser is idle.
+  // Signed in, so that the look tab's lists load and no sign-in page covers it.
+  await signIn(page, { userId: 1 })
   await page.goto('/#/pages/look/look')
   await expect(page.getByText('讲堂')).toBeVisible()
   await expect

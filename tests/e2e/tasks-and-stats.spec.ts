@@ -89,7 +89,7 @@ test.describe('task centre', () => {
     // "学习课程" replaces the whole stack with the look tab on "讲堂"
     await taskAction(page, '学习课程').click()
     await expect(hostOf(page, 'pages/look/look')).toBeVisible()
-    await expect(hostOf(page, 'pages/look/look').locator('.van-tab--active')).toHaveText('讲堂')
+    await expect(hostOf(page, 'pages/look/look').locator('[role="tab"][aria-selected="true"]')).toHaveText('讲堂')
     await expect(page.locator('.page-host')).toHaveCount(1)
   })
 
