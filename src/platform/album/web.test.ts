@@ -28,3 +28,21 @@ describe('saving a picture on the web', () => {
     expect((failure as AlbumError).kind).toBe('download')
   })
 })
+
+describe('the album a browser test scripts', () => {
+  afterEach(() => {
+    delete (globalThis as { __albumDouble?: unknown }).__albumDouble
+    useAlbumDouble().restore()
+  })
+
+  it('records a save to the album, then fails one with the queued kind, downloading nothing', async () => {
+    useAlbumDouble().restore()
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    const script = { saved: [] as string[], outcomes: [null, 'download' as const] }
+    ;(globalThis as { __albumDouble?: unknown }).__albumDouble = script
+    expect(await saveImageToAlbum('blob:poster')).toBe('album')
+    await expect(saveImageToAlbum('blob:second')).rejects.toMatchObject({ kind: 'download' })
+    expect(script.saved).toEqual(['blob:poster'])
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+})

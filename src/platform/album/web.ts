@@ -1,4 +1,4 @@
-import { AlbumError, type AlbumService } from './index'
+import { AlbumError, type AlbumErrorKind, type AlbumService } from './index'
 
 function fileNameOf(url: string): string {
   try {
@@ -9,9 +9,31 @@ function fileNameOf(url: string): string {
   }
 }
 
+/**
+ * What a browser test puts on `window.__albumDouble` (test builds only): the
+ * saved addresses are recorded, and each save answers the next queued outcome
+ * (an AlbumError kind fails it; none saves to the album).
+ */
+export interface ScriptedAlbum {
+  saved: string[]
+  outcomes?: Array<AlbumErrorKind | null>
+}
+
+function scriptedAlbum(): ScriptedAlbum | undefined {
+  if (import.meta.env.MODE !== 'test') return undefined
+  return (globalThis as { __albumDouble?: ScriptedAlbum }).__albumDouble
+}
+
 /** A browser has no album: the picture is downloaded as a file. */
 export const webAlbum: AlbumService = {
   async saveImage(url) {
+    const script = scriptedAlbum()
+    if (script) {
+      const outcome = script.outcomes?.shift()
+      if (outcome) throw new AlbumError(outcome)
+      script.saved.push(url)
+      return 'album'
+    }
     let blob: Blob
     try {
       const response = await fetch(url)

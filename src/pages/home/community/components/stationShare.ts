@@ -82,9 +82,11 @@ const MESSAGE_MS = 2000
  * download that failed (another status, or none at all) says "下载失败", a
  * failed save `texts.failed`; a browser, which has no album, says the file
  * download started. Resolves to whether the picture was saved or downloaded.
+ * A picture from the server must pass `isSavablePicture`; a file this app
+ * painted itself (`isOwnFile`) goes as it is.
  */
-export async function savePicture(picture: string, texts: SaveTexts = CODE_SAVE_TEXTS): Promise<boolean> {
-  if (!isSavablePicture(picture)) {
+export async function savePicture(picture: string, texts: SaveTexts = CODE_SAVE_TEXTS, options: { isOwnFile?: boolean } = {}): Promise<boolean> {
+  if (!options.isOwnFile && !isSavablePicture(picture)) {
     toast(DOWNLOAD_FAILED, { duration: MESSAGE_MS })
     return false
   }
