@@ -148,3 +148,75 @@ test.describe('station review', () => {
     await expect(topPage(page).locator('.nav-bar__title')).toHaveText('乡村驿站')
   })
 })
+
+test.describe('clerks and new-user gifts', () => {
+  const MASTER = 6
+  const U = '/api/create/station/user'
+  const G = '/api/create/station/gift'
+  const clerks = (page: Page) => topPage(page).locator('[data-test="clerk"]')
+
+  test('a master adds a clerk once, is refused the same phone again, freezes and deletes the clerk', async ({ page }) => {
+    await signIn(page, { userId: MASTER, identity: 6 })
+    await page.goto('/#/pages/home/community/clerkManage?station_id=101')
+    await expect(clerks(page)).toHaveCount(2)
+
+    const addClerk = async () => {
+      await topPage(page).getByRole('button', { name: '添加店员' }).click()
+      await topPage(page).getByPlaceholder('请输入真实姓名').fill('王小明')
+      await topPage(page).getByPlaceholder('请输入手机号').fill('13900000031')
+      await topPage(page).getByRole('button', { name: '提交信息' }).click()
+    }
+    await addClerk()
+    await expect(topPage(page).locator('[data-test="text"]')).toHaveText('店员添加成功!')
+    await topPage(page).locator('.clerk-done__back').click()
+    await expect(clerks(page)).toHaveCount(3)
+
+    await addClerk()
+    await expect.poll(() => toastsSeen(page)).toEqual(['该手机号已是本驿站店员'])
+    await expect(topPage(page).getByPlaceholder('请输入手机号')).toHaveValue('13900000031')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+
+    const added = clerks(page).filter({ hasText: '王小明' })
+    await added.getByRole('button', { name: '冻结' }).click()
+    await expect(dialog(page)).toContainText('是否确认冻结该店员？')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(added.locator('[data-test="status"]')).toHaveText('冻结')
+    await added.getByRole('button', { name: '删除' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(clerks(page)).toHaveCount(2)
+    expect((await sentTo(page, `${U}/add`)).map((p) => p.mobile)).toEqual(['13900000031', '13900000031'])
+  })
+
+  test('gifts: no switch-on without gifts, a refused change goes back, goods added, a quantity of 12.7 sends 12', async ({ page }) => {
+    await signIn(page, { userId: MASTER, identity: 6 })
+    await page.goto('/#/pages/home/community/welfareSetting?station_id=101')
+    const toggle = topPage(page).locator('[data-test="switch"]')
+    await expect(topPage(page).locator('[data-test="empty"]')).toBeVisible()
+    await toggle.click()
+    await expect.poll(() => toastsSeen(page)).toEqual(['请至少添加一个商品'])
+    await expect(toggle).not.toHaveClass(/van-switch--on/)
+
+    await topPage(page).getByRole('button', { name: '添加商品' }).click()
+    await expect(topPage(page).locator('[data-test="candidate"]')).toHaveCount(3)
+    await topPage(page).locator('[data-test="candidate"]').nth(0).click()
+    await topPage(page).locator('[data-test="candidate"]').nth(1).click()
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('新手福利配置', { timeout: 5000 })
+    const gifts = topPage(page).locator('[data-test="gift"]')
+    await expect(gifts).toHaveCount(2)
+    await expect(gifts.first().locator('[data-test="num"]')).toHaveText('数量：1')
+
+    await nextReply(page.request, { path: `${G}/changeStatus`, envelope: { code: 0, msg: '操作失败，请稍后重试' } })
+    await toggle.click()
+    await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('操作失败，请稍后重试')
+    await expect(toggle).not.toHaveClass(/van-switch--on/)
+    await toggle.click()
+    await expect(toggle).toHaveClass(/van-switch--on/)
+
+    await gifts.first().getByRole('button', { name: '编辑领取数量' }).click()
+    await page.locator('.single-input__input').fill('12.7')
+    await page.locator('.single-input').getByRole('button', { name: '确定' }).click()
+    await expect(gifts.first().locator('[data-test="num"]')).toHaveText('数量：12')
+    expect((await sentTo(page, `${G}/updateNum`)).map((p) => p.num)).toEqual([12])
+  })
+})
