@@ -133,10 +133,14 @@ describe('new-user gifts', () => {
     expect(await post(6, '/gift/changeStatus', { station_id: 102, identity: 6 })).toMatchObject({ code: 1, data: 1 })
   })
 
-  it('offers as candidates only the station’s goods that are no gift yet', async () => {
-    await post(6, '/gift/add', { station_id: 101, identity: 6, ids: [501] })
-    const goods = await post(6, '/gift/goods', { station_id: 101, identity: 6, is_group_buy: 0, keyword: '' })
-    expect((goods.data as Array<{ id: number }>).map((g) => g.id)).toEqual([502, 503])
+  it('offers as candidates only the station’s goods on sale that are no gift yet', async () => {
+    await post(6, '/gift/add', { station_id: 102, identity: 6, ids: [2001] })
+    const goods = await post(6, '/gift/goods', { station_id: 102, identity: 6, is_group_buy: 0, keyword: '' })
+    expect(goods.data).toEqual([])
+    const candidates = (await post(6, '/gift/goods', { station_id: 101, identity: 6, is_group_buy: 0, keyword: '' })).data as Array<{ id: number; spec_name: string }>
+    expect(candidates.map((g) => g.id)).not.toContain(2003)
+    expect(candidates.find((g) => g.id === 2002)?.spec_name).toBeTruthy()
+    expect(candidates.find((g) => g.id === 2001)?.spec_name).toBe('')
   })
 })
 

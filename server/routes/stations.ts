@@ -3,7 +3,9 @@ import { defineRoutes, fail, ok, pageOf, type Envelope, type HandlerContext } fr
 import { holdsIdentity, staffStation, STATION_DENIED_MSG, withCompany, withStation } from '../stations.ts'
 import { absoluteUrl, findUser, findUserByMobile, type FixtureUser } from '../users.ts'
 import { ownVillage, villages } from '../villages.ts'
+import { findStationGoods, goodsOfStation, isOnSale, stationCategories, type StationGoods } from '../stationGoods.ts'
 import type { Community } from './community.ts'
+import { deliverySettings } from './stationOrders.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
 
@@ -69,20 +71,10 @@ interface ClerkRow {
   status: number
 }
 
-interface GiftGoods {
-  id: number
-  station_id: number
-  image: string
-  title: string
-  spec_name: string
-  hb_num: string
-  price: string
-}
-
 interface GiftsFixture {
   /** Station id -> 1 when the new-user gifts are on. */
   open: Record<string, number>
-  goods: GiftGoods[]
+  /** `goods_id` names a goods item of the station's shop. */
   gifts: Array<{ id: number; station_id: number; goods_id: number; num: number; stocks: number }>
 }
 
@@ -209,19 +201,8 @@ async function publicStation(ctx: HandlerContext, station: Station, withCode = f
   }
 }
 
-/** The delivery settings of a station as the station-orders module keeps them, or '' when none were set. */
-function deliverySettings(ctx: HandlerContext, stationId: number): unknown {
-  if (!ctx.state.has('stationLogistics')) return ''
-  const settings = ctx.state.get<Record<string, unknown>>('stationLogistics')
-  return settings[String(stationId)] ?? ''
-}
-
-/** The goods categories of a station, as the station-goods module keeps them. */
-function categories(ctx: HandlerContext, stationId: number): Array<{ id: number; name: string }> {
-  if (!ctx.state.has('stationCategories')) return []
-  const rows = ctx.state.get<Array<{ id: number; name: string; station_id: number; sort?: number }>>('stationCategories')
-  return rows.filter((row) => row.station_id === stationId).map(({ id, name }) => ({ id, name }))
-}
+/** The goods categories of a station in its order, as the station-goods module keeps them. */
+const categories = (ctx: HandlerContext, stationId: number) => stationCategories(ctx.state, stationId).map(({ id, name }) => ({ id, name }))
 
 // ---- the station form -----------------------------------------------------------------------
 
@@ -328,13 +309,19 @@ function withClerk(ctx: HandlerContext, answer: (clerk: ClerkRow) => Envelope) {
 
 const gifts = (ctx: HandlerContext) => ctx.state.get<GiftsFixture>('stationGifts')
 
-function giftRow(ctx: HandlerContext, gift: GiftsFixture['gifts'][number]) {
-  const goods = gifts(ctx).goods.find((g) => g.id === gift.goods_id)
+/** A goods item as gift pages show it; goods with specifications are given in their default one. */
+function giftGoods(ctx: HandlerContext, goods: StationGoods) {
+  const sku = goods.sku_group.find((s) => s.default) ?? goods.sku_group[0]
   return {
-    id: gift.id, num: gift.num, stocks: gift.stocks,
-    image: goods?.image ? absoluteUrl(goods.image, ctx.origin) : '', title: goods?.title ?? '', spec_name: goods?.spec_name ?? '',
-    hb_num: goods?.hb_num ?? '0', price: goods?.price ?? '0.00',
+    id: goods.id, image: goods.image ? absoluteUrl(goods.image, ctx.origin) : '', title: goods.title, spec_name: sku?.name ?? '',
+    hb_num: sku?.hb_num ?? goods.hb_num, price: sku?.price ?? goods.price,
   }
+}
+
+function giftRow(ctx: HandlerContext, gift: GiftsFixture['gifts'][number]) {
+  const goods = findStationGoods(ctx.state, gift.goods_id)
+  const shown = goods ? giftGoods(ctx, goods) : { image: '', title: '', spec_name: '', hb_num: '0', price: '0.00' }
+  return { ...shown, id: gift.id, num: gift.num, stocks: gift.stocks }
 }
 
 function withGift(ctx: HandlerContext, answer: (gift: GiftsFixture['gifts'][number], stationId: number) => Envelope) {
@@ -434,7 +421,7 @@ export default defineRoutes({
 
   [`POST ${S}/station/detail`]: (ctx) =>
     withReadable(ctx, 'id', async (_user, station) =>
-      ok({ station: await publicStation(ctx, station), config: deliverySettings(ctx, station.id), category: categories(ctx, station.id) }),
+      ok({ station: await publicStation(ctx, station), config: deliverySettings(ctx.state, station.id), category: categories(ctx, station.id) }),
     ),
 
   [`POST ${S}/station/villageInfo`]: (ctx) => {
@@ -624,16 +611,16 @@ export default defineRoutes({
       const fixture = gifts(ctx)
       const taken = new Set(fixture.gifts.filter((g) => g.station_id === station.id).map((g) => g.goods_id))
       const keyword = text(ctx.params.keyword).trim()
-      const rows = fixture.goods
-        .filter((g) => g.station_id === station.id && !taken.has(g.id) && (!keyword || g.title.includes(keyword)))
-        .map(({ station_id: _station, ...g }) => ({ ...g, image: g.image ? absoluteUrl(g.image, ctx.origin) : '' }))
+      const rows = goodsOfStation(ctx.state, station.id)
+        .filter((g) => isOnSale(g) && !taken.has(g.id) && (!keyword || g.title.includes(keyword)))
+        .map((g) => giftGoods(ctx, g))
       return ok(rows)
     }),
   [`POST ${S}/gift/add`]: (ctx) =>
     withStation(ctx, (_user, station) => {
       const fixture = gifts(ctx)
       const ids = Array.isArray(ctx.params.ids) ? ctx.params.ids.map(Number) : []
-      const chosen = fixture.goods.filter((g) => g.station_id === station.id && ids.includes(g.id))
+      const chosen = goodsOfStation(ctx.state, station.id).filter((g) => isOnSale(g) && ids.includes(g.id))
       if (!chosen.length) return fail('至少选择一个商品')
       let next = Math.max(0, ...fixture.gifts.map((g) => g.id)) + 1
       for (const goods of chosen) {

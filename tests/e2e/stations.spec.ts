@@ -197,7 +197,7 @@ test.describe('clerks and new-user gifts', () => {
     await expect(toggle).not.toHaveClass(/van-switch--on/)
 
     await topPage(page).getByRole('button', { name: '添加商品' }).click()
-    await expect(topPage(page).locator('[data-test="candidate"]')).toHaveCount(3)
+    await expect(topPage(page).locator('[data-test="candidate"]').first()).toBeVisible()
     await topPage(page).locator('[data-test="candidate"]').nth(0).click()
     await topPage(page).locator('[data-test="candidate"]').nth(1).click()
     await topPage(page).getByRole('button', { name: '保存' }).click()

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { Operation } from '@/api/operation'
 import { ops } from '@/api/operations'
 import type { GiftRow } from '@/api/models/station'
 import { mountPage } from '@/platform/testing'
@@ -86,7 +87,8 @@ describe('gift rows', () => {
   it.each([
     ['编辑领取数量', '12.7', ops.stationGiftGoodsUpdateNum, { num: 12 }, 'num', '数量：12'],
     ['编辑库存', '30', ops.stationGiftGoodsUpdateStocks, { stocks: 30 }, 'stocks', '库存：30'],
-  ])('"%s" with %j sends %j and changes the row in place', async (button, text, operation, sent, field, shown) => {
+  ])('"%s" with %j sends %j and changes the row in place', async (button, text, update, sent, field, shown) => {
+    const operation: Operation<object, unknown> = update
     const { wrapper, platform } = await open([gift(1)])
     api.answer(operation, ok(null))
     await press(wrapper, button)
