@@ -220,3 +220,56 @@ test.describe('clerks and new-user gifts', () => {
     expect((await sentTo(page, `${G}/updateNum`)).map((p) => p.num)).toEqual([12])
   })
 })
+
+test.describe('red-envelope campaigns', () => {
+  const R = '/api/create/station/redbag'
+
+  test('a master creates 10 × 1.5, is refused one above the balance, sees an edit’s difference and saves a poster', async ({ page }) => {
+    await signIn(page, { userId: 6, identity: 6 })
+    await page.addInitScript(() => {
+      ;(window as unknown as { __albumDouble: unknown }).__albumDouble = { saved: [] }
+    })
+    await page.goto('/#/pages/home/redEnvelopes/redEnvelopes?station_id=101')
+    const campaigns = topPage(page).locator('[data-test="redbag"]')
+    await expect(campaigns).toHaveCount(2)
+
+    const fillForm = async (num: string, price: string) => {
+      await topPage(page).getByPlaceholder('请输入红包个数').fill(num)
+      await topPage(page).getByPlaceholder('请输入单个红包总金额').fill(price)
+      await topPage(page).getByPlaceholder('请设置红包过期时间').fill('24')
+    }
+    await topPage(page).locator('.footer__button', { hasText: '发红包' }).click()
+    await expect(topPage(page).locator('[data-test="balance"]')).toHaveText('红包余额:19.99 红包')
+    await fillForm('10', '1.5')
+    await expect(topPage(page).locator('[data-test="total"]')).toHaveText('共计：15.00红包')
+    await topPage(page).getByRole('button', { name: '完成创建' }).click()
+    await expect(campaigns).toHaveCount(3, { timeout: 5000 })
+    expect(await sentTo(page, `${R}/add`)).toEqual([{ num: '10', price: '1.5', time: '24', identity: 6, station_id: 101, money: 0 }])
+
+    await topPage(page).locator('.footer__button', { hasText: '发红包' }).click()
+    await expect(topPage(page).locator('[data-test="balance"]')).toHaveText('红包余额:4.99 红包')
+    await fillForm('20', '1')
+    await topPage(page).getByRole('button', { name: '完成创建' }).click()
+    await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('红包余额不足，请联系平台充值')
+    expect(await sentTo(page, `${R}/add`)).toHaveLength(1)
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+
+    await campaigns.filter({ hasText: '2026-12-28 09:30' }).getByRole('button', { name: '编辑' }).click()
+    await expect(topPage(page).getByPlaceholder('请输入红包个数')).toHaveValue('10')
+    await topPage(page).getByPlaceholder('请输入红包个数').fill('5')
+    await topPage(page).getByPlaceholder('请输入单个红包总金额').fill('3')
+    await expect(topPage(page).locator('[data-test="difference"]')).toHaveText('需要补差5.00红包')
+    await topPage(page).getByPlaceholder('请输入单个红包总金额').fill('1.7')
+    await expect(topPage(page).locator('[data-test="difference"]')).toHaveText('退差1.5红包')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+
+    await campaigns.first().getByRole('button', { name: '分享红包' }).click()
+    const poster = page.locator('[data-test="poster"]')
+    await expect(poster.locator('img')).toBeVisible()
+    await poster.getByRole('button', { name: '保存海报' }).click()
+    await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('图片保存成功')
+    const saved = await page.evaluate(() => (window as unknown as { __albumDouble: { saved: string[] } }).__albumDouble.saved)
+    expect(saved).toHaveLength(1)
+    expect((await sentTo(page, `${R}/qrcode`))[0]).toMatchObject({ station_id: 101, isdebug: 0 })
+  })
+})
