@@ -128,15 +128,20 @@ function withUser(ctx: HandlerContext, answer: (user: FixtureUser) => Envelope):
 
 // ---- repeated requests ------------------------------------------------------------------------
 
-/** A movement sent again with the same client request id gets the first answer and moves nothing. */
+/**
+ * A movement sent again with the request id of one that went through gets that
+ * first answer and moves nothing; a refused one moved nothing and may be tried again.
+ */
 function once(ctx: HandlerContext, user: FixtureUser, move: () => Envelope): Envelope {
   const requestId = text(ctx.params.request_id)
   if (!requestId) return move()
   if (!ctx.state.has('walletRequests')) ctx.state.set('walletRequests', {})
-  const seen = ctx.state.get<Record<string, Envelope>>('walletRequests')
+  const done = ctx.state.get<Record<string, Envelope>>('walletRequests')
   const key = `${user.id}:${requestId}`
-  seen[key] ??= move()
-  return seen[key]
+  if (done[key]) return done[key]
+  const answer = move()
+  if (answer.code === 1) done[key] = answer
+  return answer
 }
 
 /** An amount of a movement in hundredths, or the refusal: a plain decimal above 0, at most two places. */

@@ -14,6 +14,7 @@ import { openUpdateUrl } from './updateUrl'
 import { markReplyShown, NETWORK_ERROR_TEXT } from './failure'
 import { isTimestampRefusal, learnServerTime, sendWithServerTime, serverNow } from './serverClock'
 import { isRecord, ReplyCode, RequestError, type Envelope, type VersionRecord } from './types'
+import { randomGuid } from '@/utils/randomGuid'
 
 /** Paths that go out without a token; compared exactly, without the query. */
 export const OPEN_PATHS: ReadonlySet<string> = new Set([
@@ -201,15 +202,6 @@ function deviceId(): string {
     kv.set('session', id)
   }
   return id
-}
-
-/** A version-4 GUID; getRandomValues also works where randomUUID does not (plain-http pages). */
-function randomGuid(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  bytes[6] = (bytes[6] & 0x0f) | 0x40
-  bytes[8] = (bytes[8] & 0x3f) | 0x80
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
 
 /** Header values must be byte strings; non-ASCII text goes as its UTF-8 bytes. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import DateTimePicker from './DateTimePicker.vue'
-import { timeColumns, timeText } from './dateTimePicker'
+import { monthColumns, monthText, timeColumns, timeText } from './dateTimePicker'
 
 const NOW = new Date(2027, 0, 1, 7, 4)
 
@@ -26,6 +26,22 @@ describe('time columns', () => {
     [['9', '5'], '09:05'],
   ])('writes %j as %s', (columns, text) => {
     expect(timeText(columns)).toBe(text)
+  })
+})
+
+describe('month columns', () => {
+  it.each([
+    ['2024年03月', ['2024', '03']],
+    ['2024年3月', ['2024', '03']],
+    ['2024年13月', ['2027', '01']],
+    ['', ['2027', '01']],
+    ['2024-03', ['2027', '01']],
+  ])('opens %j on %j (else on now)', (text, columns) => {
+    expect(monthColumns(text, NOW)).toEqual(columns)
+  })
+
+  it('writes March 2024 with a leading zero', () => {
+    expect(monthText(['2024', '3'])).toBe('2024年03月')
   })
 })
 
@@ -66,6 +82,16 @@ describe('DateTimePicker', () => {
     await nextTick()
 
     expect(wrapper.emitted('confirm')).toEqual([['18:20']])
+    wrapper.unmount()
+  })
+
+  it('in month mode confirms the month it opened on as yyyy年mm月', async () => {
+    const wrapper = mount(DateTimePicker, { props: { show: true, value: '2024年03月', mode: 'year-month' }, attachTo: document.body })
+    await nextTick()
+    button('确认').click()
+    await nextTick()
+
+    expect(wrapper.emitted('confirm')).toEqual([['2024年03月']])
     wrapper.unmount()
   })
 })

@@ -1,5 +1,5 @@
-/** What a DateTimePicker picks; `time` is hours and minutes. */
-export type PickerMode = 'time'
+/** What a DateTimePicker picks; `time` is hours and minutes, `year-month` a month ("2024年03月"). */
+export type PickerMode = 'time' | 'year-month'
 
 const TIME = /^\s*(\d{1,2}):(\d{1,2})(?::\d{1,2})?\s*$/
 
@@ -20,4 +20,19 @@ export function timeColumns(text: string | null | undefined, now: Date): string[
 /** The picked hour and minute columns as "HH:mm". */
 export function timeText(columns: readonly string[]): string {
   return `${two(Number(columns[0] ?? 0))}:${two(Number(columns[1] ?? 0))}`
+}
+
+const MONTH = /^\s*(\d{4})年(\d{1,2})月\s*$/
+
+/** The year and month columns a month picker opens on: those of "2024年03月", else `now`'s. */
+export function monthColumns(text: string | null | undefined, now: Date): string[] {
+  const match = MONTH.exec(text ?? '')
+  const month = match ? Number(match[2]) : NaN
+  if (match && month >= 1 && month <= 12) return [match[1], two(month)]
+  return [String(now.getFullYear()), two(now.getMonth() + 1)]
+}
+
+/** The picked year and month columns as "yyyy年mm月". */
+export function monthText(columns: readonly string[]): string {
+  return `${columns[0] ?? ''}年${two(Number(columns[1] ?? 1))}月`
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareMoney, formatCents, formatMoney, isPositiveMoney, sumCents, timesCents, toCents } from './money'
+import { compareMoney, Decimal, formatCents, formatMoney, isPositiveMoney, sumCents, timesCents, toCents } from './money'
 
 describe('toCents', () => {
   it.each([
@@ -85,5 +85,44 @@ describe('arithmetic in cents', () => {
     [undefined, false],
   ] as const)('%j is more than nothing: %j', (value, positive) => {
     expect(isPositiveMoney(value)).toBe(positive)
+  })
+})
+
+describe('Decimal', () => {
+  const of = (text: string) => Decimal.of(text)!
+
+  it.each(['abc', '1.2.3', '', ' ', '1e3', '--1', null, undefined])('%j is no decimal', (value) => {
+    expect(Decimal.of(value)).toBeNull()
+  })
+
+  it.each([
+    // payout of a withdrawal: amount ÷ rate × (100 − fee) ÷ 100
+    [['100', '10', '5'], '9.50'],
+    [['50', '10', '5'], '4.75'],
+    [['100.5', '100', '0'], '1.01'],
+    [['1', '3', '0'], '0.33'],
+    [['2', '3', '0'], '0.67'],
+  ] as const)('%j pays out %s', ([amount, rate, fee], expected) => {
+    const hundred = of('100')
+    const payout = of(amount).dividedBy(of(rate))!.times(hundred.minus(of(fee))).dividedBy(hundred)!
+    expect(payout.toFixed2()).toBe(expected)
+  })
+
+  it('rounds an exact half up once, at the end', () => {
+    expect(of('1.005').toFixed2()).toBe('1.01')
+    expect(of('1.0049999').toFixed2()).toBe('1.00')
+    expect(of('-1.005').toFixed2()).toBe('-1.01')
+    expect(of('-0.001').toFixed2()).toBe('0.00')
+    expect(of('7').times(of('0.5')).toFixed2()).toBe('3.50')
+  })
+
+  it('compares without floats and refuses to divide by zero', () => {
+    expect(of('0.1').times(of('3')).compare(of('0.3'))).toBe(0)
+    expect(of('100').compare(of('150'))).toBe(-1)
+    expect(of('100.00').compare(of('100'))).toBe(0)
+    expect(of('0').isPositive()).toBe(false)
+    expect(of('-1').isPositive()).toBe(false)
+    expect(of('1').dividedBy(of('0'))).toBeNull()
+    expect(of('1').dividedBy(of('-4'))!.toFixed2()).toBe('-0.25')
   })
 })

@@ -67,3 +67,64 @@ export function compareMoney(a: string | number | null | undefined, b: string | 
 export function isPositiveMoney(value: string | number | null | undefined): boolean {
   return (toCents(value) ?? 0) > 0
 }
+
+/**
+ * An exact decimal for figures computed on the phone (a withdrawal's payout, a
+ * top-up price): a fraction of two big integers, so division and rates lose
+ * nothing until the one rounding at the end.
+ */
+export class Decimal {
+  private constructor(
+    private readonly numerator: bigint,
+    private readonly denominator: bigint,
+  ) {}
+
+  /** A plain decimal text or number; anything else ("abc", "1.2.3", "1e3", "") is null. */
+  static of(value: string | number | null | undefined): Decimal | null {
+    if (value === null || value === undefined) return null
+    if (typeof value === 'number' && !Number.isFinite(value)) return null
+    const match = DECIMAL.exec((typeof value === 'number' ? numberText(value) : value).trim())
+    if (!match) return null
+    const digits = `${match[2] ?? '0'}${match[3] ?? match[5] ?? ''}`
+    const places = (match[3] ?? match[5] ?? '').length
+    const sign = (match[1] ?? match[4]) === '-' ? -1n : 1n
+    return new Decimal(sign * BigInt(digits), 10n ** BigInt(places))
+  }
+
+  static readonly zero = new Decimal(0n, 1n)
+
+  times(other: Decimal): Decimal {
+    return new Decimal(this.numerator * other.numerator, this.denominator * other.denominator)
+  }
+
+  /** Null for a division by zero. */
+  dividedBy(other: Decimal): Decimal | null {
+    if (other.numerator === 0n) return null
+    const sign = other.numerator < 0n ? -1n : 1n
+    return new Decimal(this.numerator * other.denominator * sign, this.denominator * other.numerator * sign)
+  }
+
+  minus(other: Decimal): Decimal {
+    return new Decimal(this.numerator * other.denominator - other.numerator * this.denominator, this.denominator * other.denominator)
+  }
+
+  compare(other: Decimal): -1 | 0 | 1 {
+    const difference = this.numerator * other.denominator - other.numerator * this.denominator
+    return difference < 0n ? -1 : difference > 0n ? 1 : 0
+  }
+
+  isPositive(): boolean {
+    return this.numerator > 0n
+  }
+
+  /** Two decimals, an exact half rounding up (away from zero): 1.005 → "1.01", 9.495 → "9.50". */
+  toFixed2(): string {
+    const negative = this.numerator < 0n
+    const scaled = (negative ? -this.numerator : this.numerator) * 100n
+    const whole = scaled / this.denominator
+    const rest = scaled % this.denominator
+    const cents = rest * 2n >= this.denominator ? whole + 1n : whole
+    const text = `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`
+    return negative && cents !== 0n ? `-${text}` : text
+  }
+}

@@ -1,0 +1,115 @@
+import { ref, watch } from 'vue'
+import type { Envelope } from '@/api/types'
+import { toast } from '@/platform/feedback'
+import { navigateTo, type PageUrl } from '@/platform/navigation'
+import { randomGuid } from '@/utils/randomGuid'
+import { useLeaveLater } from './useLeaveLater'
+import { useSubmit } from './useSubmit'
+
+export const SET_PAY_PASSWORD_FIRST = '请先设置支付密码'
+const SET_PAY_PASSWORD_PAGE: PageUrl = '/pages/home/otherPlatform/setPayPwd?type=1'
+const SET_PAGE_DELAY_MS = 2000
+const CONFIRM_THROTTLE_MS = 500
+
+export interface PayPasswordStepOptions {
+  /** Why the page's own fields cannot be sent, in the page's order; '' when they can. */
+  checks(): string
+  /** Sends the movement with the typed password and the movement's request id. */
+  send(password: string, requestId: string): Promise<Envelope>
+  /** Taps of the page's send button closer together than this count as one. */
+  sendThrottleMs: number
+  /** Shown after the server took the movement. */
+  successText: string
+  /** The page leaves this long after a success (`leave`, default: back one page). */
+  leaveAfterMs: number
+  leave?(): unknown
+}
+
+function throttled(windowMs: number, run: () => unknown): () => void {
+  let lastAt = Number.NEGATIVE_INFINITY
+  return () => {
+    const now = Date.now()
+    if (now - lastAt < windowMs) return
+    lastAt = now
+    void run()
+  }
+}
+
+/**
+ * Money that moves behind the six-digit pay password. The page's send button
+ * and the dialog's "确认" run the same routine: the page's checks, then the
+ * dialog while no password is typed (with a way to set one when the account
+ * has none), then one request. The password is never kept: it is cleared
+ * after every attempt and whenever the dialog closes, so a refusal leaves the
+ * dialog open with empty cells. One request is in flight at a time, every
+ * attempt of the movement carries the same request id (a resend after a lost
+ * reply cannot move money twice), and after a success nothing sends again.
+ * Call in a page's setup.
+ */
+export function usePayPasswordStep(options: PayPasswordStepOptions) {
+  const password = ref('')
+  /** Whether the account has a pay password; counted as set until the server says otherwise. */
+  const isPasswordSet = ref(true)
+  const isDialogShown = ref(false)
+  const requestId = randomGuid()
+  const later = useLeaveLater()
+
+  watch(isDialogShown, (shown) => {
+    if (!shown) password.value = ''
+  })
+
+  const { isSubmitting, isDone, submit } = useSubmit({
+    send: () => {
+      const typed = password.value
+      password.value = ''
+      return options.send(typed, requestId)
+    },
+    successText: options.successText,
+    onSuccess: () => {
+      isDialogShown.value = false
+    },
+    isOnce: true,
+    leaveAfterMs: options.leaveAfterMs,
+    leave: options.leave,
+  })
+
+  function askForPassword(): void {
+    if (!isPasswordSet.value) {
+      toast(SET_PAY_PASSWORD_FIRST)
+      later(SET_PAGE_DELAY_MS, () => navigateTo(SET_PAY_PASSWORD_PAGE))
+    }
+    isDialogShown.value = true
+  }
+
+  function run(): void {
+    if (isSubmitting.value || isDone.value) return
+    const problem = options.checks()
+    if (problem) {
+      toast(problem)
+      return
+    }
+    if (!password.value) {
+      askForPassword()
+      return
+    }
+    void submit()
+  }
+
+  /** Takes the `is_set_pay_pwd` of a reply: 0 means the account has no pay password yet. */
+  function learnPasswordSet(flag: unknown): void {
+    isPasswordSet.value = Number(flag) !== 0
+  }
+
+  return {
+    password,
+    isPasswordSet,
+    isDialogShown,
+    isSubmitting,
+    isDone,
+    learnPasswordSet,
+    /** The page's send button. */
+    tapSend: throttled(options.sendThrottleMs, run),
+    /** The dialog's "确认". */
+    tapConfirm: throttled(CONFIRM_THROTTLE_MS, run),
+  }
+}
