@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test'
+import { nextReply, requestLog, resetServer, signIn, toastsSeen } from './helpers'
+
+const TOTALS = '/api/create/money/index'
+const LEDGER = '/api/create/money/log'
+const WITHDRAW = '/api/create/money/withdrawal'
+const PASSWORD = '112233'
+const OPERATOR = 1
+
+const pageHost = (page: Page, path: string) => page.locator(`.page-host[data-page="pages/home/wallet/${path}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+async function openWallet(page: Page): Promise<void> {
+  await signIn(page, { userId: OPERATOR, identity: 1 })
+  await page.goto('/#/pages/home/wallet/wallet')
+  await expect(pageHost(page, 'wallet')).toBeVisible()
+}
+
+async function typePassword(page: Page, digits: string): Promise<void> {
+  await page.locator('.pay-dialog .code-input').click()
+  await page.keyboard.type(digits)
+}
+
+/** From the golden-fruit tab to the withdrawal page with card 4 chosen and 50 typed. */
+async function readyToWithdraw(page: Page): Promise<void> {
+  await openWallet(page)
+  const wallet = pageHost(page, 'wallet')
+  await wallet.getByRole('tab', { name: '金果' }).click()
+  await wallet.getByRole('button', { name: '提现' }).click()
+  const withdraw = pageHost(page, 'withdraw')
+  await expect(withdraw).toContainText('暂无银行卡')
+  await withdraw.getByRole('button', { name: '添加' }).click()
+  await pageHost(page, 'bankList').locator('[data-test="card-face"]').first().click()
+  await expect(withdraw.locator('[data-test="card-face"]')).toHaveAttribute('data-face', '2')
+  await withdraw.getByPlaceholder('请输入需提现金果数量').fill('50')
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test.describe('wallet', () => {
+  test('the golden-fruit ledger, the withdrawal checks and one withdrawal behind the pay password', async ({ page, request }) => {
+    await openWallet(page)
+    const wallet = pageHost(page, 'wallet')
+    await expect(wallet.getByRole('tab')).toHaveText(['驿站收入', '金果', '金豆', '红包'])
+    await expect.poll(async () => (await requestLog(request, LEDGER)).map((r) => r.params)).toEqual([{ date: '', type: '0' }])
+    const month = (await requestLog(request, TOTALS)).length && (await wallet.locator('[data-test="month"]').textContent())
+    expect(month).toMatch(/\d{4}年\d{2}月/)
+
+    await wallet.getByRole('tab', { name: '金果' }).click()
+    await expect(wallet.locator('[data-test="figure"]')).toContainText(['120', '20', '100'])
+    await expect(wallet.locator('[data-test="ledger-row"]')).toHaveCount(2)
+    await expect(wallet.locator('.wallet__score')).toHaveText(['-5', '+10'])
+    expect((await requestLog(request, LEDGER)).at(-1)?.params.type).toBe('1')
+
+    await wallet.getByRole('button', { name: '提现' }).click()
+    const withdraw = pageHost(page, 'withdraw')
+    await expect(withdraw).toContainText('暂无银行卡')
+    await expect(withdraw).toContainText('可提现数量100 实际到账金额 ¥9.50')
+    await expect(withdraw).toContainText('提现需扣除5%的手续费')
+
+    await withdraw.getByRole('button', { name: '添加' }).click()
+    await pageHost(page, 'bankList').locator('[data-test="card-face"]').first().click()
+    await expect(withdraw.locator('[data-test="card-face"]')).toHaveAttribute('data-face', '2')
+    await expect(withdraw.locator('[data-test="card-face"]')).toContainText('**** **** **** 5678')
+
+    const amount = withdraw.getByPlaceholder('请输入需提现金果数量')
+    await amount.fill('150')
+    await withdraw.getByRole('button', { name: '确认提现' }).click()
+    await expect(toast(page, '提现数量不能大于可提现余额')).toBeVisible()
+    await amount.fill('50')
+    await expect(withdraw).toContainText('¥4.75')
+
+    await page.waitForTimeout(600)
+    await withdraw.getByRole('button', { name: '确认提现' }).click()
+    await expect(page.locator('.pay-dialog')).toContainText('提现')
+    await typePassword(page, PASSWORD)
+    await page.waitForTimeout(300)
+    expect(await requestLog(request, WITHDRAW)).toHaveLength(0)
+
+    await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '提现提交成功，请耐心等待审核。')).toBeVisible()
+    const sent = await requestLog(request, WITHDRAW)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].params).toMatchObject({ num: '50', paytype: 'bank', bank_id: 4, type: 1, pay_password: PASSWORD })
+    await expect(pageHost(page, 'withdraw')).toHaveCount(0, { timeout: 4000 })
+    await expect(wallet.locator('[data-test="figure"]')).toContainText(['120', '70', '50'])
+  })
+
+  test('a refused pay password keeps the dialog open with empty cells', async ({ page, request }) => {
+    await readyToWithdraw(page)
+    await pageHost(page, 'withdraw').getByRole('button', { name: '确认提现' }).click()
+    await typePassword(page, '000000')
+    await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '支付密码错误，还可输入4次')).toBeVisible()
+    await expect(page.locator('.pay-dialog')).toBeVisible()
+    await expect(page.locator('.pay-dialog .code-input__cell--filled')).toHaveCount(0)
+    expect(await requestLog(request, WITHDRAW)).toHaveLength(1)
+  })
+
+  test('while a slow withdrawal runs and after it went through, no tap sends again', async ({ page, request }) => {
+    await readyToWithdraw(page)
+    const withdraw = pageHost(page, 'withdraw')
+    await withdraw.getByRole('button', { name: '确认提现' }).click()
+    await typePassword(page, PASSWORD)
+    await nextReply(request, { path: WITHDRAW, delayMs: 3000 })
+    const confirm = page.locator('.pay-dialog').getByRole('button', { name: '确认' })
+    await confirm.click()
+    for (let tap = 0; tap < 3; tap++) {
+      await page.waitForTimeout(600)
+      await confirm.dispatchEvent('click', undefined, { timeout: 500 }).catch(() => undefined)
+      await withdraw.getByRole('button', { name: '确认提现' }).dispatchEvent('click', undefined, { timeout: 500 }).catch(() => undefined)
+    }
+    await expect(toast(page, '提现提交成功，请耐心等待审核。')).toBeVisible({ timeout: 5000 })
+    await withdraw.getByRole('button', { name: '确认提现' }).dispatchEvent('click', undefined, { timeout: 500 }).catch(() => undefined)
+    expect(await requestLog(request, WITHDRAW)).toHaveLength(1)
+    expect((await toastsSeen(page)).filter((text) => text === '提现提交成功，请耐心等待审核。')).toHaveLength(1)
+  })
+})
