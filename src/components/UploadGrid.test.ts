@@ -73,6 +73,21 @@ describe('UploadGrid', () => {
     expect(grid.uploading).toEqual([true, false])
   })
 
+  it('with no overall limit, asks for and takes at most the pick limit each pick, and appends every pick', async () => {
+    scriptUploads({})
+    const grid = mountGrid({ multiple: true, maxCount: Infinity, pickLimit: 9 })
+    const pick = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => media.file(`${prefix}${i}.jpg`))
+    media.queueImages(pick('a', 12), pick('b', 9))
+    await grid.addButton().trigger('click')
+    await flushPromises()
+    await grid.addButton().trigger('click')
+    await flushPromises()
+    expect(media.imageCalls.map((c) => c.count)).toEqual([9, 9])
+    expect(grid.urls.value).toHaveLength(18)
+    expect(grid.urls.value.slice(7, 11)).toEqual(['https://files.test/a7.jpg', 'https://files.test/a8.jpg', 'https://files.test/b0.jpg', 'https://files.test/b1.jpg'])
+    expect(grid.addButton().exists()).toBe(true)
+  })
+
   it('a failed upload toasts its text, stays out of the model, and uploads again on a tap', async () => {
     scriptUploads({ 'blob:test/a.jpg': { fail: '上传key过期，请重新选择图片' } })
     const grid = mountGrid({ maxCount: 1 })

@@ -18,7 +18,7 @@ export interface ChooseImagesOptions {
   count?: number
   /** Where from (default both). */
   sourceType?: PickSource[]
-  /** Crop the one picked picture to this size (forces count 1). */
+  /** Crop each picked picture to this size, one after another; a cancelled crop leaves that picture out. */
   crop?: CropSize
 }
 

@@ -65,11 +65,31 @@ describe('web picking', () => {
 
   it('with a crop size, picks one picture and returns the cropped JPEG', async () => {
     const inputs = answerChooser([photo('field.png', 'original-bytes')])
-    const files = await chooseImages({ count: 9, crop: { width: 475, height: 380 } })
+    const files = await chooseImages({ count: 1, crop: { width: 475, height: 380 } })
     expect(inputs[0].multiple).toBe(false)
     expect(files).toHaveLength(1)
     expect(files[0].name).toBe('field.jpg')
     expect(files[0].size).toBe('cropped-bytes'.length)
+  })
+
+  it('with a crop size and a count, crops the picked pictures one after another, in pick order, leaving out a cancelled one', async () => {
+    const { cropImage } = await import('./imageCropper')
+    const crop = vi.mocked(cropImage)
+    crop.mockClear()
+    const cropped = async (file: Blob) => ((file as File).name === 'b.png' ? null : new Blob([`cropped-${(file as File).name}`], { type: 'image/jpeg' }))
+    crop.mockImplementationOnce(cropped).mockImplementationOnce(cropped).mockImplementationOnce(cropped)
+    const inputs = answerChooser([photo('a.png'), photo('b.png'), photo('c.png')])
+    const files = await chooseImages({ count: 9, crop: { width: 475, height: 250 } })
+    expect(inputs[0].multiple).toBe(true)
+    expect(crop.mock.calls.map(([file, size]) => [(file as File).name, size])).toEqual([
+      ['a.png', { width: 475, height: 250 }],
+      ['b.png', { width: 475, height: 250 }],
+      ['c.png', { width: 475, height: 250 }],
+    ])
+    expect(files.map((f) => [f.name, f.size])).toEqual([
+      ['a.jpg', 'cropped-a.png'.length],
+      ['c.jpg', 'cropped-c.png'.length],
+    ])
   })
 
   it('a cancelled crop gives no files', async () => {

@@ -48,13 +48,17 @@ function readVideoDuration(path: string): Promise<number> {
 /** The browser's file chooser, a cropper and a preview, each loaded when first used. */
 export const webMedia: MediaService = {
   async chooseImages(options = {}) {
-    const count = options.crop ? 1 : Math.max(1, options.count ?? 1)
+    const count = Math.max(1, options.count ?? 1)
     const files = (await pickFiles('image/*', count > 1, options.sourceType)).slice(0, count)
     if (!options.crop || !files.length) return files.map((f) => toLocalFile(f, f.name))
-    // the cropper is loaded only when a crop is asked for
+    // the cropper is loaded only when a crop is asked for; it shows one picture at a time
     const { cropImage } = await import('./imageCropper')
-    const cropped = await cropImage(files[0], options.crop)
-    return cropped ? [toLocalFile(cropped, files[0].name.replace(/\.\w+$/, '') + '.jpg')] : []
+    const cropped: LocalFile[] = []
+    for (const file of files) {
+      const picture = await cropImage(file, options.crop)
+      if (picture) cropped.push(toLocalFile(picture, file.name.replace(/\.\w+$/, '') + '.jpg'))
+    }
+    return cropped
   },
   async chooseVideo(options = {}) {
     const [file] = await pickFiles('video/*', false, options.sourceType)
