@@ -14,6 +14,7 @@ import {
 import { STATION_STAFF_IDENTITIES, holdsIdentity, withStation } from '../stations.ts'
 import type { FixtureUser, StationRecord } from '../users.ts'
 import { picture } from './community.ts'
+import { seesStationAs } from './stations.ts'
 
 export { findStationGoods, goodsOfStation, stationCategories } from '../stationGoods.ts'
 
@@ -343,14 +344,18 @@ export default defineRoutes({
     }),
 
   // stationGoodsIndex: status 1 on sale, 2 waiting to be listed; 10 a page under data.list
-  'POST /api/create/station/goods/index': (ctx) =>
-    withStaff(ctx, (_user, station) => {
-      const status = whole(ctx.params.status)
+  // the goods on sale are the shop front's, shown to whoever may see the station
+  'POST /api/create/station/goods/index': (ctx) => {
+    const status = whole(ctx.params.status)
+    const list = (stationId: number) => {
       if (status !== 1 && status !== 2) return fail('状态错误')
-      const goods = byCategory(goodsOfStation(ctx.state, station.id), ctx.params.category_id).filter((g) => isOnSale(g) === (status === 1))
+      const goods = byCategory(goodsOfStation(ctx.state, stationId), ctx.params.category_id).filter((g) => isOnSale(g) === (status === 1))
       const page = pageOf(goods, ctx.params)
       return ok({ list: { ...page, data: page.data.map((g) => listRow(ctx, g)) } })
-    }),
+    }
+    if (status === 1 && ctx.user && seesStationAs(ctx, ctx.user, ctx.params.station_id, ctx.params.identity)) return list(whole(ctx.params.station_id))
+    return withStaff(ctx, (_user, station) => list(station.id))
+  },
 
   // stationGoodsStock: a row per SKU at or below its warning stock
   'POST /api/create/station/goods/stock': (ctx) =>

@@ -164,3 +164,16 @@ describe('red-envelope campaigns', () => {
     expect((await post(6, '/redbag/edit', { station_id: 101, identity: 6, id: 2, num: '5', price: '1', time: '24', money: '10.00' })).code).toBe(0)
   })
 })
+
+describe('the shop front’s goods', () => {
+  it.each([
+    ['the company', COMPANY, 3, 1, 1],
+    ['the village operator of its village', 1, 1, 1, 1],
+    ['the village operator asking goods waiting to be listed', 1, 1, 2, 403],
+    ['a manager of another community', 5, 5, 1, 403],
+  ])('%s: on-sale goods of station 101 → code %i', async (_case, userId, identity, status, code) => {
+    await signInToPost(running, client, userId)
+    const reply = (await client.post('/api/create/station/goods/index', { station_id: 101, identity, page: 1, category_id: 0, status })).envelope
+    expect(reply.code).toBe(code)
+  })
+})

@@ -146,6 +146,18 @@ function stationsInView(ctx: HandlerContext, user: FixtureUser, identity: number
   }
 }
 
+/**
+ * Whether the user sees a station (by id) under the identity the request claims
+ * (one they hold): as its company (3), or as the operator or manager who runs it (1, 5).
+ */
+export function seesStationAs(ctx: HandlerContext, user: FixtureUser, stationId: unknown, claimed: unknown): boolean {
+  const station = findStation(ctx, stationId)
+  const identity = claimedIdentity(user, claimed)
+  if (!station || identity === undefined) return false
+  if (identity === 3) return station.company_id === user.id
+  return (identity === 1 || identity === 5) && stationsInView(ctx, user, identity).includes(station)
+}
+
 /** Who may read a station: its company, its staff, and the operator or manager who runs it. */
 function mayRead(ctx: HandlerContext, user: FixtureUser, station: Station): boolean {
   if (station.company_id === user.id && holdsIdentity(user, 3)) return true

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { askedPages, nextReply, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const S = '/api/create/station/station'
 const COMPANY = 3
@@ -271,5 +271,81 @@ test.describe('red-envelope campaigns', () => {
     const saved = await page.evaluate(() => (window as unknown as { __albumDouble: { saved: string[] } }).__albumDouble.saved)
     expect(saved).toHaveLength(1)
     expect((await sentTo(page, `${R}/qrcode`))[0]).toMatchObject({ station_id: 101, isdebug: 0 })
+  })
+})
+
+test.describe('station settings menu and shop front', () => {
+  const MASTER = 6
+  const menu = (page: Page) => topPage(page).locator('.station-menu')
+
+  async function openMenuOf103(page: Page) {
+    await signIn(page, { userId: MASTER, identity: 6 })
+    await page.goto('/#/pages/home/home')
+    const desk = topPage(page)
+    await desk.getByRole('button', { name: '切换驿站' }).click()
+    const popup = page.locator('.station-switch')
+    await popup.getByRole('button', { name: '东湖社区服务驿站' }).click()
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect(popup).toBeHidden()
+    await desk.locator('.desk__entry[data-name="驿站管理"]').click()
+    await expect(menu(page)).toBeVisible()
+  }
+
+  test('the goods wait for delivery settings; with them the menu opens the goods list of the station', async ({ page }) => {
+    await openMenuOf103(page)
+    await expect(menu(page).locator('[data-test="entry"]')).toHaveCount(7)
+    await menu(page).getByRole('button', { name: '商品管理' }).click()
+    await expect.poll(() => toastsSeen(page)).toEqual(['请先设置物流信息'])
+
+    // the delivery settings page saves through its own module; the next details (the form's, the menu's) carry what it saved
+    await nextReply(page.request, {
+      path: `${S}/detail`,
+      envelope: { code: 1, msg: 'ok', data: { station: { id: 103, name: '东湖社区服务驿站' }, config: { is_self_pickup: 1 }, category: [] } },
+      times: 2,
+    })
+    await menu(page).getByRole('button', { name: '基础信息设置' }).click()
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('基础信息设置')
+    await topPage(page).getByRole('button', { name: '返回' }).first().click()
+    await expect(menu(page)).toBeVisible()
+    await expect.poll(async () => (await sentTo(page, `${S}/detail`)).length).toBe(3)
+    await recordNavigations(page, { open: false })
+    await menu(page).getByRole('button', { name: '商品管理' }).click()
+    await expect.poll(() => askedPages(page)).toEqual(['/pages/home/community/productManage?station_id=103'])
+  })
+
+  test('"基础信息设置" keeps its title; a save and "返回" land on the menu', async ({ page }) => {
+    await openMenuOf103(page)
+    await menu(page).getByRole('button', { name: '基础信息设置' }).click()
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('基础信息设置')
+    await expect(topPage(page).getByPlaceholder('请输入驿站名称')).toHaveValue('东湖社区服务驿站')
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await expect(topPage(page).locator('[data-test="heading"]')).toHaveText('驿站编辑成功')
+    await topPage(page).locator('.submit-success__back').click()
+    await expect(menu(page)).toBeVisible()
+    expect((await sentTo(page, `${S}/edit`))[0]).toMatchObject({ id: 103, identity: 6, name: '东湖社区服务驿站' })
+  })
+
+  test('the shop front shows the first category’s goods, loads another and opens a goods item in station mode', async ({ page }) => {
+    await signIn(page, { userId: COMPANY, identity: 3 })
+    await page.goto('/#/pages/home/community/stationInfo?id=101')
+    const categories = topPage(page).locator('[data-test="categories"] .category')
+    await expect(categories.first()).toHaveClass(/category--on/)
+    const goods = topPage(page).locator('[data-test="goods-row"]')
+    await expect(goods.first()).toBeVisible()
+    const firstTitles = await goods.locator('.goods__title').allTextContents()
+
+    await categories.nth(1).click()
+    await expect(categories.nth(1)).toHaveClass(/category--on/)
+    await expect.poll(async () => (await sentTo(page, '/api/create/station/goods/index')).length).toBe(2)
+    await expect.poll(async () => goods.locator('.goods__title').allTextContents()).not.toEqual(firstTitles)
+    const sent = await sentTo(page, '/api/create/station/goods/index')
+    expect(sent.map((p) => p.status)).toEqual([1, 1])
+    expect(sent[0].category_id).not.toBe(sent[1].category_id)
+
+    await recordNavigations(page, { open: false })
+    await goods.first().click()
+    const [asked] = await askedPages(page)
+    expect(asked).toMatch(/^\/pages\/home\/productInfo\?id=\d+&is_station=1&station_id=101$/)
+    expect(await toastsSeen(page)).toEqual([])
   })
 })
