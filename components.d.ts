@@ -64,6 +64,7 @@ declare module 'vue' {
     VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
     VanUploader: typeof import('vant/es')['Uploader']
     VideoPlayer: typeof import('./src/components/media/VideoPlayer.vue')['default']
     VideoPlayerPopup: typeof import('./src/components/media/VideoPlayerPopup.vue')['default']

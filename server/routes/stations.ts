@@ -4,7 +4,7 @@ import { holdsIdentity, staffStation, STATION_DENIED_MSG, withCompany, withStati
 import { absoluteUrl, findUser, findUserByMobile, type FixtureUser } from '../users.ts'
 import { ownVillage, villages } from '../villages.ts'
 import { findStationGoods, goodsOfStation, isOnSale, stationCategories, type StationGoods } from '../stationGoods.ts'
-import type { Community } from './community.ts'
+import { picture, type Community } from './community.ts'
 import { deliverySettings } from './stationOrders.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
@@ -325,7 +325,7 @@ const gifts = (ctx: HandlerContext) => ctx.state.get<GiftsFixture>('stationGifts
 function giftGoods(ctx: HandlerContext, goods: StationGoods) {
   const sku = goods.sku_group.find((s) => s.default) ?? goods.sku_group[0]
   return {
-    id: goods.id, image: goods.image ? absoluteUrl(goods.image, ctx.origin) : '', title: goods.title, spec_name: sku?.name ?? '',
+    id: goods.id, image: goods.image ? picture(ctx, goods.image) : '', title: goods.title, spec_name: sku?.name ?? '',
     hb_num: sku?.hb_num ?? goods.hb_num, price: sku?.price ?? goods.price,
   }
 }
