@@ -14,7 +14,7 @@ const station = (change: Partial<StationRecord> = {}): StationRecord => ({
   id: 101, name: '青石镇驿站', sn: 'YZ101', image: '', share_logo: 'https://f/share.png', desc: '生鲜日用', tags_arr: ['生鲜'], address: '广场东侧',
   lat: '35.24', lng: '115.47', ad_image: '', banner_arr: [], ...change,
 })
-const goodsRow = (id: number, hb: string) => ({ id, title: `商品${id}`, subtitle: '', image: '', sales: 3, hb_num: hb, price: '9.90', marketprice: '12.00' })
+const goodsRow = (id: number, hb: string) => ({ id, station_id: 101, status: 'normal', title: `商品${id}`, subtitle: '', image: '', sales: 3, hb_num: hb, price: '9.90', marketprice: '12.00' })
 const CATEGORIES = [{ id: 7, name: '水果' }, { id: 8, name: '粮油' }]
 
 async function open(record = station(), categories = CATEGORIES) {
