@@ -107,6 +107,8 @@ export function usePayPasswordStep(options: PayPasswordStepOptions) {
     isSubmitting,
     isDone,
     learnPasswordSet,
+    setPassword: (typed: string) => void (password.value = typed),
+    setDialogShown: (shown: boolean) => void (isDialogShown.value = shown),
     /** The page's send button. */
     tapSend: throttled(options.sendThrottleMs, run),
     /** The dialog's "确认". */
