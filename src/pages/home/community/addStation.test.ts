@@ -164,3 +164,36 @@ describe('station form: picks', () => {
     expect(api.sent(ops.stationEdit)[0]).toMatchObject({ address: '青石镇广场', lat: '35.5', lng: '115.5' })
   })
 })
+
+describe('station form: fields on screen', () => {
+  const shown = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => ({
+    locations: wrapper.findAll('[data-test="location-types"] .radio').map((b) => b.text()),
+    kinds: wrapper.findAll('[data-test="kinds"] .radio').map((b) => b.text()),
+    master: wrapper.find('[data-test="master"]').exists(),
+    phone: wrapper.find('[data-test="master-phone"]').exists(),
+    place: wrapper.find('[data-test="place"]').exists() ? wrapper.find('[data-test="place"] .field__label').text() : '',
+  })
+
+  it.each([
+    [1, { location_type: 1, cv_type: 0 }, { locations: ['乡镇', '村社'], kinds: [], master: false, phone: false, place: '' }],
+    [5, { location_type: 0, cv_type: 1 }, { locations: ['城区'], kinds: [], master: false, phone: false, place: '' }],
+    [6, { location_type: 1, cv_type: 0 }, { locations: [], kinds: [], master: false, phone: false, place: '' }],
+    [3, { location_type: 0, cv_type: 1 }, { locations: ['城区', '乡镇', '村社'], kinds: ['社区主理人', '其他'], master: true, phone: false, place: '' }],
+    [3, { location_type: 2, cv_type: 2 }, { locations: ['城区', '乡镇', '村社'], kinds: ['乡村运营官', '其他'], master: false, phone: true, place: '所在村庄' }],
+  ])('identity %i editing %j shows %j', async (identity, change, fields) => {
+    const { wrapper } = await open(identity, { id: '109' }, stored(change))
+    expect(shown(wrapper)).toEqual(fields)
+  })
+
+  it('for a company, another location type forgets the master; the kind tap alone keeps user_id', async () => {
+    const { wrapper } = await open(3, { id: '109' })
+    const tap = (group: string, text: string) => wrapper.findAll(`[data-test="${group}"] .radio`).find((b) => b.text() === text)!.trigger('click')
+    await tap('kinds', '其他')
+    await press(wrapper, '保存')
+    expect(api.sent(ops.stationEdit)[0]).toMatchObject({ cv_type: 2, user_id: 5 })
+    await tap('location-types', '乡镇')
+    expect(wrapper.find('[data-test="region"]').text()).toBe('')
+    expect(shown(wrapper).kinds).toEqual(['乡村运营官', '其他'])
+    expect(wrapper.find('[data-test="master"]').text()).toContain('关联账号')
+  })
+})

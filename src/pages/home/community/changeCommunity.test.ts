@@ -76,3 +76,20 @@ describe('master picker', () => {
     expect(api.sent(ops.stationChangeUserId)).toEqual([{ id: 101, identity: 3, station_user_id: 11, cv_type: 2, mobile: '' }])
   })
 })
+
+describe('master picker screens', () => {
+  it.each([
+    [{ type: '1', location_type: '0', identity: '3', cv_type: '1' }, '关联站长', '请输入用户账号/昵称/姓名', false, false],
+    [{ type: '1', location_type: '0', identity: '3', cv_type: '2' }, '所在社区', '请输入社区名称', false, false],
+    [{ type: '2', id: '101', location_type: '2', identity: '3', noid: '6' }, '换绑站长', '请输入用户账号/昵称/姓名', true, false],
+    [{ type: '2', id: '101', location_type: '3', identity: '3', noid: '6' }, '换绑站长', null, false, true],
+  ])('%j: titled %j, search %j, kind tabs %j, phone field %j', async (query, title, placeholder, tabs, phone) => {
+    const { wrapper } = await open(query)
+    expect(wrapper.find('.nav-bar__title').text()).toBe(title)
+    const search = wrapper.find('input[type="search"]')
+    expect(search.exists() ? search.attributes('placeholder') : null).toBe(placeholder)
+    expect(wrapper.find('[data-test="kind-tabs"]').exists()).toBe(tabs)
+    expect(wrapper.find('[data-test="phone"]').exists()).toBe(phone)
+    expect(api.sent(ops.stationGetUserList)).toHaveLength(1)
+  })
+})

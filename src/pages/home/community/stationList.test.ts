@@ -108,6 +108,26 @@ describe('station list', () => {
     expect(platform.nav.calls.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/home/community/changeCommunity?type=2&id=7&location_type=3&identity=3&noid=0' })
   })
 
+  it.each([
+    [{ frozen_status: 1, status: 2, business_status: 0 }, '冻结中 未通过审核 停业中', 'state--closed'],
+    [{ frozen_status: 0, status: 0, business_status: 1 }, '未通过审核', 'state--closed'],
+    [{ frozen_status: '0', status: '1', business_status: '1' }, '营业中', 'state--open'],
+  ])('labels a row of %j %j', async (state, text, style) => {
+    const { card } = await open(3, [row(1, state)])
+    expect(card(1).find('[data-test="state"]').text()).toBe(text)
+    expect(card(1).find('[data-test="state"]').classes()).toContain(style)
+  })
+
+  it.each([
+    [3, ['停业', '换绑站长', '删除']],
+    [1, ['推广码']],
+    [5, ['推广码']],
+    [6, ['管理', '推广码']],
+  ])('gives identity %i the buttons %j', async (identity, buttons) => {
+    const { card } = await open(identity, [row(1)])
+    expect(card(1).find('.station__buttons').findAll('button').map((b) => b.text())).toEqual(buttons)
+  })
+
   it('says "暂无数据" only after a good empty page', async () => {
     const { wrapper } = await open(1, [])
     expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无数据')
