@@ -1,4 +1,4 @@
-// Banner slots of `getBanner` (7 the look tab).
+// Banner slots of `getBanner`: 7 the look tab, 16 the platform home, 17 and 18 the category page.
 import { defineRoutes, ok, type HandlerContext } from '../registry.ts'
 
 interface BannerRow {
@@ -16,8 +16,9 @@ function bannerSvg(name: string): string {
   )
 }
 
+/** Pictures under /__files are drawn here; other paths of this server get its address. */
 function picture(ctx: HandlerContext, url: string): string {
-  if (!url.startsWith('/__files/')) return url
+  if (!url.startsWith('/__files/')) return url.startsWith('/') ? ctx.origin + url : url
   const name = url.slice('/__files/'.length)
   if (!ctx.state.files.has(name)) ctx.state.files.set(name, { name, mimetype: 'image/svg+xml', content: Buffer.from(bannerSvg(name), 'utf8') })
   return ctx.origin + url
