@@ -224,3 +224,113 @@ test.describe('questions', () => {
     await expect(topPage(page).locator('.load-more')).toHaveCount(0)
   })
 })
+
+const C = '/api/create/look/course'
+
+/** What the player reports: a position, then a time update; or the end. */
+async function playTo(page: Page, seconds: number) {
+  await topPage(page).locator('video').evaluate((video, at) => {
+    Object.defineProperty(video, 'currentTime', { configurable: true, writable: true, value: at })
+    video.dispatchEvent(new Event('timeupdate'))
+  }, seconds)
+}
+
+/** Covers the lesson with another page and comes back to it. */
+async function coverAndReturn(page: Page) {
+  await page.evaluate(() => (globalThis as unknown as { __navigator: { navigateTo(url: string): Promise<boolean> } }).__navigator.navigateTo('/pages/look/searchQuestion'))
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/look/searchQuestion')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/look/videoInfo')
+}
+
+test.describe('courses', () => {
+  test('"讲堂" lists video series with their categories, also after a relaunch there; questions carry no course filter', async ({ page }) => {
+    await openLookTab(page)
+    await topPage(page).getByRole('tab', { name: '讲堂' }).click()
+    await expect(topPage(page).locator('[data-test="course-card"]')).toHaveCount(10)
+    expect((await params(page, `${C}/list`)).at(-1)).toEqual({ page: 1, pagesize: 10, keywords: '', course_type: 1 })
+    expect(await params(page, `${C}/category`)).toEqual([{ course_type: 1 }])
+    await expect(topPage(page).locator('[data-test="chip"]')).toHaveText(['乡村振兴', '种植', '电商直播'])
+    await expect(topPage(page).locator('.category-filter__chip--on')).toHaveCount(0)
+    await expect(topPage(page).locator('[data-test="course-card"]').first().locator('[data-test="amount"]')).toHaveText('1.50课时')
+    await expect(topPage(page).locator('[data-test="course-card"]').first().locator('[data-test="study"]')).toHaveText('继续学习')
+
+    // the fifth category, from the popup: the list filters, no chip is lit, the popup stays open
+    await topPage(page).getByRole('button', { name: '+更多' }).click()
+    await page.locator('[data-test="popup-category"]', { hasText: '乡村振兴政策' }).waitFor()
+    await page.locator('[data-test="popup-category"]', { hasText: '财务' }).click()
+    await expect.poll(async () => (await params(page, `${C}/list`)).at(-1)).toMatchObject({ category: 15 })
+    await expect(topPage(page).locator('.category-filter__chip--on')).toHaveCount(0)
+    await expect(page.locator('[data-test="popup-category"]', { hasText: '财务' })).toHaveClass(/--on/)
+    // a tap on the dimmed page below closes it
+    await page.mouse.click(20, 760)
+    await expect(page.locator('[data-test="popup-category"]').first()).toBeHidden()
+
+    await topPage(page).getByRole('tab', { name: '智库' }).click()
+    await expect(cards(page)).toHaveCount(10)
+    expect((await params(page, `${P}/index`)).at(-1)).toEqual({ page: '1', pagesize: '10', keywords: '' })
+
+    await page.evaluate(() => (globalThis as unknown as { __navigator: { reLaunch(url: string): Promise<boolean> } }).__navigator.reLaunch('/pages/look/look?navbarIndex=1'))
+    await expect(topPage(page).getByRole('tab', { name: '讲堂' })).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(page).locator('[data-test="course-card"]')).toHaveCount(10)
+    expect((await params(page, `${C}/category`)).at(-1)).toEqual({ course_type: 1 })
+    expect((await params(page, `${C}/list`)).at(-1)).toEqual({ page: 1, pagesize: 10, keywords: '', course_type: 1 })
+  })
+
+  test('a video lesson: the position shown, a like that keeps it, reports on leaving with one view, the end reported once', async ({ page }) => {
+    await openLookTab(page)
+    await topPage(page).getByRole('tab', { name: '讲堂' }).click()
+    await topPage(page).locator('[data-test="course-card"]').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/look/videoCourseInfo')
+    const lessons = topPage(page).locator('[data-test="lesson"]')
+    await expect(lessons.locator('[data-test="lesson-button"]')).toHaveText(['开始学习', '继续学习', '已学完', '开始学习'])
+    await expect(lessons.nth(1).locator('[data-test="watched-to"]')).toHaveText('观看到 ：00:02:00')
+    await expect(lessons.nth(2).locator('[data-test="watched-to"]')).toHaveText('观看到 ：00:10:00')
+    await lessons.nth(1).locator('[data-test="lesson-button"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/look/videoInfo')
+    await expect(topPage(page).locator('[data-test="watched-to"]')).toHaveText('观看到 ：00:02:00')
+
+    await playTo(page, 150.4)
+    await expect(topPage(page).locator('[data-test="watched-to"]')).toHaveText('观看到 ：00:02:30')
+    await topPage(page).locator('[data-test="like"]').click()
+    await expect(topPage(page).locator('[data-test="likes"]')).toHaveText('1')
+    await expect(topPage(page).locator('[data-test="watched-to"]')).toHaveText('观看到 ：00:02:30')
+    expect(await params(page, `${C}/operatorCount`)).toEqual([{ course_unit_id: 2, type: 2, course_id: 1, status: 1 }])
+
+    await coverAndReturn(page)
+    await expect.poll(() => params(page, `${C}/study`)).toEqual([{ course_id: 1, course_unit_id: 2, study_time: 150, study_end: 0, id: 401 }])
+    await playTo(page, 200)
+    await coverAndReturn(page)
+    await expect.poll(async () => (await params(page, `${C}/study`)).length).toBe(2)
+    expect((await params(page, `${C}/operatorCount`)).filter((p) => p.type === 1)).toEqual([{ course_unit_id: 2, type: 1, course_id: 1 }])
+
+    const before = Math.floor(Date.now() / 1000)
+    await topPage(page).locator('video').evaluate((video) => video.dispatchEvent(new Event('ended')))
+    await expect.poll(async () => (await params(page, `${C}/study`)).length).toBe(3)
+    const end = (await params(page, `${C}/study`))[2]
+    expect(end).toMatchObject({ course_id: 1, course_unit_id: 2, study_time: 200, id: 401 })
+    expect(Number(end.study_end)).toBeGreaterThanOrEqual(before - 5)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/look/videoCourseInfo')
+    await page.waitForTimeout(300)
+    expect(await params(page, `${C}/study`)).toHaveLength(3)
+  })
+
+  test('an article lesson loads only its lesson and runs no script of its content', async ({ page }) => {
+    await openLookTab(page)
+    await topPage(page).getByRole('tab', { name: '榜样' }).click()
+    await expect(topPage(page).locator('[data-test="study"]')).toHaveCount(0)
+    await expect(topPage(page).locator('[data-test="amount"]').first()).toHaveText('12篇文章')
+    await topPage(page).locator('[data-test="course-card"]').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/look/articleCourseInfo')
+    await expect(topPage(page).locator('[data-test="lesson"]')).toHaveCount(3)
+    const before = (await requestLog(page.request)).length
+    await topPage(page).locator('[data-test="lesson"]').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/look/articleInfo')
+    await expect(topPage(page).locator('.rich-text')).toContainText('本节讲解疏果要点。')
+    const after = (await requestLog(page.request)).slice(before).map((r) => r.path)
+    expect(after).toEqual([`${C}/unitDetail`])
+    expect(await page.evaluate(() => (window as unknown as { __lessonScript?: number }).__lessonScript)).toBeUndefined()
+    await expect(topPage(page).locator('.rich-text script, .rich-text [onerror]')).toHaveCount(0)
+  })
+})

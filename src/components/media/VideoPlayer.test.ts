@@ -53,4 +53,27 @@ describe('VideoPlayer', () => {
     const wrapper = mount(VideoPlayer, { props: { src: SRC, fullscreen: false } })
     expect(wrapper.find('video').attributes('controlslist')).toBe('nofullscreen')
   })
+
+  it('reports the position in seconds and the end', async () => {
+    const wrapper = mount(VideoPlayer, { props: { src: SRC } })
+    const video = wrapper.find('video').element
+    Object.defineProperty(video, 'currentTime', { configurable: true, writable: true, value: 150.4 })
+    await wrapper.find('video').trigger('timeupdate')
+    await wrapper.find('video').trigger('ended')
+    expect(wrapper.emitted('time')).toEqual([[150.4]])
+    expect(wrapper.emitted('ended')).toHaveLength(1)
+  })
+
+  it.each([
+    { case: 'ready before the start is known', readyFirst: true },
+    { case: 'the start known before it is ready', readyFirst: false },
+  ])('starts at the given second: $case', async ({ readyFirst }) => {
+    const wrapper = mount(VideoPlayer, { props: { src: SRC, startAt: readyFirst ? 0 : 120 } })
+    const video = wrapper.find('video').element
+    Object.defineProperty(video, 'currentTime', { configurable: true, writable: true, value: 0 })
+    Object.defineProperty(video, 'readyState', { configurable: true, get: () => 1 })
+    await wrapper.find('video').trigger('loadedmetadata')
+    if (readyFirst) await wrapper.setProps({ startAt: 120 })
+    expect(video.currentTime).toBe(120)
+  })
 })

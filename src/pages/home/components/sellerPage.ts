@@ -19,6 +19,7 @@ const FALLBACKS = {
     '<rect width="100" height="100" rx="50" fill="#eeeeee"/><circle cx="50" cy="40" r="17" fill="#c8c8c8"/><ellipse cx="50" cy="86" rx="30" ry="20" fill="#c8c8c8"/>',
     '0 0 100 100',
   ),
+  '/wxapp/static/image/look/title_icon.png': svg('<path d="M0 10 H44 M48 4 L56 10 L48 16 Z" stroke="#E00001" stroke-width="3" fill="#E00001"/>', '0 0 60 20'),
   '/wxapp/static/image/img/no_data.png': svg(
     '<ellipse cx="100" cy="130" rx="70" ry="10" fill="#f0f0f0"/><rect x="55" y="40" width="90" height="80" rx="8" fill="#f5f5f5" stroke="#dcdcdc" stroke-width="3"/><path d="M70 65 H130 M70 82 H120 M70 99 H105" stroke="#dcdcdc" stroke-width="5" stroke-linecap="round"/>',
     '0 0 200 150',
@@ -31,6 +32,8 @@ export const DEFAULT_BACKGROUND: FileStorePicture = '/wxapp/static/image/img/use
 export const DEFAULT_AVATAR: FileStorePicture = '/wxapp/static/image/icons/news/logo.png'
 /** The look tab's stand-in for a person without an avatar. */
 export const PERSON_AVATAR: FileStorePicture = '/wxapp/static/image/img/img_1.png'
+/** The small pictures beside a lesson's "课程详情" heading. */
+export const LESSON_TITLE_PICTURE: FileStorePicture = '/wxapp/static/image/look/title_icon.png'
 export const NO_DATA_PICTURE: FileStorePicture = '/wxapp/static/image/img/no_data.png'
 
 /** A default picture of the file store (its address is a setting), or a drawn stand-in without one. */
