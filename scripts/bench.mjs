@@ -254,7 +254,10 @@ async function main() {
     printLoads(floor, entry, desk)
     rows.push(...loadGoals(floor, entry, desk))
 
-    const context = await browser.newContext(PHONE)
+    for (const extra of await benchLook(browser, storageState)) rows.push(extra)
+
+    // signed in: the look tab loads its lists, and no sign-in page opens over it
+    const context = await browser.newContext({ ...PHONE, storageState })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
@@ -337,6 +340,72 @@ async function benchSignIn(browser) {
   const storageState = await context.storageState()
   await context.close()
   return { row: ['sign-in tap to desk menu painted (4x)', `${total} ms`, '≤ 1500 ms', total <= 1500], storageState }
+}
+
+/** Resolves after the frame that shows `selector` `count` times has been painted; the time since `t0` in ms. */
+function paintedAfter(page, selector, count) {
+  return page.evaluate(
+    ([sel, n]) =>
+      new Promise((resolve) => {
+        const t0 = globalThis.__benchStart
+        const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)))
+        const shown = () => document.querySelectorAll(`.page-host:not([style*="display: none"]) ${sel}`).length >= n
+        if (shown()) return done()
+        const observer = new MutationObserver(() => {
+          if (!shown()) return
+          observer.disconnect()
+          done()
+        })
+        observer.observe(document.body, { childList: true, subtree: true })
+      }),
+    [selector, count],
+  )
+}
+
+// The look tab: the desk-to-look switch to its first question card, and a question with ten
+// answers of three media tiles each, pushed, to its answers painted.
+async function benchLook(browser, storageState) {
+  const switches = []
+  const pushes = []
+  const media = (i) => [
+    { type: 'image', url: `${API}/__files/look-a${i}-1.svg` },
+    { type: 'image', url: `${API}/__files/look-a${i}-2.svg` },
+    { type: 'video', url: `${API}/__files/look-a${i}-3.mp4` },
+  ]
+  const answers = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, answer: `第${i + 1}条回答：开花后两周内疏果。`, resources: media(i + 1), good: i, good_text: String(i), is_good: 0, user: { nickname: '李秀英', avatar: '' } }))
+  const detail = { id: 7, title: '苹果树开花后怎样疏果', problem: '请教', resources: media(0), answers_text: '10', good: 3, good_text: '3', is_good: 0 }
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ ...PHONE, storageState })
+    const page = await context.newPage()
+    await page.goto(`${APP}/#/pages/home/home`)
+    await page.locator('[data-page="pages/home/home"]').getByText('村庄').waitFor()
+    await page.waitForLoadState('networkidle')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+    await page.evaluate(() => (globalThis.__benchStart = performance.now()))
+    const painted = paintedAfter(page, '[data-test="question-card"]', 1)
+    await page.getByRole('button', { name: '看看' }).click()
+    switches.push(await painted)
+    await page.waitForLoadState('networkidle')
+
+    await fetch(`${API}/__control/next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/create/look/problem/details', envelope: { code: 1, msg: 'ok', data: { details: detail, answers_list: { data: answers, current_page: 1, last_page: 1, total: 10 } } } }),
+    })
+    const pushed = page.evaluate(() => {
+      globalThis.__benchStart = performance.now()
+      return globalThis.__navigator.navigateTo('/pages/look/questionInfo?id=7')
+    })
+    const answered = paintedAfter(page, '[data-test="answer"]', 10)
+    await pushed
+    pushes.push(await answered)
+    await context.close()
+  }
+  return [
+    ['desk to look tab, first question card painted (median, 4x)', `${median(switches).toFixed(0)} ms`, '≤ 800 ms', median(switches) <= 800],
+    ['push to a question, ten answers painted (median, 4x)', `${median(pushes).toFixed(0)} ms`, '≤ 300 ms', median(pushes) <= 300],
+  ]
 }
 
 // Request layer: signed and encrypted round trips against plain ones, and the client-side work.
