@@ -423,9 +423,16 @@ async function benchRequestLayer(context) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
   const perRequest = await page.evaluate(() => globalThis.__bench.clientWork(200))
+  // the goods editor: a rebuild of 512 combinations taking over what was typed, and step 2's first paint of them
+  const build = await page.evaluate(async () => (await globalThis.__bench.loadGoodsBench()).skuBuild(21))
+  const paints = []
+  for (let i = 0; i < 5; i++) paints.push(await page.evaluate(async () => (await globalThis.__bench.loadGoodsBench()).skuRowsFirstPaint()))
+  const paint = median(paints)
   return [
     ['signed POST / plain POST round trips (1000 each)', `${ratio.toFixed(2)}`, '≤ 1.3', ratio <= 1.3],
     ['client work per request (median, 4x)', `${perRequest.toFixed(2)} ms`, '≤ 3 ms', perRequest <= 3],
+    ['SKU rebuild, 512 combinations taken over (median, 4x)', `${build.toFixed(2)} ms`, '≤ 16 ms', build <= 16],
+    ['step 2 first paint, 512 combinations (median, 4x)', `${paint.toFixed(0)} ms`, '≤ 300 ms', paint <= 300],
   ]
 }
 

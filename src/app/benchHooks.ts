@@ -48,4 +48,7 @@ function clientWork(count: number): number {
   return median(times)
 }
 
-export const benchHooks = { roundTrips, clientWork }
+/** The goods editor's figures, loaded only when the bench asks for them. */
+const loadGoodsBench = () => import('./benchGoods').then((m) => m.goodsBench)
+
+export const benchHooks = { roundTrips, clientWork, loadGoodsBench }
