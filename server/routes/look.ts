@@ -112,11 +112,14 @@ function pictureSvg(name: string): string {
   )
 }
 
-/** A fixture file's address on this server; its picture drawn on first use. */
+/**
+ * A fixture file's address on this server, drawn on first use. A fixture
+ * video is a picture too: the file store's first-frame suffix then shows it.
+ */
 function fileUrl(ctx: HandlerContext, url: string): string {
   if (!url.startsWith('/__files/')) return url
   const name = url.slice('/__files/'.length)
-  if (name.endsWith('.svg') && !ctx.state.files.has(name)) {
+  if (!ctx.state.files.has(name)) {
     ctx.state.files.set(name, { name, mimetype: 'image/svg+xml', content: Buffer.from(pictureSvg(name), 'utf8') })
   }
   return ctx.origin + url
