@@ -26,6 +26,7 @@ declare module 'vue' {
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
     MediaPermissionBanner: typeof import('./src/components/content/MediaPermissionBanner.vue')['default']
     NavBar: typeof import('./src/components/NavBar.vue')['default']
+    OrderTracking: typeof import('./src/components/order/OrderTracking.vue')['default']
     PayPasswordDialog: typeof import('./src/components/PayPasswordDialog.vue')['default']
     PermissionBanner: typeof import('./src/components/media/PermissionBanner.vue')['default']
     PermissionPopup: typeof import('./src/components/media/PermissionPopup.vue')['default']

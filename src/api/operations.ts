@@ -47,6 +47,8 @@ import type { TaskFlags, TaskShareMap, TaskUpdateResult } from './models/tasks'
 import type { BannerRow, DeskIndex, DeskTotals, DeskTypeParams, IdentityMap, MyStationParams, QrcodeParams, QrcodeReply, StationRow } from './models/desk'
 import type { CreateConfig, LoginParams, LoginReply, SmsSendParams, VersionParams } from './models/account'
 import type { VersionRecord } from './types'
+import type { DeliverySettingsSave } from './models/deliverySettings'
+import type { DeliverParams, ExpressCompany, OrderParams, StationOrder, StationOrderListParams, TrackingReply, VerifyOrderParams } from './models/order'
 import type {
   ChangeStationUserParams,
   ChangeUserParams,
@@ -375,18 +377,18 @@ export const ops = {
   stationGoodsStock: op<StockListParams, { list: Paged<StationGoodsRow> }>('POST', '/api/create/station/goods/stock'),
   stationGoodsUpdateStatus: op<GoodsStatusParams, null>('POST', '/api/create/station/goods/updateStatus'),
   stationGoodsUpdateStocks: op<UpdateStocksParams, null>('POST', '/api/create/station/goods/updateStocks'),
-  stationLogisticsEdit: op('POST', '/api/create/station/logistics/edit'),
+  stationLogisticsEdit: op<DeliverySettingsSave, null>('POST', '/api/create/station/logistics/edit'),
   stationLogisticsIndex: op<StationParams, LogisticsReply>('POST', '/api/create/station/logistics/index'),
-  stationOrderCancel: op('POST', '/api/create/station/order/cancel'),
-  stationOrderDel: op('POST', '/api/create/station/order/del'),
-  stationOrderDeliver: op('POST', '/api/create/station/order/deliver'),
-  stationOrderDetail: op('POST', '/api/create/station/order/detail'),
-  stationOrderExpressList: op('GET', '/api/create/station/order/expressList'),
-  stationOrderIndex: op('POST', '/api/create/station/order/index'),
-  stationOrderLogistics: op('POST', '/api/create/station/order/logistics'),
-  stationOrderStartDeliver: op('POST', '/api/create/station/order/startDeliver'),
-  stationOrderTakedelivery: op('POST', '/api/create/station/order/takeDelivery'),
-  stationOrderVerifyorder: op('POST', '/api/create/station/order/verifyOrder'),
+  stationOrderCancel: op<OrderParams, unknown>('POST', '/api/create/station/order/cancel'),
+  stationOrderDel: op<OrderParams, unknown>('POST', '/api/create/station/order/del'),
+  stationOrderDeliver: op<DeliverParams, unknown>('POST', '/api/create/station/order/deliver'),
+  stationOrderDetail: op<OrderParams, StationOrder>('POST', '/api/create/station/order/detail'),
+  stationOrderExpressList: op<Record<string, never>, ExpressCompany[]>('GET', '/api/create/station/order/expressList'),
+  stationOrderIndex: op<StationOrderListParams, Paged<StationOrder>>('POST', '/api/create/station/order/index'),
+  stationOrderLogistics: op<OrderParams, TrackingReply>('POST', '/api/create/station/order/logistics'),
+  stationOrderStartDeliver: op<OrderParams, unknown>('POST', '/api/create/station/order/startDeliver'),
+  stationOrderTakedelivery: op<OrderParams, unknown>('POST', '/api/create/station/order/takeDelivery'),
+  stationOrderVerifyorder: op<VerifyOrderParams, unknown>('POST', '/api/create/station/order/verifyOrder'),
   stationRedbagAdd: op<RedbagSaveParams, unknown>('POST', '/api/create/station/redbag/add'),
   stationRedbagDel: op<{ identity: number; id: number }, unknown>('POST', '/api/create/station/redbag/del'),
   stationRedbagDetail: op<{ identity: number; id: number }, RedbagDetail>('POST', '/api/create/station/redbag/detail'),
