@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareMoney, Decimal, formatCents, formatMoney, isPositiveMoney, sumCents, timesCents, toCents } from './money'
+import { compareMoney, Decimal, differenceCents, formatCents, formatMoney, isPositiveMoney, sumCents, timesCents, toCents } from './money'
 
 describe('toCents', () => {
   it.each([
@@ -85,6 +85,19 @@ describe('arithmetic in cents', () => {
     [undefined, false],
   ] as const)('%j is more than nothing: %j', (value, positive) => {
     expect(isPositiveMoney(value)).toBe(positive)
+  })
+
+  it.each([
+    ['10.50', '10.20', 30],
+    [10.5, 10.2, 30],
+    ['0.3', '0.1', 20],
+    ['5', '5.00', 0],
+    ['1.00', '2.50', -150],
+    ['10.50', '', null],
+    ['abc', '1', null],
+    [undefined, '1', null],
+  ] as const)('%j less %j is %j cents', (a, b, cents) => {
+    expect(differenceCents(a, b)).toBe(cents)
   })
 })
 

@@ -128,3 +128,10 @@ export class Decimal {
     return negative && cents !== 0n ? `-${text}` : text
   }
 }
+
+/** Amount `a` less amount `b` in cents ("10.50" less "10.20" → 30), or null when either is no decimal. */
+export function differenceCents(a: string | number | null | undefined, b: string | number | null | undefined): Cents | null {
+  const from = toCents(a)
+  const taken = toCents(b)
+  return from === null || taken === null ? null : from - taken
+}
