@@ -1,4 +1,5 @@
 import type { GoodsCard, SellerCard } from '@/api/models/content'
+import type { ShipConfirmation } from '@/api/models/order'
 import type { MasterCandidate } from '@/api/models/station'
 
 /** App-wide events and their payloads. Later pages add their events here. */
@@ -13,7 +14,8 @@ export interface AppEvents {
   selectSeller: SellerCard[]
   /** The master picker's chosen row; `requestId` names the station form that opened the picker. */
   changeUserId: MasterCandidate & { requestId: string }
-  shipConfirm: unknown
+  /** A ship dialog's choice; `dialogId` names the dialog that raised it, so only its page ships. */
+  shipConfirm: ShipConfirmation
   /** A village profile editor saved these fields (`tags`, `info`, `tj_tags`) of the village. */
   villageProfileSaved: { village_id: number; fields: string[] }
   /** The seller page changed its follow state; `c_index` is the row of the list that opened it. */
