@@ -22,6 +22,10 @@ interface ImportMetaEnv {
   readonly VITE_VOD_USER_ID?: string
   /** The app's application id on the web build, sent with payment requests (a phone reads its own). */
   readonly VITE_APP_ID?: string
+  /** The platform's H5 site with its "/h5" path, where village video links lead. */
+  readonly VITE_H5_BASE_URL?: string
+  /** Largest video the app downloads to save, in MB (500 when unset). */
+  readonly VITE_VIDEO_SAVE_MAX_MB?: string
 }
 
 interface ImportMeta {

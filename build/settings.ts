@@ -18,6 +18,7 @@ export const REQUIRED_SETTINGS = [
   'VITE_SHARE_FALLBACK_URL',
   'VITE_VOD_USER_ID',
   'VITE_APP_ID',
+  'VITE_H5_BASE_URL',
 ] as const
 
 /** The required settings that are missing or blank in `env`, in the list's order. */

@@ -4,6 +4,7 @@ import { createNativeDevice } from './device/native'
 import { nativePackageInstaller } from './packageInstaller/native'
 import { createNativeAlbum } from './album/native'
 import { nativeAppCache } from './appCache/native'
+import { nativeChrome } from './chrome/native'
 import { nativeClipboard } from './clipboard/native'
 import { createNativeLocation } from './location/native'
 import { nativePayment } from './payment/native'
@@ -29,6 +30,7 @@ export async function createNativeServices(): Promise<DeviceServices> {
     packageInstaller: platform === 'android' ? nativePackageInstaller : web.packageInstaller,
     album: createNativeAlbum(platform),
     appCache: nativeAppCache,
+    chrome: nativeChrome,
     clipboard: nativeClipboard,
     location: createNativeLocation(platform),
     payment: nativePayment,

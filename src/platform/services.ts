@@ -3,6 +3,7 @@ import type { Navigator } from './navigation'
 import type { PackageInstaller } from './packageInstaller'
 import type { AlbumService } from './album'
 import type { AppCacheService } from './appCache'
+import type { ChromeService } from './chrome'
 import type { ClipboardService } from './clipboard'
 import type { LocationService } from './location'
 import type { MediaService } from './media'
@@ -26,6 +27,7 @@ export interface DeviceServices {
   packageInstaller: PackageInstaller
   album: AlbumService
   appCache: AppCacheService
+  chrome: ChromeService
   clipboard: ClipboardService
   location: LocationService
   media: MediaService

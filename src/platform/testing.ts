@@ -5,6 +5,7 @@ import { installServices } from './services'
 // Every device service's double, so a test installs them all from here.
 export { useAlbumDouble } from './album/double'
 export { useAppCacheDouble } from './appCache/double'
+export { useChromeDouble } from './chrome/double'
 export { useClipboardDouble } from './clipboard/double'
 export { useLocationDouble } from './location/double'
 export { useMediaDouble } from './media/double'

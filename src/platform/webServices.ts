@@ -3,6 +3,7 @@ import { createWebDevice } from './device/web'
 import { webPackageInstaller } from './packageInstaller/web'
 import { webAlbum } from './album/web'
 import { webAppCache } from './appCache/web'
+import { webChrome } from './chrome/web'
 import { webClipboard } from './clipboard/web'
 import { webLocation } from './location/web'
 import { webMedia } from './media/web'
@@ -23,6 +24,7 @@ export function createWebServices(): DeviceServices {
     packageInstaller: webPackageInstaller,
     album: webAlbum,
     appCache: webAppCache,
+    chrome: webChrome,
     clipboard: webClipboard,
     location: webLocation,
     media: webMedia,

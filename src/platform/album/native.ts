@@ -1,5 +1,5 @@
 import { readLocalFile } from '../files'
-import { AlbumError, type AlbumService } from './index'
+import { AlbumError, videoReplyProblem, videoSourceProblem, type AlbumService } from './index'
 
 // The album the app's pictures go to (Android needs one named; iOS uses the camera roll).
 export const ALBUM_NAME = '禾泽坊'
@@ -34,8 +34,17 @@ async function pluginPath(url: string): Promise<string> {
   })
 }
 
+const CANCELLED = new AlbumError('cancelled', '已取消下载')
+
+/** The type and size of the file at `url`, asked without its body. */
+async function probe(url: string, signal: AbortSignal | undefined): Promise<{ type: string | null; length: number | null }> {
+  const response = await fetch(url, { method: 'HEAD', signal })
+  if (!response.ok) throw new AlbumError('download', '视频下载失败')
+  return { type: response.headers.get('content-type'), length: Number(response.headers.get('content-length')) || null }
+}
+
 /**
- * Saves pictures into the phone's album through the media plugin, which
+ * Saves pictures and videos into the phone's album through the media plugin, which
  * downloads a web address itself. Resolves only once the system has the picture.
  */
 export function createNativeAlbum(platform: string): AlbumService {
@@ -52,6 +61,44 @@ export function createNativeAlbum(platform: string): AlbumService {
         throw new AlbumError('failed')
       }
       return 'album'
+    },
+    async saveVideo(url, { onProgress, signal } = {}) {
+      const problem = videoSourceProblem(url)
+      if (problem) throw new AlbumError('refused', problem)
+      const { Filesystem, Directory } = await import('@capacitor/filesystem')
+      const { FileTransfer } = await import('@capacitor/file-transfer')
+      const { Media } = await import('@capacitor-community/media')
+      let path = ''
+      const listener = await FileTransfer.addListener('progress', (status) => {
+        if (status.url === url && status.contentLength > 0) onProgress?.(Math.min(100, Math.floor((status.bytes / status.contentLength) * 100)))
+      })
+      try {
+        const head = await probe(url, signal).catch((error: unknown) => {
+          throw signal?.aborted ? CANCELLED : error instanceof AlbumError ? error : new AlbumError('download', '视频下载失败')
+        })
+        const refusal = videoReplyProblem(head.type, head.length)
+        if (refusal) throw new AlbumError('refused', refusal)
+        const { uri } = await Filesystem.getUri({ path: `videos/${Date.now()}.mp4`, directory: Directory.Cache })
+        await Filesystem.mkdir({ path: 'videos', directory: Directory.Cache, recursive: true }).catch(() => undefined)
+        path = uri
+        // the transfer cannot be stopped midway: a cancelled one is dropped when it ends
+        await FileTransfer.downloadFile({ url, path: uri, progress: true, readTimeout: 1_500_000 }).catch(() => {
+          throw new AlbumError('download', '视频下载失败')
+        })
+        if (signal?.aborted) throw CANCELLED
+        try {
+          const albumIdentifier = platform === 'android' ? await androidAlbum() : undefined
+          await Media.saveVideo({ path: uri, albumIdentifier })
+        } catch (error) {
+          const message = error instanceof Error ? error.message : String(error)
+          if (PERMISSION.test(message)) throw new AlbumError('permission', '没有相册权限')
+          throw new AlbumError('failed')
+        }
+        return 'album'
+      } finally {
+        await listener.remove().catch(() => undefined)
+        if (path) await Filesystem.deleteFile({ path }).catch(() => undefined)
+      }
     },
     async canSave() {
       const { Camera } = await import('@capacitor/camera')

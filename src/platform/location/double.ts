@@ -9,6 +9,7 @@ export function useLocationDouble(...places: Array<Place | null | Error>) {
   const queue = [...places]
   const chooseCalls: ChooseLocationOptions[] = []
   const opened: Array<Coordinates & { name?: string; address?: string }> = []
+  const position: { current: Coordinates | null } = { current: null }
   installServices({
     location: {
       async chooseLocation(options = {}) {
@@ -20,7 +21,8 @@ export function useLocationDouble(...places: Array<Place | null | Error>) {
       async openLocation(place) {
         opened.push(place)
       },
+      ownPosition: async () => position.current,
     },
   })
-  return { chooseCalls, opened, queue: (...more: Array<Place | null | Error>) => void queue.push(...more) }
+  return { chooseCalls, opened, position, queue: (...more: Array<Place | null | Error>) => void queue.push(...more) }
 }

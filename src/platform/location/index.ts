@@ -29,6 +29,8 @@ export interface LocationService {
   chooseLocation(options?: ChooseLocationOptions): Promise<Place | null>
   /** Shows the place in the map app. */
   openLocation(place: Coordinates & { name?: string; address?: string }): Promise<void>
+  /** The phone's own position, or null when it is unknown or the user refuses it. Never rejects. */
+  ownPosition(): Promise<Coordinates | null>
 }
 
 /**
@@ -58,5 +60,7 @@ export function mapLink({ latitude, longitude }: Coordinates): string {
 
 /** The picked place, or null when the user cancels. See LocationService.chooseLocation. */
 export const chooseLocation = (options?: ChooseLocationOptions) => service('location').chooseLocation(options)
+/** See LocationService.ownPosition. */
+export const ownPosition = () => service('location').ownPosition()
 /** Shows the place in the map app. */
 export const openLocation = (place: Coordinates & { name?: string; address?: string }) => service('location').openLocation(place)

@@ -1,5 +1,5 @@
 import { device } from '../device'
-import { mapLink, type LocationService } from './index'
+import { isValidCoordinates, mapLink, type LocationService } from './index'
 import { webLocation } from './web'
 
 /** The address that opens the phone's map app on the place: `geo:` on Android, Apple Maps on iOS. */
@@ -22,6 +22,15 @@ export function createNativeLocation(platform: string): LocationService {
         () => false,
       )
       if (!opened) await device.openExternal(mapLink(place))
+    },
+    async ownPosition() {
+      try {
+        const { Geolocation } = await import('@capacitor/geolocation')
+        const { coords } = await Geolocation.getCurrentPosition({ timeout: 10_000 })
+        return isValidCoordinates(coords.latitude, coords.longitude) ? { latitude: coords.latitude, longitude: coords.longitude } : null
+      } catch {
+        return null
+      }
     },
   }
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chooseLocation, isValidCoordinates, mapLink } from './index'
 import { useLocationDouble } from '../testing'
+import { browserPosition } from './web'
 
 describe('coordinates', () => {
   it.each([
@@ -31,5 +32,23 @@ describe('location double', () => {
     expect(await chooseLocation({ latitude: 1, longitude: 2 })).toEqual(place)
     expect(await chooseLocation()).toBeNull()
     expect(double.chooseCalls[0]).toEqual({ latitude: 1, longitude: 2 })
+  })
+})
+
+describe('the own position in a browser', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['a position', (ok: PositionCallback) => ok({ coords: { latitude: 34.7, longitude: 113.9 } } as GeolocationPosition), { latitude: 34.7, longitude: 113.9 }],
+    ['a refusal', (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1 } as GeolocationPositionError), null],
+    ['an impossible position', (ok: PositionCallback) => ok({ coords: { latitude: 99, longitude: 0 } } as GeolocationPosition), null],
+  ])('gives %s as it is', async (_case, answer, position) => {
+    vi.stubGlobal('navigator', { geolocation: { getCurrentPosition: answer } })
+    await expect(browserPosition()).resolves.toEqual(position)
+  })
+
+  it('gives none without a location service', async () => {
+    vi.stubGlobal('navigator', {})
+    await expect(browserPosition()).resolves.toBeNull()
   })
 })
