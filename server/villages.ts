@@ -23,6 +23,14 @@ export interface Village {
   tj_tags_id: number
   /** Task points, as the desk and the task centre show them. */
   work_score: number
+  province_name: string
+  city_name: string
+  area_name: string
+  fans_num: number
+  likes_num: number
+  views_num: number
+  /** The pick-up stations of the village. */
+  station_ids: number[]
 }
 
 export const NO_VILLAGE_READ_RIGHT = '无权查看该村庄'

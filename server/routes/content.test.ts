@@ -172,3 +172,97 @@ describe('video cloud', () => {
     expect(await post('/api/create/village/video/refreshVideoUploadUrl', { videoId: ticket.VideoId })).toMatchObject({ code: 0 })
   })
 })
+
+describe('village videos', () => {
+  const LIST = '/api/create/village/video/list'
+  const SET = '/api/create/village/video/setField'
+  const OWN_VIDEO = 7101 // by the operator, approved
+  const UNAPPROVED = 7102 // by the operator
+  const OTHERS_VIDEO = 7103 // by another author, approved
+
+  const rows = async () => ((await post(LIST, { page: 1, village_id: 3101, list: 0 })).data as { data: Array<Record<string, unknown>> }).data
+
+  it('marks the user’s own videos and words the counts', async () => {
+    const list = await rows()
+    expect(list.map((row) => [row.id, row.myself])).toEqual([[7101, 1], [7103, 0], [7102, 1]])
+    expect(list.find((row) => row.id === OTHERS_VIDEO)).toMatchObject({ views_text: '1.5w', good_text: '1.2w' })
+  })
+
+  it.each([
+    ['the shelf of another’s video', { id: OTHERS_VIDEO, field: 'status', value: 0 }, 403],
+    ['a banner of an unapproved video', { id: UNAPPROVED, field: 'is_banner', value: 1 }, 403],
+    ['an unknown field', { id: OWN_VIDEO, field: 'views', value: 1 }, 0],
+    ['a value other than 0 or 1', { id: OWN_VIDEO, field: 'is_top', value: 5 }, 0],
+  ])('refuses %s', async (_case, body, code) => {
+    expect((await post(SET, body)).code).toBe(code)
+  })
+
+  it.each([
+    ['pins another’s video', { id: OTHERS_VIDEO, field: 'is_top', value: 1 }, { id: OTHERS_VIDEO, is_top: 1 }],
+    ['takes the own video off the shelf', { id: OWN_VIDEO, field: 'status', value: 0 }, { id: OWN_VIDEO, status: 0 }],
+    ['makes an approved video a banner', { id: OTHERS_VIDEO, field: 'is_banner', value: 0 }, { id: OTHERS_VIDEO, is_banner: 0 }],
+  ])('%s', async (_case, body, row) => {
+    expect((await post(SET, body)).code).toBe(1)
+    expect((await rows()).find((r) => r.id === row.id)).toMatchObject(row)
+  })
+
+  it('deletes only the user’s own video', async () => {
+    expect((await post('/api/create/village/video/delete', { id: OTHERS_VIDEO })).code).toBe(403)
+    expect((await post('/api/create/village/video/delete', { id: OWN_VIDEO })).code).toBe(1)
+    expect((await rows()).map((row) => row.id)).toEqual([7103, 7102])
+  })
+
+  it('counts a share on the video the page shows, and gives the owner’s view only to its author', async () => {
+    const DETAIL = '/api/create/village/video/detail'
+    const before = (await post(DETAIL, { id: OTHERS_VIDEO })).data as { share: number; name: string }
+    expect(before.name).toBe('周海燕')
+    expect((await post('/api/seller/video/shareNum', { id: OTHERS_VIDEO })).code).toBe(1)
+    expect(((await post(DETAIL, { id: OTHERS_VIDEO })).data as { share: number }).share).toBe(before.share + 1)
+    expect((await post('/api/seller/video/detail', { id: OTHERS_VIDEO })).code).toBe(403)
+    expect((await post('/api/seller/video/changeTop', { id: OWN_VIDEO, status: 0 })).code).toBe(1)
+    expect((await post('/api/seller/video/detail', { id: OWN_VIDEO })).data).toMatchObject({ is_top: 0 })
+  })
+
+  it('finds friends by nickname', async () => {
+    const FRIENDS = '/addons/shop/api.webim/friendlist'
+    expect(((await post(FRIENDS, { keyword: '', type: 2 })).data as { list: unknown[] }).list).toHaveLength(4)
+    expect((await post(FRIENDS, { keyword: '张', type: 2 })).data).toEqual({ list: [{ id: 3, avatar: '', nickname: '张伟' }] })
+    expect((await post(FRIENDS, { keyword: '无此人', type: 2 })).data).toEqual({ list: [] })
+  })
+})
+
+describe('addVillageArticle', () => {
+  const ADD = '/api/create/village/article/add'
+  const article = { id: 0, village_id: 0, title: '新米上市', info: '', cover: 'https://cdn.example/c.jpg', content: [{ type: 'text', content: '' }], resources: [] }
+
+  it.each([
+    ['no cover', { cover: '' }, '请先上传封面'],
+    ['a cover that is no web address', { cover: 'javascript:alert(1)' }, '请先上传封面'],
+    ['no title', { title: '  ' }, '请输入标题'],
+    ['no body and no resources', { content: [] }, '请上传或填写内容'],
+    ['a goods block', { content: [{ type: 'goods', content: {} }] }, '内容块类型无效'],
+    ['a picture that is no web address', { content: [{ type: 'image', content: 'data:image/png;base64,AA' }] }, '图片或视频地址无效'],
+    ['an empty resource address', { resources: [{ url: '', type: 'image' }] }, '资源地址无效'],
+  ])('refuses %s', async (_case, change, msg) => {
+    expect(await post(ADD, { ...article, ...change })).toMatchObject({ code: 0, msg })
+  })
+
+  it('publishes a new article and edits only the village’s own', async () => {
+    expect(await post(ADD, article)).toMatchObject({ code: 1, msg: '发布成功' })
+    const list = (await post('/api/create/village/article/list', { page: 1, village_id: 0 })).data as { data: Array<{ id: number; title: string }> }
+    expect(list.data.map((row) => row.title)).toContain('新米上市')
+    await signIn(OTHER_OPERATOR)
+    expect((await post(ADD, { ...article, id: list.data[0].id, village_id: 0 })).code).not.toBe(1)
+  })
+})
+
+describe('delSpeciality', () => {
+  it('deletes a speciality of the user’s village only', async () => {
+    const DEL = '/api/create/v321/speciality/del'
+    await signIn(OTHER_OPERATOR)
+    expect((await post(DEL, { id: 6001 })).code).toBe(403)
+    await signIn(OPERATOR)
+    expect(await post(DEL, { id: 6001 })).toMatchObject({ code: 1, msg: '删除成功' })
+    expect(await post(DEL, { id: 6001 })).toMatchObject({ code: 0 })
+  })
+})

@@ -4,6 +4,7 @@
  * Every write checks that the signed-in user may edit the village (403 otherwise).
  */
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
+import { findUser, fixtureUsers } from '../users.ts'
 import { NO_VILLAGE_RIGHT, villageFor } from '../villages.ts'
 import { isVodComplete, openVodUpload, refreshVodUpload, VOD_REGION, vodCdn, vodUploads } from '../videoCloud.ts'
 
@@ -37,7 +38,33 @@ interface VillageVideo {
   video: string
   video_id: string
   views: number
+  /** The author. */
+  user_id?: number
+  title?: string
+  tags?: string[]
+  good?: number
+  comment?: number
+  collect?: number
+  share?: number
+  is_top?: number
+  is_banner?: number
+  /** 1 on the shelf. */
+  status?: number
+  /** 1 approved. */
+  audi_status?: number
+  goods_id?: number
+  goods_image?: string
+  goods_title?: string
+  goods_user_id?: number
+  goods_price?: string
+  goods_dou?: string
 }
+
+const VIDEO_FIELDS = new Set(['is_banner', 'status', 'is_top'])
+const ARTICLE_BLOCK_TYPES = new Set(['text', 'image', 'video'])
+const ARTICLE_INFO_LIMIT = 100
+const ARTICLE_TITLE_LIMIT = 60
+const NO_VIDEO_RIGHT = '无权操作该视频'
 
 interface Block {
   type: string
@@ -85,6 +112,74 @@ function readBlocks(value: unknown): Block[] | string {
     if (!block || typeof block !== 'object' || !BLOCK_TYPES.has(String((block as Block).type))) return '内容块类型无效'
   }
   return list.map((block: Block) => ({ type: String(block.type), content: block.content ?? '' }))
+}
+
+function isWebAddress(value: unknown): boolean {
+  return /^https?:\/\/\S+$/i.test(text(value).trim())
+}
+
+/** The video a request names, when the user may read its village; the refusal otherwise. */
+function videoFor(ctx: HandlerContext, use: 'read' | 'edit'): VillageVideo | Envelope {
+  const video = ctx.state.get<VillageVideo[]>('villageVideos').find((v) => v.id === Number(ctx.params.id))
+  if (!video) return fail('视频不存在')
+  const village = villageFor(ctx, video.village_id, use)
+  return isEnvelope(village) ? village : video
+}
+
+/** Only the video's author may take it off the shelf, delete it or pin it from its page. */
+function ownVideoFor(ctx: HandlerContext): VillageVideo | Envelope {
+  const video = videoFor(ctx, 'read')
+  if (isEnvelope(video)) return video
+  return video.user_id === ctx.user?.id ? video : fail(NO_VIDEO_RIGHT, 403)
+}
+
+/** The video page's record: the video, its author and the goods it advertises. */
+function videoPage(ctx: HandlerContext, video: VillageVideo) {
+  const author = video.user_id ? findUser(ctx.state, video.user_id) : undefined
+  const village = ctx.state.get<Array<{ id: number; city_name?: string }>>('villages').find((v) => v.id === video.village_id)
+  return withOrigin(
+    {
+      id: video.id,
+      image: video.image,
+      video: video.video,
+      video_id: video.video_id,
+      title: video.title ?? '',
+      name: author?.nickname ?? '',
+      city_name: village?.city_name ?? '',
+      tags: video.tags ?? [],
+      avatar: author?.avatar ?? '',
+      good: video.good ?? 0,
+      comment: video.comment ?? 0,
+      collect: video.collect ?? 0,
+      share: video.share ?? 0,
+      goods_id: video.goods_id ?? 0,
+      goods_image: video.goods_image ?? '',
+      goods_title: video.goods_title ?? '',
+      goods_user_id: video.goods_user_id ?? 0,
+      goods_price: video.goods_price ?? '',
+      goods_dou: video.goods_dou ?? '',
+    },
+    ctx.origin,
+  )
+}
+
+/** An article's body as sent: text, picture and video blocks, media over http(s). */
+function readArticleBlocks(value: unknown): Block[] | string {
+  const blocks = readBlocks(value)
+  if (typeof blocks === 'string') return blocks
+  for (const block of blocks) {
+    if (!ARTICLE_BLOCK_TYPES.has(block.type)) return '内容块类型无效'
+    if (typeof block.content !== 'string') return '内容块无效'
+    if (block.type !== 'text' && !isWebAddress(block.content)) return '图片或视频地址无效'
+  }
+  return blocks
+}
+
+function readResources(value: unknown): Array<{ url: string; type: string }> | string {
+  const list = typeof value === 'string' && value.trim().startsWith('[') ? safeJson(value) : value ?? []
+  if (!Array.isArray(list)) return 'resources 须为数组'
+  const rows = list.map((row) => ({ url: text((row as { url?: unknown })?.url), type: text((row as { type?: unknown })?.type) }))
+  return rows.some((row) => !isWebAddress(row.url)) ? '资源地址无效' : rows
 }
 
 function safeJson(textValue: string): unknown {
@@ -211,14 +306,117 @@ export default defineRoutes({
     return ok(null, '删除成功')
   },
 
-  // getVillageVideoDetails
+  // getVillageVideoDetails: the editor's record and the video page's
   'POST /api/create/village/video/detail': (ctx) => {
-    const video = ctx.state.get<VillageVideo[]>('villageVideos').find((v) => v.id === Number(ctx.params.id))
-    if (!video) return fail('视频不存在')
-    const village = villageFor(ctx, video.village_id, 'read')
+    const video = videoFor(ctx, 'read')
+    return isEnvelope(video) ? video : ok(videoPage(ctx, video))
+  },
+
+  // setVillageVideoField: the shelf is the author's; a banner must be approved
+  'POST /api/create/village/video/setField': (ctx) => {
+    const video = videoFor(ctx, 'edit')
+    if (isEnvelope(video)) return video
+    const field = text(ctx.params.field) as 'is_banner' | 'status' | 'is_top'
+    const value = Number(ctx.params.value)
+    if (!VIDEO_FIELDS.has(field) || (value !== 0 && value !== 1)) return fail('参数错误')
+    if (field === 'status' && video.user_id !== ctx.user?.id) return fail(NO_VIDEO_RIGHT, 403)
+    if (field === 'is_banner' && video.audi_status !== 1) return fail('视频未审核通过，不能设为banner', 403)
+    video[field] = value
+    return ok(null, '设置成功')
+  },
+
+  // delVillageVideo: the author's only
+  'POST /api/create/village/video/delete': (ctx) => {
+    const video = videoFor(ctx, 'edit')
+    if (isEnvelope(video)) return video
+    if (video.user_id !== ctx.user?.id) return fail(NO_VIDEO_RIGHT, 403)
+    const videos = ctx.state.get<VillageVideo[]>('villageVideos')
+    videos.splice(videos.indexOf(video), 1)
+    return ok(null, '删除成功')
+  },
+
+  // the video page's share count: anyone who may see the video
+  'POST /api/seller/video/shareNum': (ctx) => {
+    const video = videoFor(ctx, 'read')
+    if (isEnvelope(video)) return video
+    video.share = (video.share ?? 0) + 1
+    return ok(null)
+  },
+
+  // the owner's view of the video
+  'POST /api/seller/video/detail': (ctx) => {
+    const video = ownVideoFor(ctx)
+    return isEnvelope(video) ? video : ok({ id: video.id, is_top: video.is_top ?? 0, status: video.status ?? 0 })
+  },
+
+  'POST /api/seller/video/delete': (ctx) => {
+    const video = ownVideoFor(ctx)
+    if (isEnvelope(video)) return video
+    const videos = ctx.state.get<VillageVideo[]>('villageVideos')
+    videos.splice(videos.indexOf(video), 1)
+    return ok(null, '删除成功')
+  },
+
+  'POST /api/seller/video/changeTop': (ctx) => {
+    const video = ownVideoFor(ctx)
+    if (isEnvelope(video)) return video
+    const status = Number(ctx.params.status)
+    if (status !== 0 && status !== 1) return fail('参数错误')
+    video.is_top = status
+    return ok(null, status ? '置顶成功' : '取消置顶成功')
+  },
+
+  // the in-app friend list, searched by nickname
+  'POST /addons/shop/api.webim/friendlist': (ctx) => {
+    const userId = ctx.user?.id ?? 0
+    const ids = ctx.state.get<Record<string, number[]>>('friends')[String(userId)] ?? []
+    const keyword = text(ctx.params.keyword).trim()
+    const list = fixtureUsers(ctx.state)
+      .filter((u) => ids.includes(u.id) && (!keyword || u.nickname.includes(keyword)))
+      .map((u) => ({ id: u.id, avatar: u.avatar ?? '', nickname: u.nickname }))
+    return ok({ list })
+  },
+
+  // delSpeciality
+  'POST /api/create/v321/speciality/del': (ctx) => {
+    const pages = ctx.state.get<Speciality[]>('specialities')
+    const page = pages.find((s) => s.id === Number(ctx.params.id))
+    if (!page) return fail('特产不存在')
+    const village = villageFor(ctx, page.village_id, 'edit')
     if (isEnvelope(village)) return village
-    const { id, image, video: address, video_id } = video
-    return ok(withOrigin({ id, image, video: address, video_id }, ctx.origin))
+    pages.splice(pages.indexOf(page), 1)
+    return ok(null, '删除成功')
+  },
+
+  // addVillageArticle: a new article (id 0) or an edit of one of the village's
+  'POST /api/create/village/article/add': (ctx) => {
+    const { params, state } = ctx
+    const villageId = villageIdFor(ctx, params.village_id, 'edit')
+    if (isEnvelope(villageId)) return villageId
+    const cover = text(params.cover).trim()
+    const title = text(params.title).trim()
+    const info = text(params.info)
+    if (!isWebAddress(cover)) return fail('请先上传封面')
+    if (!title) return fail('请输入标题')
+    if ([...title].length > ARTICLE_TITLE_LIMIT) return fail(`标题不能超过${ARTICLE_TITLE_LIMIT}个字`)
+    if ([...info].length > ARTICLE_INFO_LIMIT) return fail(`简介不能超过${ARTICLE_INFO_LIMIT}个字`)
+    const content = readArticleBlocks(params.content)
+    if (typeof content === 'string') return fail(content)
+    const resources = readResources(params.resources)
+    if (typeof resources === 'string') return fail(resources)
+    if (!content.length && !resources.length) return fail('请上传或填写内容')
+    const articles = state.get<Article[]>('villageArticles')
+    const id = Number(params.id) || 0
+    if (id > 0) {
+      const article = articles.find((a) => a.id === id)
+      if (!article) return fail('资讯不存在')
+      if (article.village_id !== villageId) return fail(NO_VILLAGE_RIGHT, 403)
+      Object.assign(article, { cover, title, info, content, resources })
+      return ok(null, '保存成功')
+    }
+    const [date, time] = nowText().split(' ')
+    articles.push({ id: nextId(articles), village_id: villageId, cover, title, info, is_top: 0, createtime: [date, time], content, resources })
+    return ok(null, '发布成功')
   },
 
   // addVillageVideo: a video of this cloud must have arrived whole

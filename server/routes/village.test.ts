@@ -134,7 +134,7 @@ describe('banner pictures', () => {
 
   it('lists the gallery: pictures first, then videos as type 2', async () => {
     const gallery = (await post('/api/create/village/banner/bannerInfo', { page: 2, id: 3101 })).data as { data: Array<{ type: number; video: string }> }
-    expect(gallery.data.map((item) => item.type)).toEqual([1, 1, 2, 2])
+    expect(gallery.data.map((item) => item.type)).toEqual([1, 1, 2, 2, 2])
     expect(gallery.data[2].video).toMatch(/\.mp4$/)
   })
 })
@@ -181,5 +181,51 @@ describe('pictures', () => {
     const response = await fetch(`${running.baseUrl}${path}`)
     expect(response.status).toBe(200)
     expect(response.headers.get('content-type')).toContain(type)
+  })
+})
+
+describe('village showcase and list', () => {
+  const DETAIL = '/api/create/village/village/index'
+  const LIST = '/api/create/village/village/list'
+
+  it('gives the operator’s own village for 0, with counters counted from the rows its tabs list', async () => {
+    const village = (await post(DETAIL, { village_id: 0 })).data as Record<string, unknown>
+    expect(village).toMatchObject({ id: 3101, name: '青石镇', banner_size: 12, user: { nickname: '王建国' }, station_count: 1, artisan_num: 2 })
+    expect(village.lng_lat).toEqual(['113.97612', '34.71962'])
+    expect((village.banner as unknown[]).length).toBe(12)
+    expect(village.tags_icon).toHaveLength(3)
+  })
+
+  it('leaves out the coordinates and tag pictures of a village that has none', async () => {
+    await signIn(COMPANY)
+    const village = (await post(DETAIL, { village_id: 3103 })).data as Record<string, unknown>
+    expect(village).toMatchObject({ id: 3103, user: { nickname: '' }, user_id: 0, station_count: 0 })
+    expect(village).not.toHaveProperty('lng_lat')
+    expect(village).not.toHaveProperty('tags_icon')
+  })
+
+  it.each([
+    ['everything', {}, [3101, 3103, 3104]],
+    ['a name', { village_name: '桃源' }, [3103]],
+    ['with an operator', { have_village: 1 }, [3101]],
+    ['without an operator', { have_village: 2 }, [3103, 3104]],
+    ['with a station', { station_status: 1 }, [3101]],
+    ['without a station', { station_status: 2 }, [3103, 3104]],
+    ['any of two tags', { tags_id: [11, 999] }, [3101]],
+  ])('lists the company’s villages by %s', async (_case, search, ids) => {
+    await signIn(COMPANY)
+    const page = (await post(LIST, { page: 1, station_status: 0, have_village: 0, ...search })).data as { data: Array<{ id: number }> }
+    expect(page.data.map((row) => row.id)).toEqual(ids)
+  })
+
+  it('lists no village of another company', async () => {
+    await signIn(RECRUITER)
+    expect(((await post(LIST, { page: 1 })).data as { data: unknown[] }).data).toEqual([])
+  })
+
+  it('masks the phone numbers of the village’s sellers', async () => {
+    const page = (await post('/api/create/village/seller/list', { page: 1, village_id: 0 })).data as { data: Array<{ mobile_text: string }> }
+    expect(page.data).toHaveLength(2)
+    expect(page.data[0].mobile_text).toMatch(/^\d{3}\*{4}\d{4}$/)
   })
 })

@@ -9,7 +9,8 @@
 import { deflateSync } from 'node:zlib'
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
 import { sellers, type Seller } from '../sellers.ts'
-import { villageFor, type Village } from '../villages.ts'
+import { findUser, maskMobile } from '../users.ts'
+import { villageFor, villages, type Village } from '../villages.ts'
 import { resolveCommunity, type Community } from './community.ts'
 
 interface TagTree {
@@ -43,6 +44,12 @@ interface VillageVideo {
   image: string
   video: string
   views?: number
+  user_id?: number
+  good?: number
+  is_top?: number
+  is_banner?: number
+  status?: number
+  audi_status?: number
 }
 
 const INFO_LIMIT = 100
@@ -77,6 +84,11 @@ function listOf(value: unknown): string[] {
 function isCoordinate(value: unknown, limit: number): boolean {
   const number = Number(value)
   return text(value).trim() !== '' && Number.isFinite(number) && Math.abs(number) <= limit
+}
+
+/** A count as the server words it for display: "1.2w" from ten thousand on. */
+function countText(count: number): string {
+  return count >= 10000 ? `${Math.floor(count / 1000) / 10}w` : String(count)
 }
 
 function villageRecord(village: Village, origin: string) {
@@ -124,6 +136,72 @@ function applyVillageEdit(village: Village, params: Record<string, unknown>, tre
   }
   Object.assign(village, next)
   return null
+}
+
+// ---- the showcase and the village list -----------------------------------------------------
+
+function tagPictures(village: Village, tree: TagTree['tree']): string[] | null {
+  if (!village.tags_id.length) return null
+  const pictures = new Map(tree.flatMap((group) => group.child.map((tag) => [tag.id, tag.image] as const)))
+  return village.tags_id.map((id) => pictures.get(id) ?? '').filter(Boolean)
+}
+
+function lngLat(village: Village): string[] | undefined {
+  return isCoordinate(village.lat, 90) && isCoordinate(village.lng, 180) ? [village.lng, village.lat] : undefined
+}
+
+function villageBannerRows(ctx: HandlerContext, village: Village): Banner[] {
+  return bannersOf(ctx, { ad_type: 1, village })
+}
+
+/** The showcase's village record; the counters of its tabs are counted from their rows. */
+function villageDetail(ctx: HandlerContext, village: Village) {
+  const banners = villageBannerRows(ctx, village)
+  const operator = village.user_id ? findUser(ctx.state, village.user_id) : undefined
+  return withOrigin(
+    {
+      id: village.id,
+      name: village.name,
+      cover: village.cover,
+      cover1: village.cover1,
+      banner: banners.map((b) => ({ image_url: b.image })),
+      banner_size: banners.length,
+      province_name: village.province_name,
+      city_name: village.city_name,
+      area_name: village.area_name,
+      address: village.address,
+      lng_lat: lngLat(village),
+      info: village.info,
+      tags_icon: tagPictures(village, ctx.state.get<TagTree>('villageTags').tree) ?? undefined,
+      user: { nickname: operator?.nickname ?? '' },
+      user_id: village.user_id ?? 0,
+      station_count: village.station_ids.length,
+      fans_num: village.fans_num,
+      likes_num: village.likes_num,
+      views_num: village.views_num,
+      artisan_num: sellersOf(ctx).filter((s) => s.village_id === village.id).length,
+    },
+    ctx.origin,
+  )
+}
+
+/** `villageList`'s search record: name, tags (any of them), operator and station filters. */
+function matchesSearch(village: Village, params: Record<string, unknown>): boolean {
+  const name = text(params.village_name).trim()
+  if (name && !village.name.includes(name)) return false
+  const tags = (Array.isArray(params.tags_id) ? params.tags_id : listOf(params.tags_id)).map(Number)
+  if (tags.length && !tags.some((id) => village.tags_id.includes(id))) return false
+  const hasOperator = (village.user_id ?? 0) > 0
+  const operatorFilter = Number(params.have_village) || 0
+  if ((operatorFilter === 1 && !hasOperator) || (operatorFilter === 2 && hasOperator)) return false
+  const hasStation = village.station_ids.length > 0
+  const stationFilter = Number(params.station_status) || 0
+  return !((stationFilter === 1 && !hasStation) || (stationFilter === 2 && hasStation))
+}
+
+function villageListRow(ctx: HandlerContext, village: Village) {
+  const { id, name, cover, cover1, user_id, station_count, tags_icon, province_name, city_name, area_name, views_num, fans_num, likes_num } = villageDetail(ctx, village)
+  return { id, name, cover, cover1, user_id, station_count, tags_icon, province_name, city_name, area_name, views_num, fans_num, likes_num }
 }
 
 // ---- banners -------------------------------------------------------------------------------
@@ -207,6 +285,42 @@ function sellersOf(ctx: HandlerContext): Seller[] {
 }
 
 export default defineRoutes({
+  // villageIndex: the showcase's record; village_id 0 is the operator's own
+  'POST /api/create/village/village/index': (ctx) => {
+    const village = villageFor(ctx, ctx.params.village_id, 'read')
+    return isEnvelope(village) ? village : ok(villageDetail(ctx, village))
+  },
+
+  // villageList: the company's villages by the search record
+  'POST /api/create/village/village/list': (ctx) => {
+    const userId = ctx.user?.id ?? 0
+    const rows = villages(ctx)
+      .filter((v) => v.company_user_id === userId && matchesSearch(v, ctx.params))
+      .map((v) => villageListRow(ctx, v))
+    return ok(pageOf(rows, ctx.params))
+  },
+
+  // getVillageListBanner
+  'POST /api/create/v321/Banner/getBanner': ({ state, origin }) => ok(withOrigin(state.get<Array<{ image: string }>>('villageListBanners'), origin)),
+
+  // getVillageSeller: the village's individual sellers, phone numbers masked
+  'POST /api/create/village/seller/list': (ctx) => {
+    const village = villageFor(ctx, ctx.params.village_id, 'read')
+    if (isEnvelope(village)) return village
+    const rows = sellersOf(ctx)
+      .filter((s) => s.village_id === village.id)
+      .map((s) => ({
+        id: s.id,
+        avatar: s.avatar,
+        name: s.name,
+        mobile_text: maskMobile(s.mobile),
+        is_group_buy1: s.is_group_buy1 ? 1 : 0,
+        groupbuy_createtime_text: s.groupbuy_createtime_text ?? '',
+        groupbuy_expire_time_text: s.groupbuy_expire_time_text ?? '',
+      }))
+    return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
+  },
+
   // getVillageInfo: also the task centre's read of the operator's own village (no village_id)
   'POST /api/create/village/village/getVillageInfo': (ctx) => {
     const village = villageFor(ctx, ctx.params.village_id, 'read')
@@ -315,9 +429,24 @@ export default defineRoutes({
     }
     const village = villageFor(ctx, ctx.params.village_id, 'read')
     if (isEnvelope(village)) return village
+    const userId = ctx.user?.id ?? 0
     const rows = (ctx.state.has('villageVideos') ? ctx.state.get<VillageVideo[]>('villageVideos') : [])
       .filter((v) => v.village_id === village.id)
-      .sort((a, b) => b.id - a.id)
+      // pinned first, newest first
+      .sort((a, b) => (b.is_top ?? 0) - (a.is_top ?? 0) || b.id - a.id)
+      .map((v) => ({
+        id: v.id,
+        image: v.image,
+        video: v.video,
+        views: v.views ?? 0,
+        is_top: v.is_top ?? 0,
+        is_banner: v.is_banner ?? 0,
+        status: v.status ?? 0,
+        audi_status: v.audi_status ?? 0,
+        myself: v.user_id === userId ? 1 : 0,
+        views_text: countText(v.views ?? 0),
+        good_text: countText(v.good ?? 0),
+      }))
     return ok(withOrigin(pageOf(rows, ctx.params), ctx.origin))
   },
 })
