@@ -38,6 +38,7 @@ declare module 'vue' {
     SingleInputPopup: typeof import('./src/components/SingleInputPopup.vue')['default']
     SmsCodeField: typeof import('./src/components/SmsCodeField.vue')['default']
     SubmitButton: typeof import('./src/components/SubmitButton.vue')['default']
+    TabStrip: typeof import('./src/components/TabStrip.vue')['default']
     UpdateDialog: typeof import('./src/components/UpdateDialog.vue')['default']
     UploadGrid: typeof import('./src/components/UploadGrid.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']

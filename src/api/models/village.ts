@@ -187,3 +187,152 @@ export interface VillageVideoListParams {
 
 export type SellerGoodsPage = Paged<SellerGoodsRow>
 export type SellerVideoPage = Paged<SellerVideoRow>
+
+/** The village record of the showcase (`villageIndex`); the village list rows carry a subset. */
+export interface VillageDetail {
+  id: number
+  name: string
+  cover: string
+  cover1: string
+  banner: Array<{ image_url: string }>
+  /** How many pictures the village's gallery holds. */
+  banner_size: number
+  province_name: string
+  city_name: string
+  area_name: string
+  address: string
+  /** Longitude, then latitude, as decimal texts. */
+  lng_lat: string[] | null
+  info: string
+  /** One badge picture per tag; null when the village has none. */
+  tags_icon: string[] | null
+  user: { nickname: string }
+  user_id: number
+  station_count: number
+  fans_num: number
+  likes_num: number
+  views_num: number
+  artisan_num: number
+}
+
+/** A row of `villageList`. */
+export type VillageListRow = Pick<
+  VillageDetail,
+  'id' | 'name' | 'cover' | 'cover1' | 'user_id' | 'station_count' | 'tags_icon' | 'province_name' | 'city_name' | 'area_name' | 'views_num' | 'fans_num' | 'likes_num'
+>
+
+/** The search record `villageList` takes, sent whole. */
+export interface VillageSearch {
+  page: number
+  /** 0 all, 1 with a station, 2 without. */
+  station_status: 0 | 1 | 2
+  /** 0 all, 1 with an operator bound, 2 without. */
+  have_village: 0 | 1 | 2
+  village_name?: string
+  tags_id?: number[]
+}
+
+/** A row of the showcase's home tab: one speciality. */
+export interface SpecialityRow {
+  id: number
+  speciality_cover: string
+  speciality_name: string
+}
+
+/** A row of the showcase's goods tab. */
+export interface VillageGoodsRow {
+  id: number
+  image: string
+  video?: string
+  title: string
+  price: string
+  avatar: string
+  name: string
+  good_comment_num: number
+}
+
+/** A row of the showcase's video tab. */
+export interface VillageVideoRow {
+  id: number
+  image: string
+  video: string
+  is_top: number
+  views: number
+}
+
+/** A row of the showcase's individual-seller tab. */
+export interface VillageSellerRow {
+  id: number
+  avatar: string
+  name: string
+  mobile_text: string
+  /** 1 while the seller has bulk-purchase access. */
+  is_group_buy1: number
+  groupbuy_createtime_text: string
+  groupbuy_expire_time_text: string
+}
+
+/** A row of the showcase's news tab. */
+export interface VillageNewsRow {
+  id: number
+  cover: string
+  title: string
+  info: string
+  /** Date, then time. */
+  createtime: string[]
+}
+
+/** A row of video management (`getVillageVideo` with `list`). */
+export interface ManagedVideoRow {
+  id: number
+  image: string
+  video: string
+  is_top: number
+  is_banner: number
+  /** 1 on the shelf. */
+  status: number
+  /** 1 approved. */
+  audi_status: number
+  /** 1 the signed-in user's own video. */
+  myself: number
+  views_text: string
+  good_text: string
+}
+
+/** Flags video management sets with `setVillageVideoField`. */
+export type VideoField = 'is_banner' | 'status' | 'is_top'
+
+/** `data` of the video page's detail request. */
+export interface VideoPageDetail {
+  id: number
+  video: string
+  image: string
+  title: string
+  name: string
+  city_name: string
+  tags: string[]
+  avatar: string
+  good: number
+  comment: number
+  collect: number
+  share: number
+  goods_id: number
+  goods_image: string
+  goods_title: string
+  goods_user_id: number
+  goods_price: string
+  goods_dou: string
+}
+
+/** The owner's view of a video (`api/seller/video/detail`). */
+export interface OwnerVideoView {
+  id: number
+  is_top: number
+}
+
+/** A row of the in-app friend list. */
+export interface FriendRow {
+  id: number
+  avatar: string
+  nickname: string
+}
