@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test'
+import { askedPages, nextReply, recordNavigations, requestLog, resetServer, signIn, topPage } from './helpers'
+
+const DETAIL = '/api/create/village/village/index'
+const SPECIALITIES = '/api/create/v321/speciality/index'
+const GOODS = '/api/create/village/goods/index'
+const VIDEOS = '/api/create/village/video/list'
+const OPERATOR = 1
+const COMPANY = 3
+
+const onPage = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
+
+interface ScriptedShares {
+  cards: Array<{ scene: string; title: string; imageUrl: string; path: string; type: number }>
+  webPages: Array<{ scene: string; title: string; imageUrl: string; link: string }>
+}
+const shares = (page: Page) => page.evaluate(() => (window as unknown as { __shareDouble: ScriptedShares }).__shareDouble)
+
+async function openFromDesk(page: Page) {
+  await page.goto('/#/pages/home/home')
+  await page.locator('.desk__entry[data-name="村庄"]').click()
+  const showcase = onPage(page, 'pages/home/villageInfo')
+  await expect(showcase.locator('.card__name')).toHaveText('青石镇')
+  return showcase
+}
+
+test.describe('village showcase', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await resetServer(request)
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.addInitScript(() => Object.assign(window, { __shareDouble: { cards: [], webPages: [] } }))
+  })
+
+  test('1. the operator’s showcase asks for village 0, counts its gallery and opens the editors', async ({ page, request }) => {
+    await signIn(page, { userId: OPERATOR })
+    const showcase = await openFromDesk(page)
+    expect((await requestLog(request, DETAIL)).map((entry) => entry.params.village_id)).toEqual([0])
+    expect((await requestLog(request, SPECIALITIES)).map((entry) => [entry.params.page, entry.params.village_id])).toEqual([[1, 0]])
+
+    await expect(showcase.getByTestId('gallery')).toHaveText('共12张')
+    for (const label of ['村粉', '点赞', '浏览', '个体']) await expect(showcase.getByTestId(`counter-${label}`)).toBeVisible()
+    await expect(showcase.getByTestId('counter-个体')).toContainText('2')
+
+    const nav = showcase.getByTestId('nav')
+    await expect(nav).not.toHaveClass(/village__nav--solid/)
+    await showcase.evaluate((el) => el.closest('.page-host')!.scrollTo(0, 300))
+    await expect(nav).toHaveClass(/village__nav--solid/)
+    await expect(nav.locator('.nav-bar__inner')).toHaveCSS('color', 'rgb(51, 51, 51)')
+
+    await recordNavigations(page, { open: false })
+    await showcase.getByTestId('edit-tags').click()
+    await showcase.getByTestId('edit-intro').click()
+    await showcase.getByTestId('edit-specialities').click()
+    await showcase.getByRole('button', { name: '管理村庄' }).click()
+    expect(await askedPages(page)).toEqual([
+      '/pages/home/labelSelect1?village_id=0',
+      '/pages/home/userDes?village_id=0',
+      '/pages/home/specialty/specialtySettings?village_id=0',
+      '/pages/home/villageManage?village_id=0',
+    ])
+  })
+
+  test('2. the share card names the village’s own id and the inviter', async ({ page }) => {
+    const user = await signIn(page, { userId: OPERATOR })
+    const showcase = await openFromDesk(page)
+    await showcase.getByTestId('share').click()
+    await expect.poll(async () => (await shares(page)).cards.length).toBe(1)
+    const [card] = (await shares(page)).cards
+    expect(card).toMatchObject({ scene: 'WXSceneSession', title: '青石镇', path: `pages/index/villageInfo?id=3101&p_code=${user.uuid}`, type: 0 })
+    expect(card.imageUrl).toMatch(/village-3101-cover\.jpg\?x-oss-process=style\/goods-jpg-thumb-500-400$/)
+  })
+
+  test('3. goods page by page; a held goods reply never lands under the videos, whose tile without a picture shows the first frame', async ({ page, request }) => {
+    await signIn(page, { userId: OPERATOR })
+    const showcase = await openFromDesk(page)
+    await showcase.getByRole('button', { name: '商品' }).click()
+    await expect(showcase.locator('[data-testid=goods]')).toHaveCount(10)
+    await showcase.evaluate((el) => el.closest('.page-host')!.scrollTo(0, 100_000))
+    await expect(showcase.locator('[data-testid=goods]')).toHaveCount(12)
+    expect((await requestLog(request, GOODS)).map((entry) => entry.params.page)).toEqual([1, 2])
+
+    await showcase.getByRole('button', { name: '主页' }).click()
+    await nextReply(request, { path: GOODS, delayMs: 1500 })
+    await showcase.getByRole('button', { name: '商品' }).click()
+    await showcase.getByRole('button', { name: '视频' }).click()
+    await expect(showcase.locator('[data-testid=video]')).toHaveCount(3)
+    await page.waitForTimeout(1800)
+    await expect(showcase.locator('[data-testid=goods]')).toHaveCount(0)
+    await expect(showcase.locator('[data-testid=video]')).toHaveCount(3)
+    const snapshots = await showcase.locator('[data-testid=video] img').evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''))
+    expect(snapshots.filter((src) => src.endsWith('village-video-7102.mp4?x-oss-process=video/snapshot,t_100,f_jpg'))).toHaveLength(1)
+    expect((await requestLog(request, VIDEOS)).at(-1)?.params).toMatchObject({ page: 1, village_id: 0 })
+  })
+
+  test('a company’s showcase of a village without coordinates: the guide opens its stations, no "去这里", no "编辑"', async ({ page }) => {
+    await signIn(page, { userId: COMPANY })
+    await page.goto('/#/pages/home/villageInfo?village_id=3103')
+    const showcase = topPage(page)
+    await expect(showcase.locator('.card__name')).toHaveText('桃源村')
+    await expect(showcase.getByText('暂无标签')).toBeVisible()
+    await expect(showcase.getByText('暂无介绍')).toBeVisible()
+    await expect(showcase.getByRole('button', { name: '去这里' })).toHaveCount(0)
+    await expect(showcase.getByRole('button', { name: '编辑' })).toHaveCount(0)
+    await recordNavigations(page, { open: false })
+    await showcase.getByTestId('guide').click()
+    await expect(showcase.getByTestId('guide')).toHaveText('本社区暂未开通乡村驿站，去看看其他驿站吧>>')
+    expect(await askedPages(page)).toEqual(['/pages/home/community/stationList?village_id=3103'])
+  })
+})
