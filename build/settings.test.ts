@@ -23,13 +23,13 @@ describe('deployment settings', () => {
   it('the README table lists exactly the required settings', () => {
     const readme = readFileSync(resolve(process.cwd(), 'README.md'), 'utf8')
     const table = readme.slice(readme.indexOf('## Settings'), readme.indexOf('\n## ', readme.indexOf('## Settings') + 1))
-    const listed = [...table.matchAll(/^\| `(VITE_[A-Z_]+)` \|/gm)].map((m) => m[1])
+    const listed = [...table.matchAll(/^\| `(VITE_[A-Z0-9_]+)` \|/gm)].map((m) => m[1])
     expect(listed).toEqual([...REQUIRED_SETTINGS])
   })
 
   it.each(['.env.development', '.env.test'])('%s gives every setting', (file) => {
     const text = readFileSync(resolve(process.cwd(), file), 'utf8')
-    const env = Object.fromEntries([...text.matchAll(/^(VITE_[A-Z_]+)=(.*)$/gm)].map((m) => [m[1], m[2]]))
+    const env = Object.fromEntries([...text.matchAll(/^(VITE_[A-Z0-9_]+)=(.*)$/gm)].map((m) => [m[1], m[2]]))
     expect(missingSettings(env)).toEqual([])
   })
 })
