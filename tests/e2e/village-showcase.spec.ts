@@ -92,6 +92,49 @@ test.describe('village showcase', () => {
     expect((await requestLog(request, VIDEOS)).at(-1)?.params).toMatchObject({ page: 1, village_id: 0 })
   })
 
+  test('4. a video plays under the top bar, shares to a chat, copies its link, pauses on leaving; the desk keeps its tab bar', async ({ page, context, request }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    // a player that reports playing, so a pause can be seen
+    await page.addInitScript(() => {
+      const state = { pauses: 0 }
+      Object.assign(window, { __player: state })
+      Object.defineProperty(HTMLMediaElement.prototype, 'paused', { configurable: true, get: () => false })
+      HTMLMediaElement.prototype.pause = () => void state.pauses++
+      HTMLMediaElement.prototype.play = () => Promise.resolve()
+    })
+    await signIn(page, { userId: OPERATOR })
+    const showcase = await openFromDesk(page)
+    await showcase.getByRole('button', { name: '视频' }).click()
+    await showcase.locator('[data-testid=video]').first().click()
+
+    const video = onPage(page, 'pages/home/videoInfo')
+    await expect(video.getByText('青石古街的清晨')).toBeVisible()
+    const barHeight = await video.locator('.video-page__bar').evaluate((el) => el.getBoundingClientRect().height)
+    const box = await video.getByTestId('video-box').boundingBox()
+    expect(barHeight).toBeGreaterThan(0)
+    expect(box?.height).toBe(844 - barHeight)
+    expect(box?.y).toBe(barHeight)
+    await expect(video.getByTestId('goods-card')).toContainText('¥39.90')
+
+    await video.getByTestId('share').click()
+    await expect(page.getByText('分享给朋友')).toBeVisible()
+    await page.getByRole('button', { name: '复制链接' }).click()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('https://h5.fake.example/h5/#/pages/videoList/detail?id=7101')
+    await page.getByRole('button', { name: '微信' }).click()
+    await expect.poll(async () => (await shares(page)).webPages).toEqual([
+      expect.objectContaining({ scene: 'WXSceneSession', title: '青石古街的清晨', link: 'https://h5.fake.example/h5/#/pages/videoList/detail?id=7101' }),
+    ])
+    await expect.poll(async () => (await requestLog(request, '/api/seller/video/shareNum')).map((entry) => entry.params.id)).toEqual([7101])
+
+    await page.keyboard.press('Escape')
+    await page.locator('.van-popup__close-icon').first().click()
+    await video.getByLabel('返回').click()
+    await expect(onPage(page, 'pages/home/villageInfo')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __player: { pauses: number } }).__player.pauses)).toBeGreaterThan(0)
+    await page.goto('/#/pages/home/home')
+    await expect(page.locator('.tab-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  })
+
   test('a company’s showcase of a village without coordinates: the guide opens its stations, no "去这里", no "编辑"', async ({ page }) => {
     await signIn(page, { userId: COMPANY })
     await page.goto('/#/pages/home/villageInfo?village_id=3103')
