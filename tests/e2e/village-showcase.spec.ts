@@ -135,6 +135,46 @@ test.describe('village showcase', () => {
     await expect(page.locator('.tab-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   })
 
+  test('6. a company searches its villages, filters with a chip unticked again, opens a showcase, its stations and the map', async ({ page, request }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = []
+      Object.assign(window, { __opened: opened })
+      window.open = (url?: string | URL) => (opened.push(String(url)), null)
+    })
+    await signIn(page, { userId: COMPANY })
+    await page.goto('/#/pages/home/home')
+    await page.locator('.desk__entry[data-name="村庄"]').click()
+    const list = onPage(page, 'pages/home/villageList')
+    await expect(list.locator('[data-testid=village]')).toHaveCount(3)
+
+    await list.getByPlaceholder('搜索村庄').fill('桃源')
+    await list.getByPlaceholder('搜索村庄').press('Enter')
+    await expect(list.locator('[data-testid=village]')).toHaveCount(1)
+    await list.getByPlaceholder('搜索村庄').fill('')
+    await list.getByPlaceholder('搜索村庄').press('Enter')
+    await expect(list.locator('[data-testid=village]')).toHaveCount(3)
+
+    await list.getByTestId('filter').click()
+    const popup = page.getByTestId('filter-popup')
+    await popup.getByRole('button', { name: '高山茶园' }).click()
+    await popup.getByRole('button', { name: '柿饼' }).click()
+    await popup.getByRole('button', { name: '柿饼' }).click()
+    await expect(popup.getByRole('button', { name: '柿饼' })).toHaveAttribute('aria-pressed', 'false')
+    await popup.getByRole('button', { name: '确认' }).click()
+    await expect(list.locator('[data-testid=village]')).toHaveCount(1)
+    const sent = (await requestLog(request, '/api/create/village/village/list')).at(-1)!.params
+    expect(sent).toMatchObject({ page: 1, tags_id: [11], have_village: 0, station_status: 0 })
+
+    await list.getByTestId('showcase').click()
+    const showcase = onPage(page, 'pages/home/villageInfo')
+    await expect(showcase.locator('.card__name')).toHaveText('青石镇')
+    await showcase.getByRole('button', { name: '去这里' }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([expect.stringMatching(/mlat=34\.719620&mlon=113\.976120/)])
+    await recordNavigations(page, { open: false })
+    await showcase.getByTestId('guide').click()
+    expect(await askedPages(page)).toEqual(['/pages/home/community/stationList?village_id=3101'])
+  })
+
   test('a company’s showcase of a village without coordinates: the guide opens its stations, no "去这里", no "编辑"', async ({ page }) => {
     await signIn(page, { userId: COMPANY })
     await page.goto('/#/pages/home/villageInfo?village_id=3103')
