@@ -17,6 +17,8 @@ export interface StorageSchema {
   user_identity_list: Record<string, string>
   /** The user's invite code. */
   user_uuid: string
+  /** The invite code of whoever shared the page this user opened (a speciality page's `p_code` or `scene`). */
+  p_code: string
   /** The default station of a station master or clerk. */
   default_station: { id: number; name: string; image?: string } | Record<string, never>
   /** Push client id of this device. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { articleBlocks, goodsCardFromRow, relativeTime, sellerCardFromRow, tagList, videoPoster } from './blocks'
+import { articleBlocks, goodsCardFromRow, publicBlocks, relativeTime, sellerCardFromRow, tagList, videoPoster } from './blocks'
 
 describe('relativeTime', () => {
   const now = new Date('2027-01-01T12:00:00').getTime()
@@ -60,5 +60,30 @@ describe('small helpers', () => {
   it('gives no poster to a missing video', () => {
     expect(videoPoster('')).toBe('')
     expect(videoPoster('https://v/a.mp4')).toBe('https://v/a.mp4?x-oss-process=video/snapshot,t_100,f_jpg')
+  })
+})
+
+describe('publicBlocks', () => {
+  it('keeps every block type in order, media over http(s) only, cards with an id', () => {
+    const blocks = [
+      { type: 'text', content: '<b>x</b>' },
+      { type: 'image', content: 'https://img/a.jpg' },
+      { type: 'image', content: 'javascript:alert(1)' },
+      { type: 'video', content: 'data:video/mp4;base64,AA' },
+      { type: 'video', content: 'https://v/a.mp4' },
+      { type: 'goods', content: { id: 5101, cover: '', name: '米', price: '1', goods: 0 } },
+      { type: 'goods', content: { id: 0 } },
+      { type: 'seller', content: { id: 3201, name: '王大伯' } },
+      { type: 'poll', content: {} },
+      null,
+    ]
+    expect(publicBlocks(blocks as never).map((b) => [b.type, typeof b.content === 'string' ? b.content : (b.content as { id: number }).id])).toEqual([
+      ['text', '<b>x</b>'],
+      ['image', 'https://img/a.jpg'],
+      ['video', 'https://v/a.mp4'],
+      ['goods', 5101],
+      ['seller', 3201],
+    ])
+    expect((publicBlocks(blocks as never)[3].content as { seller: unknown }).seller).toEqual({ name: '', avatar: '' })
   })
 })

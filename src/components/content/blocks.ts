@@ -1,5 +1,5 @@
 import type { ContentBlock, ContentBlockType, GoodsCard, MyGoodsRow, SellerCard, SellerCardRow, StoredBlock } from '@/api/models/content'
-import { FileStoreSuffix, withProcessing } from '@/utils/fileStore'
+import { FileStoreSuffix, mediaSource, withProcessing } from '@/utils/fileStore'
 
 /** The first-frame picture of a stored video, used as its poster; empty without a video. */
 export function videoPoster(videoUrl: string | null | undefined): string {
@@ -45,6 +45,32 @@ export function articleBlocks(blocks: StoredBlock[] | null | undefined): Content
   return (Array.isArray(blocks) ? blocks : []).filter(
     (block): block is ContentBlock => !!block && ARTICLE_TYPES.has(block.type) && typeof block.content === 'string',
   )
+}
+
+/**
+ * The blocks a public page shows, in order: text, pictures and videos with an
+ * http(s) address, goods and seller cards; anything else is skipped, so a
+ * stored block of another shape never reaches the screen.
+ */
+export function publicBlocks(blocks: StoredBlock[] | null | undefined): ContentBlock[] {
+  return (Array.isArray(blocks) ? blocks : []).flatMap((block): ContentBlock[] => {
+    if (!block || typeof block !== 'object') return []
+    const { type, content } = block
+    if (type === 'text') return typeof content === 'string' ? [{ type, content }] : []
+    if (type === 'image' || type === 'video') {
+      const source = typeof content === 'string' ? mediaSource(content) : ''
+      return source ? [{ type, content: source }] : []
+    }
+    const card = content && typeof content === 'object' ? (content as Record<string, unknown>) : null
+    if (!card || !(Number(card.id) > 0)) return []
+    if (type === 'goods') return [{ type, content: { ...(card as unknown as GoodsCard), seller: isSeller(card.seller) ? card.seller : { name: '', avatar: '' } } }]
+    if (type === 'seller') return [{ type, content: card as unknown as SellerCard }]
+    return []
+  })
+}
+
+function isSeller(value: unknown): value is GoodsCard['seller'] {
+  return !!value && typeof value === 'object'
 }
 
 function toMillis(time: number | string): number {
