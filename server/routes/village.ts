@@ -541,6 +541,8 @@ const FILE_STORE_PICTURES: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><rect width="100" height="100" rx="50" fill="#eeeeee"/><circle cx="50" cy="40" r="17" fill="#c8c8c8"/><ellipse cx="50" cy="86" rx="30" ry="20" fill="#c8c8c8"/></svg>',
   'look/title_icon.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="20" viewBox="0 0 60 20"><path d="M0 10 H44 M48 4 L56 10 L48 16 Z" stroke="#E00001" stroke-width="3" fill="#E00001"/></svg>',
+  'icons/location.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><path d="M16 2a10 10 0 0 0-10 10c0 7.5 10 18 10 18s10-10.5 10-18A10 10 0 0 0 16 2z" fill="#E00001"/><circle cx="16" cy="12" r="4" fill="#fff"/></svg>',
   'img/no_data.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="150" viewBox="0 0 200 150"><ellipse cx="100" cy="130" rx="70" ry="10" fill="#f0f0f0"/><rect x="55" y="40" width="90" height="80" rx="8" fill="#f5f5f5" stroke="#dcdcdc" stroke-width="3"/><path d="M70 65 H130 M70 82 H120 M70 99 H105" stroke="#dcdcdc" stroke-width="5" stroke-linecap="round"/></svg>',
 }

@@ -24,6 +24,10 @@ const FALLBACKS = {
     '<ellipse cx="100" cy="130" rx="70" ry="10" fill="#f0f0f0"/><rect x="55" y="40" width="90" height="80" rx="8" fill="#f5f5f5" stroke="#dcdcdc" stroke-width="3"/><path d="M70 65 H130 M70 82 H120 M70 99 H105" stroke="#dcdcdc" stroke-width="5" stroke-linecap="round"/>',
     '0 0 200 150',
   ),
+  '/wxapp/static/image/icons/location.png': svg(
+    '<path d="M16 2a10 10 0 0 0-10 10c0 7.5 10 18 10 18s10-10.5 10-18A10 10 0 0 0 16 2z" fill="#E00001"/><circle cx="16" cy="12" r="4" fill="#fff"/>',
+    '0 0 32 32',
+  ),
 } as const
 
 export type FileStorePicture = keyof typeof FALLBACKS
@@ -35,6 +39,7 @@ export const PERSON_AVATAR: FileStorePicture = '/wxapp/static/image/img/img_1.pn
 /** The small pictures beside a lesson's "课程详情" heading. */
 export const LESSON_TITLE_PICTURE: FileStorePicture = '/wxapp/static/image/look/title_icon.png'
 export const NO_DATA_PICTURE: FileStorePicture = '/wxapp/static/image/img/no_data.png'
+export const MARKER_PICTURE: FileStorePicture = '/wxapp/static/image/icons/location.png'
 
 /** A default picture of the file store (its address is a setting), or a drawn stand-in without one. */
 export function fileStorePicture(path: FileStorePicture, base: string | undefined = import.meta.env.VITE_FILE_STORE_URL): string {
