@@ -183,6 +183,8 @@ export interface VillageVideoListParams {
   /** 0 videos, 1 live replays. */
   is_live?: 0 | 1
   pagesize?: number
+  /** Video management: 0 for a named village, 1 for the user's own. */
+  list?: 0 | 1
 }
 
 export type SellerGoodsPage = Paged<SellerGoodsRow>
