@@ -138,6 +138,7 @@ import type {
   ArticleRow,
   MyGoodsRow,
   PickerListParams,
+  SaveArticleParams,
   SaveSpecialityParams,
   SaveVillageVideoParams,
   SellerCardRow,
@@ -237,7 +238,7 @@ export const ops = {
   goUserLogout: op<LogoutParams, unknown>('POST', '/api/user/logout'),
 
   // Villages
-  addVillageArticle: op('POST', '/api/create/village/article/add'),
+  addVillageArticle: op<SaveArticleParams, null>('POST', '/api/create/village/article/add'),
   delVillageArticle: op<{ id: number }, null>('POST', '/api/create/village/article/delete'),
   getVillageArticleDetails: op<{ id: number }, ArticleDetail>('POST', '/api/create/village/article/detail'),
   getVillageArticle: op<ArticleListParams, Paged<ArticleRow>>('POST', '/api/create/village/article/list'),

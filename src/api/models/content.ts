@@ -160,3 +160,15 @@ export interface ArticleListParams {
   pagesize: number
   village_id: number
 }
+
+/** The body of `addVillageArticle`: a new article (id 0) or an edit. */
+export interface SaveArticleParams {
+  id: number
+  title: string
+  info: string
+  content: ContentBlock[]
+  cover: string
+  /** The pictures uploaded into the body, finished uploads only. */
+  resources: Array<{ url: string; type: string }>
+  village_id: number
+}
