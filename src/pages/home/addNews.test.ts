@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ops } from '@/api/operations'
 import type { ArticleDetail } from '@/api/models/content'
@@ -25,12 +25,18 @@ let platform: ReturnType<typeof installFakePlatform>
 let media: ReturnType<typeof useMediaDouble>
 
 beforeEach(() => {
+  // the save's throttle reads the clock: each check moves it past the window
+  vi.useFakeTimers({ toFake: ['Date'] })
   platform = installFakePlatform()
   media = useMediaDouble()
   upload.uploadFilePromise.mockReset()
   upload.uploadFilePromise.mockImplementation(async (path: string) => ({ url: `https://files.example/${path.split('/').pop()}`, filepath: '/x' }))
   api.answer(ops.addVillageArticle, () => ok(null, '发布成功'))
   api.answer(ops.getVillageArticleDetails, () => ok(stored))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 async function open(query: Record<string, string> = { id: '0', village_id: '3101' }) {
@@ -49,9 +55,9 @@ async function open(query: Record<string, string> = { id: '0', village_id: '3101
   const type = async (testId: string, text: string) => {
     await wrapper.find(`[data-testid=${testId}] ${testId === 'info' ? 'textarea' : 'input'}`).setValue(text)
   }
-  // the save is throttled: each check waits it out
+  // the save is throttled: each check comes after its window
   const save = async (label = '发布') => {
-    await new Promise((resolve) => setTimeout(resolve, 1600))
+    vi.setSystemTime(Date.now() + 1600)
     await tap(label)
   }
   return { ...mounted, button, tap, addCover, type, save }

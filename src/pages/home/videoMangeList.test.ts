@@ -93,14 +93,20 @@ describe('video management', () => {
   })
 
   it('a refused change is told once and reloads nothing', async () => {
-    const { openMenu, entry } = await open()
-    api.answer(ops.setVillageVideoField, () => refused('无权操作该视频', 403))
-    await openMenu()
-    await entry('下架').trigger('click')
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 1100))
-    expect(platform.feedback.toasts).toEqual(['无权操作该视频'])
-    expect(api.sent(ops.getVillageVideo)).toHaveLength(1)
+    vi.useFakeTimers()
+    try {
+      const { openMenu, entry } = await open()
+      api.answer(ops.setVillageVideoField, () => refused('无权操作该视频', 403))
+      await openMenu()
+      await entry('下架').trigger('click')
+      await flushPromises()
+      vi.advanceTimersByTime(1100)
+      await flushPromises()
+      expect(platform.feedback.toasts).toEqual(['无权操作该视频'])
+      expect(api.sent(ops.getVillageVideo)).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('deletes behind the "警告" modal; a cancel sends nothing', async () => {

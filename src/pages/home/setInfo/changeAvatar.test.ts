@@ -55,10 +55,12 @@ describe('head picture', () => {
     expect(api.sent(ops.editVillage)).toEqual([])
     held.resolve({ url: NEW, filepath: '/a.jpg' })
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 1100))
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 1100)
     await button('保存').trigger('click')
     await flushPromises()
     expect(api.sent(ops.editVillage)).toEqual([{ cover: NEW, village_id: 3101 }])
+    vi.useRealTimers()
   })
 
   it.each([
