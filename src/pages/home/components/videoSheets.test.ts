@@ -185,6 +185,15 @@ describe('friend list', () => {
     expect(platform.nav.calls).toEqual([])
   })
 
+  it('leaving the box unchanged keeps the rows and the chosen friend', async () => {
+    await openList([{ id: 2, avatar: '', nickname: '李秀英' }])
+    document.querySelector<HTMLElement>('[data-testid=friend]')!.click()
+    document.querySelector<HTMLInputElement>('input[type=search]')!.dispatchEvent(new FocusEvent('blur'))
+    await flushPromises()
+    expect(api.sent(FRIENDS)).toHaveLength(1)
+    expect(document.querySelector('[data-testid=friend] .van-icon-checked')).not.toBeNull()
+  })
+
   it('searches with the typed keyword and shows a failed load as such, not as no friends', async () => {
     await openList([])
     expect(document.body.textContent).toContain('暂无好友')
