@@ -291,23 +291,22 @@ test.describe('station settings menu and shop front', () => {
     await expect(menu(page)).toBeVisible()
   }
 
-  test('the goods wait for delivery settings; with them the menu opens the goods list of the station', async ({ page }) => {
+  test('the goods wait for delivery settings; once they are saved the menu opens the goods list of the station', async ({ page }) => {
     await openMenuOf103(page)
     await expect(menu(page).locator('[data-test="entry"]')).toHaveCount(7)
     await menu(page).getByRole('button', { name: '商品管理' }).click()
     await expect.poll(() => toastsSeen(page)).toEqual(['请先设置物流信息'])
 
-    // the delivery settings page saves through its own module; the next details (the form's, the menu's) carry what it saved
-    await nextReply(page.request, {
-      path: `${S}/detail`,
-      envelope: { code: 1, msg: 'ok', data: { station: { id: 103, name: '东湖社区服务驿站' }, config: { is_self_pickup: 1 }, category: [] } },
-      times: 2,
-    })
-    await menu(page).getByRole('button', { name: '基础信息设置' }).click()
-    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('基础信息设置')
-    await topPage(page).getByRole('button', { name: '返回' }).first().click()
-    await expect(menu(page)).toBeVisible()
-    await expect.poll(async () => (await sentTo(page, `${S}/detail`)).length).toBe(3)
+    await menu(page).getByRole('button', { name: '物流设置' }).click()
+    const express = topPage(page).locator('[data-test="express"]')
+    await express.locator('.van-switch').click()
+    await express.getByRole('button', { name: '批量设置' }).click()
+    await page.locator('.batch').getByPlaceholder('请输入价格').fill('8')
+    await page.locator('.batch').getByRole('button', { name: '确定' }).click()
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('设置成功')
+    await expect(menu(page)).toBeVisible({ timeout: 5000 })
+
     await recordNavigations(page, { open: false })
     await menu(page).getByRole('button', { name: '商品管理' }).click()
     await expect.poll(() => askedPages(page)).toEqual(['/pages/home/community/productManage?station_id=103'])
