@@ -50,6 +50,19 @@ export interface ShopOrder {
   paytime_text: string
   /** A provider payment asked for by orderPay and not yet confirmed by its notification. */
   pending_paytype?: string
+  /** Service goods: 1 at the buyer's place, 2 in the seller's shop. */
+  service_type?: number
+  is_need_delivery?: number
+  is_gift?: number
+  /** 1: the receipt button carries a live countdown of `lastfinishtimeint` seconds. */
+  countdown?: number
+  lastfinishtime?: string
+  lastfinishtimeint?: number
+  shippingtime_text?: string
+  receivetime_text?: string
+  canceltime_text?: string
+  /** Tracking: one entry a parcel, its events newest first. */
+  parcels?: Array<{ express_name: string; express_num: string; createtime: string; data?: Array<{ context: string; ftime: string }> }>
 }
 
 export const PAY_TYPE_TEXT: Record<string, string> = { wechat: '微信支付', alipay: '支付宝支付', moneypay: '金果支付' }

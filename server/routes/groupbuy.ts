@@ -13,6 +13,7 @@ import {
   type CartLine,
   type CatalogueGoods,
 } from '../groupbuy.ts'
+import { accessOffer, platformArticle } from '../groupbuyOffers.ts'
 import type { ServerState } from '../state.ts'
 import { staffStation, withStation } from '../stations.ts'
 import { absoluteUrl } from '../users.ts'
@@ -123,7 +124,11 @@ export default defineRoutes({
 
   // groupbuyIndex: whether the station has platform access
   'POST /api/create/groupbuy/groupbuy/index': (ctx) =>
-    withStation(ctx, (_user, station) => ok({ station_id: station.id, is_group_buy: hasGroupbuyAccess(ctx.state, station.id) ? 1 : 0 })),
+    withStation(ctx, (_user, station) => {
+      const { show_price, price } = accessOffer(ctx.state, station.id)
+      const is_group_buy = hasGroupbuyAccess(ctx.state, station.id) ? 1 : 0
+      return ok({ station_id: station.id, is_group_buy, show_price, price, article: platformArticle(ctx.state) })
+    }),
 
   // groupbuyCartNum: the lines of a station's cart; no station or no access, no cart
   'GET /api/create/groupbuy/cart/cart_nums': (ctx) => {

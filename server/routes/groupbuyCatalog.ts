@@ -1,4 +1,6 @@
-import { defineRoutes, fail, ok, type Envelope, type HandlerContext } from '../registry.ts'
+import { catalogue, cents, withBuyingStation, type CatalogueGoods } from '../groupbuy.ts'
+import { defineRoutes, fail, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
+import { absoluteUrl } from '../users.ts'
 
 /** A sub-category; `image` may be empty or name this server as "{origin}". */
 interface SubCategory {
@@ -15,10 +17,19 @@ interface TopCategory extends SubCategory {
 
 interface Catalog {
   categories: TopCategory[]
+  /** Goods id -> its sub-category. */
+  goodsCategories: Record<string, number>
 }
 
 /** Top categories on one page of the home's category pager. */
 const CATEGORIES_A_PAGE = 8
+
+const SORTS: Record<string, (a: CatalogueGoods, b: CatalogueGoods) => number> = {
+  'price,desc': (a, b) => cents(b.group_buy_price) - cents(a.group_buy_price),
+  'price,asc': (a, b) => cents(a.group_buy_price) - cents(b.group_buy_price),
+  'sales,desc': (a, b) => b.sales - a.sales,
+  'sales,asc': (a, b) => a.sales - b.sales,
+}
 
 function catalog(ctx: HandlerContext): Catalog {
   return ctx.state.get<Catalog>('groupbuyCatalog')
@@ -34,6 +45,24 @@ function channel(params: Record<string, unknown>): number {
 
 function signedIn(ctx: HandlerContext, answer: () => Envelope): Envelope {
   return ctx.user ? answer() : fail('请先登录', 401)
+}
+
+function goodsPage(ctx: HandlerContext, isLxb: number): Envelope {
+  const { params, origin } = ctx
+  const categoryId = Number(params.category_id) || 0
+  const keyword = String(params.keyword ?? '').trim()
+  const sort = SORTS[String(params.sort ?? '')]
+  const categoryOf = catalog(ctx).goodsCategories
+  // the partner channel's goods are the catalogue's goods with a partner goods id
+  let rows = catalogue(ctx.state).filter((g) => g.status === 1 && (g.lxb_goods_id > 0 ? 1 : 0) === isLxb)
+  if (categoryId > 0) rows = rows.filter((g) => categoryOf[String(g.id)] === categoryId)
+  if (keyword) rows = rows.filter((g) => g.title.includes(keyword))
+  if (sort) rows = [...rows].sort(sort)
+  const page = pageOf(rows, params)
+  return ok({
+    ...page,
+    data: page.data.map(({ id, title, image, price, group_buy_price }) => ({ id, title, image: absoluteUrl(image, origin), price, group_buy_price })),
+  })
 }
 
 export default defineRoutes({
@@ -55,5 +84,12 @@ export default defineRoutes({
           .categories.filter((c) => c.is_lxb === isLxb)
           .map(({ id, name, childlist }) => ({ id, name, childlist: childlist.map((child) => withOrigin(child, ctx.origin)) })),
       )
+    }),
+
+  // groupbuyGoodsIndex: 10 a page by category, keyword and sort; the partner channel only for a station with access
+  'GET /api/create/groupbuy/goods/index': (ctx) =>
+    signedIn(ctx, () => {
+      const isLxb = channel(ctx.params)
+      return isLxb === 1 ? withBuyingStation(ctx, () => goodsPage(ctx, 1)) : goodsPage(ctx, 0)
     }),
 })

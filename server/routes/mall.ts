@@ -6,6 +6,7 @@ import type { ServerState } from '../state.ts'
 import { staffStation } from '../stations.ts'
 import { absoluteUrl, type FixtureUser } from '../users.ts'
 import { findDistrict } from './community.ts'
+import { markMoneyOrderPaid } from './moneyOrders.ts'
 
 interface Address {
   id: number
@@ -121,7 +122,7 @@ function pricing(state: ServerState, lines: PricedLine[], address: Address | und
 // ---- orders ----------------------------------------------------------------------------------
 
 /** The order as the app reads it, without the server's own fields. */
-function publicOrder(order: ShopOrder, origin: string) {
+export function publicOrder(order: ShopOrder, origin: string) {
   const { user_id: _user, pending_paytype: _pending, ...record } = order
   return { ...record, order_goods: order.order_goods.map(({ cart_id: _cart, ...line }) => ({ ...line, image: absoluteUrl(line.image, origin) })) }
 }
@@ -330,7 +331,13 @@ export const plainRoutes: PlainRoutes = (app, { state }) => {
   app.post('/__control/paid', async (request, reply) => {
     const body = (typeof request.body === 'string' ? JSON.parse(request.body || '{}') : request.body) as Record<string, unknown> | null
     const order = findShopOrder(state, body?.order_sn)
-    if (!order) return reply.code(404).send({ error: `no order ${String(body?.order_sn)}` })
+    if (!order) {
+      // a money order (platform access, top-up) of the same notification
+      const result = markMoneyOrderPaid(state, body?.order_sn)
+      if (result === 'paid') return { order_sn: body?.order_sn, paystate: 1 }
+      if (result === 'unknown') return reply.code(404).send({ error: `no order ${String(body?.order_sn)}` })
+      return reply.code(409).send({ error: result === 'closed' ? 'the order is closed or paid' : 'no provider payment was asked for this order' })
+    }
     if (!order.pending_paytype) return reply.code(409).send({ error: 'no provider payment was asked for this order' })
     if (!markShopOrderPaid(order, order.pending_paytype)) return reply.code(409).send({ error: 'the order is closed or paid' })
     return { order_sn: order.order_sn, paystate: order.paystate }

@@ -109,6 +109,7 @@ import type {
   PortListParams,
   PlatformStationParams,
 } from './models/groupbuy'
+import type { ShopOrderListParams, ShopOrderRecord } from './models/shopOrder'
 import type {
   BannerGalleryItem,
   EditVillageParams,
@@ -451,14 +452,14 @@ export const ops = {
   addressList: op('GET', '/addons/shop/api.address/index'),
   setdefaultAddress: op('GET', '/addons/shop/api.address/setdefault'),
   orderAdd: op('POST', '/addons/shop/api.order/add'),
-  orderCancel: op('POST', '/addons/shop/api.order/cancel'),
+  orderCancel: op<OrderSnParams, null>('POST', '/addons/shop/api.order/cancel'),
   orderCarts: op('POST', '/addons/shop/api.order/carts'),
-  delorder: op('POST', '/addons/shop/api.order/del'),
+  delorder: op<OrderSnParams, null>('POST', '/addons/shop/api.order/del'),
   orderDetail: op('GET', '/addons/shop/api.order/detail'),
-  orderList: op('GET', '/addons/shop/api.order/index'),
+  orderList: op<ShopOrderListParams, Paged<ShopOrderRecord>>('GET', '/addons/shop/api.order/index'),
   logistics: op('GET', '/addons/shop/api.order/logistics'),
   orderPay: op('POST', '/addons/shop/api.order/pay'),
-  takedelivery: op('POST', '/addons/shop/api.order/takedelivery'),
+  takedelivery: op<OrderSnParams, null>('POST', '/addons/shop/api.order/takedelivery'),
   getUserIndex: op('GET', '/addons/shop/api.user/index'),
 
   // Versioned paths

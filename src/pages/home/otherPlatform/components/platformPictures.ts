@@ -49,3 +49,16 @@ export const EMPTY_PICTURE = svg(
     '<path d="M70 65 H130 M70 82 H120 M70 99 H105" stroke="#dcdcdc" stroke-width="5" stroke-linecap="round"/>',
   '0 0 200 150',
 )
+
+function statusIcon(body: string): string {
+  return svg(`<circle cx="50" cy="50" r="44" fill="#fff" fill-opacity=".25"/><g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+}
+
+/** The detail's status pictures by `iconstatus`: to pay, to dispatch, on the way, completed, closed. */
+export const STATUS_ICONS: Record<number, string> = {
+  1: statusIcon('<rect x="28" y="34" width="44" height="32" rx="4"/><path d="M28 44 H72"/>'),
+  2: statusIcon('<rect x="30" y="30" width="40" height="40" rx="4"/><path d="M40 50 H60 M50 40 V60"/>'),
+  3: statusIcon('<path d="M22 40 H58 V66 H22 Z M58 48 H70 L78 58 V66 H58"/>'),
+  4: statusIcon('<path d="M32 50 L45 63 L68 38"/>'),
+  5: statusIcon('<path d="M36 36 L64 64 M64 36 L36 64"/>'),
+}
