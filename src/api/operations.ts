@@ -457,7 +457,7 @@ export const ops = {
   delorder: op<OrderSnParams, null>('POST', '/addons/shop/api.order/del'),
   orderDetail: op('GET', '/addons/shop/api.order/detail'),
   orderList: op<ShopOrderListParams, Paged<ShopOrderRecord>>('GET', '/addons/shop/api.order/index'),
-  logistics: op('GET', '/addons/shop/api.order/logistics'),
+  logistics: op<OrderSnParams, TrackingReply>('GET', '/addons/shop/api.order/logistics'),
   orderPay: op('POST', '/addons/shop/api.order/pay'),
   takedelivery: op<OrderSnParams, null>('POST', '/addons/shop/api.order/takedelivery'),
   getUserIndex: op('GET', '/addons/shop/api.user/index'),

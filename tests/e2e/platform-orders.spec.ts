@@ -16,7 +16,7 @@ async function openOrders(page: Page, query = 'odstatus=0&station_id=101') {
 }
 
 test.describe('shop orders', () => {
-  test('"待收货" from the home: its tab and receipt', async ({ page }) => {
+  test('"待收货" from the home: its tab, tracking with two parcels, and receipt', async ({ page }) => {
     await signIn(page, { userId: MASTER, identity: 6 })
     await page.goto('/#/pages/home/otherPlatform/paltformHome?station_id=101')
     await topPage(page).locator('[data-test="shortcut"]', { hasText: '待收货' }).click()
@@ -25,6 +25,13 @@ test.describe('shop orders', () => {
     await expect(topPage(page).locator('.tab--on')).toHaveText('待收货')
     await expect(rows(page)).toHaveCount(5)
 
+    await row(page, 'GB2026106').getByRole('button', { name: '查看物流' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/otherPlatform/logistics')
+    await expect(topPage(page).getByRole('tab')).toHaveText(['包裹1', '包裹2'])
+    await topPage(page).getByRole('tab', { name: '包裹2' }).click()
+    await expect(topPage(page).getByText('物流公司：中通快递')).toBeVisible()
+    expect((await requestLog(page.request, `${ORDER}/logistics`)).map((e) => e.params)).toEqual([{ order_sn: 'GB2026106' }])
+    await page.goBack()
 
     await expect(rows(page)).toHaveCount(5)
     const lists = (await requestLog(page.request, `${ORDER}/index`)).length
@@ -97,5 +104,13 @@ test.describe('shop orders', () => {
     await expect(topPage(page).locator('.status__text')).toHaveText('待发货')
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/home')
+  })
+
+  test('a refused tracking request is told, and the page shows the empty parcel', async ({ page }) => {
+    await signIn(page, { userId: MASTER, identity: 6 })
+    await page.goto('/#/pages/home/otherPlatform/logistics?order_sn=GB2026101')
+    await expect.poll(() => toastsSeen(page)).toEqual(['暂无物流信息'])
+    await expect(topPage(page).getByText('物流公司：')).toBeVisible()
+    await expect(topPage(page).getByRole('tab')).toHaveCount(0)
   })
 })
