@@ -71,5 +71,6 @@ declare module 'vue' {
     VanUploader: typeof import('vant/es')['Uploader']
     VideoPlayer: typeof import('./src/components/media/VideoPlayer.vue')['default']
     VideoPlayerPopup: typeof import('./src/components/media/VideoPlayerPopup.vue')['default']
+    VillagePicker: typeof import('./src/components/VillagePicker.vue')['default']
   }
 }

@@ -267,15 +267,18 @@ describe('community rebinding', () => {
   const rebind = (params: Record<string, unknown>) => client.post(`${V300}/changeBind`, { old_id: 9001, ...tianzhong, community_name: '', community_id: 0, ...params })
   const detail = async (id: unknown) => (await client.post(`${V300}/detail`, { id })).envelope
 
-  it('lists the streets of a district for the street select, and nothing below a street', async () => {
+  it('lists the streets of a district for the street select, and a town’s villages below it', async () => {
     await signIn(COMPANY)
-    const streets = (await client.post('/api/create/v2/train/getVillageSelect', { province_id: 370000, city_id: 371700, area_id: 371703, pid: 0 })).envelope
-    expect(streets.data).toEqual([
+    const select = async (params: Record<string, unknown>) =>
+      (await client.post('/api/create/v2/train/getVillageSelect', { province_id: 370000, city_id: 371700, area_id: 371703, pid: 0, ...params })).envelope
+    expect((await select({})).data).toEqual([
       { id: 371703001, name: '滨河街道' },
       { id: 371703002, name: '天中街道' },
     ])
-    const mixed = (await client.post('/api/create/v2/train/getVillageSelect', { province_id: 410000, city_id: 371700, area_id: 371703, pid: 0 })).envelope
-    expect(mixed.code).toBe(0)
+    expect((await select({ pid: 371703002 })).data).toEqual([{ id: 37170300201, name: '天中村' }])
+    expect((await select({ province_id: 410000 })).code).toBe(0)
+    // a town of another district
+    expect((await select({ pid: 371702001 })).code).toBe(0)
   })
 
   it('searches the company’s communities of one street by name and marks the bound ones', async () => {

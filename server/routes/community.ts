@@ -49,6 +49,8 @@ interface Binding {
 interface Street {
   name: string
   value: number
+  /** The villages of a town; a street of the town keeps none. */
+  villages?: Street[]
 }
 interface District extends Street {
   streets: Street[]
@@ -285,6 +287,18 @@ export function findDistrict(state: ServerState, areaId: number): { province: Pr
   for (const province of regions(state))
     for (const city of province.cities)
       for (const district of city.districts) if (district.value === areaId) return { province, city, district }
+  return undefined
+}
+
+/** Where a village lies: its province, city, district and town; undefined when no town holds it. */
+export function findVillage(state: ServerState, villageId: number) {
+  for (const province of regions(state))
+    for (const city of province.cities)
+      for (const district of city.districts)
+        for (const town of district.streets) {
+          const village = town.villages?.find((v) => v.value === villageId)
+          if (village) return { province, city, district, town, village }
+        }
   return undefined
 }
 
@@ -602,12 +616,15 @@ export default defineRoutes({
     const { province_name, city_name, area_name, name, community_name } = community
     return ok({ province_name, city_name, area_name, name, community_name })
   },
-  // getVillageSelect: with pid 0 the streets and towns of a district; villages below a street are not kept here
+  // getVillageSelect: with pid 0 the streets and towns of a district, with a town's id its villages
   'POST /api/create/v2/train/getVillageSelect': ({ params, state }) => {
     const place = findDistrict(state, Number(params.area_id))
     if (!place || place.province.value !== Number(params.province_id) || place.city.value !== Number(params.city_id)) return fail('请先选择区县')
-    if (Number(params.pid ?? 0) !== 0) return ok([])
-    return ok(place.district.streets.map((s) => ({ id: s.value, name: s.name })))
+    const pid = Number(params.pid ?? 0)
+    if (pid === 0) return ok(place.district.streets.map((s) => ({ id: s.value, name: s.name })))
+    const town = place.district.streets.find((s) => s.value === pid)
+    if (!town) return fail('请先选择乡镇')
+    return ok((town.villages ?? []).map((v) => ({ id: v.value, name: v.name })))
   },
 
   // getCommunity: the company's communities of a street whose name holds the text
