@@ -31,7 +31,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `PORT=${API_PORT} npx tsx server/main.ts`,
+      command: `PORT=${API_PORT} FAKE_API_TEST_PAYMENTS=1 npx tsx server/main.ts`,
       url: `http://127.0.0.1:${API_PORT}/__control/log`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { signInToPost, useTestServer } from '../testing.ts'
 import { markMoneyOrderPaid } from './moneyOrders.ts'
@@ -17,6 +17,7 @@ let client: TestClient
 useTestServer((server) => ({ running, client } = server))
 
 const state = () => running.server.state
+const signIn = (userId: number) => signInToPost(running, client, userId)
 const buy = (stationId: number) => client.post(`${MO}/buyGroupBuy`, { station_id: stationId }).then((r) => r.envelope)
 const detail = (sn: string) => client.get(`${MO}/detail`, { order_sn: sn }).then((r) => r.envelope)
 const pay = (sn: string, paytype: string, pay_password = '') =>
@@ -113,5 +114,59 @@ describe('paying a money order', () => {
   it('refuses a pay type it does not know', async () => {
     await signInToPost(running, client, MASTER)
     expect(await pay(await boughtOrder(), 'cash')).toMatchObject({ code: 0, msg: '请选择支付方式' })
+  })
+})
+
+const ADD = `${MO}/addGuo`
+const DETAIL = `${MO}/detail`
+const PAY = `${MO}/pay`
+const TEST_PAY = `${MO}/testpay`
+const TOTALS = '/api/create/money/index'
+const order = async (params: Record<string, unknown>) => (await client.post(ADD, params)).envelope
+
+describe('golden-fruit top-up orders', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  it.each([
+    [{ num: '500', is_zdy: 0 }, '50.00'],
+    [{ num: '105', is_zdy: 1 }, '10.50'],
+    [{ num: '1', is_zdy: 1 }, '0.10'],
+    [{ num: '5', is_zdy: 1 }, '0.50'],
+  ])('prices %j at %s', async (params, saleamount) => {
+    await signIn(1)
+    const placed = await order(params)
+    const { envelope } = await client.get(DETAIL, { order_sn: (placed.data as { order_sn: string }).order_sn })
+    expect(envelope.data).toMatchObject({ saleamount, orderstate: 0, paystate: 0 })
+  })
+
+  it.each([
+    [{ num: '123', is_zdy: 0 }, '充值套餐不存在'],
+    [{ num: '0', is_zdy: 1 }, '请输入正确的充值数量'],
+    [{ num: '1.5', is_zdy: 1 }, '请输入正确的充值数量'],
+  ])('refuses %j', async (params, msg) => {
+    await signIn(1)
+    expect(await order(params)).toMatchObject({ code: 0, msg })
+  })
+
+  it('pays only through the provider notification, which credits the golden fruit once', async () => {
+    await signIn(1)
+    const sn = ((await order({ num: '100', is_zdy: 0 })).data as { order_sn: string }).order_sn
+    expect((await client.post(PAY, { order_sn: sn, paytype: 'wechat', method: 'app', appid: 'com.test' })).envelope.code).toBe(1)
+    expect((await client.get(DETAIL, { order_sn: sn })).envelope.data).toMatchObject({ paystate: 0 })
+    const paid = await running.control('paid', { order_sn: sn })
+    expect(paid.status).toBe(200)
+    expect((await client.get(DETAIL, { order_sn: sn })).envelope.data).toMatchObject({ paystate: 1 })
+    expect((await client.get(TOTALS)).envelope.data).toMatchObject({ total_has_guo: 200, total_guo: 220 })
+    expect((await client.post(PAY, { order_sn: sn, paytype: 'wechat', method: 'app', appid: 'com.test' })).envelope).toMatchObject({ code: 0, msg: '订单已支付' })
+  })
+
+  it('keeps orders to their buyer and test payments to a test server', async () => {
+    await signIn(2)
+    expect((await client.get(DETAIL, { order_sn: 'MO2026-DONE' })).envelope).toMatchObject({ code: 0, msg: '订单不存在' })
+    await signIn(1)
+    const sn = ((await order({ num: '100', is_zdy: 0 })).data as { order_sn: string }).order_sn
+    expect((await client.post(TEST_PAY, { order_sn: sn })).envelope).toMatchObject({ code: 0, msg: '测试支付未开放' })
+    vi.stubEnv('FAKE_API_TEST_PAYMENTS', '1')
+    expect((await client.post(TEST_PAY, { order_sn: sn })).envelope.code).toBe(1)
   })
 })

@@ -3,20 +3,23 @@ import { accessOffer, grantAccess } from '../groupbuyOffers.ts'
 import { checkPayPassword } from '../payPassword.ts'
 import { defineRoutes, fail, ok, type HandlerContext, type PlainRoutes } from '../registry.ts'
 import { withStation } from '../stations.ts'
-import type { FixtureUser } from '../users.ts'
+import { findUser, type FixtureUser } from '../users.ts'
 
 /**
- * Money orders: what the platform itself sells (platform access; the wallet's top-up
- * adds its own kind). Vendor payments become paid only through the provider's
+ * Money orders: what the platform itself sells (platform access, golden-fruit top-ups). Vendor payments become paid only through the provider's
  * notification (`markMoneyOrderPaid`, played by POST /__control/paid); golden fruit
  * is paid here, after the pay password and the balance.
  */
 export interface MoneyOrder {
   order_sn: string
   user_id: number
-  /** "groupbuy": platform access for `station_id`. */
+  /** "groupbuy": platform access for `station_id`; "recharge": `num` golden fruit. */
   kind: string
   station_id: number
+  /** Golden fruit a top-up buys. */
+  num?: string
+  /** 1 for a top-up of a custom count. */
+  is_zdy?: 0 | 1
   /** 0 open, 1 cancelled, 2 expired, 3 completed. */
   orderstate: number
   /** 1 once paid. */
@@ -65,7 +68,49 @@ function settle(state: HandlerContext['state'], order: MoneyOrder, paytype: stri
   order.paytype = paytype
   delete order.pending_paytype
   if (order.kind === 'groupbuy') grantAccess(state, order.station_id)
+  if (order.kind === 'recharge') creditTopUp(state, order)
 }
+
+interface TopUpWallets {
+  config: { rmb1_to_jinguo: number; chongzhi: Array<{ num: number; price: string }> }
+  accounts: Record<string, { guo_received: number; guo_today: number }>
+  ledger: Array<Record<string, unknown>>
+}
+
+/** The golden fruit of a paid top-up: the balance, the wallet's received and today's figures, and a ledger row. */
+function creditTopUp(state: HandlerContext['state'], order: MoneyOrder): void {
+  const buyer = findUser(state, order.user_id)
+  if (!buyer) return
+  const fruit = cents(order.num)
+  buyer.gold_guo = yuan(cents(buyer.gold_guo) + fruit)
+  const wallets = state.get<TopUpWallets>('wallets')
+  const account = wallets.accounts[String(buyer.id)]
+  if (account) {
+    account.guo_received += fruit
+    account.guo_today += fruit
+  }
+  const now = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  wallets.ledger.push({
+    user_id: buyer.id,
+    currency: 1,
+    months_ago: 0,
+    day: now.getDate(),
+    time: `${pad(now.getHours())}:${pad(now.getMinutes())}`,
+    memo: '金果充值',
+    type: 1,
+    score: fruit,
+    after: cents(buyer.gold_guo),
+  })
+}
+
+/** The price of a custom count: golden fruit ÷ golden fruit per yuan, an exact half of a cent rounding up. */
+function customPrice(num: number, rate: number): number {
+  return Math.floor((num * 100 * 2 + rate) / (rate * 2))
+}
+
+/** Test payments exist only on a server started for the browser tests. */
+const acceptsTestPayments = () => process.env.FAKE_API_TEST_PAYMENTS === '1'
 
 export type NotificationResult = 'paid' | 'unknown' | 'not-asked' | 'closed'
 
@@ -109,6 +154,47 @@ export default defineRoutes({
       return ok({ order_sn: order.order_sn, paystate: order.paystate })
     }),
 
+  // rechargeGuo: a top-up order for a package (is_zdy 0) or a custom count (is_zdy 1)
+  'POST /api/create/money_order/addGuo': (ctx) => {
+    const user = ctx.user
+    if (!user) return fail('请先登录', 401)
+    const { config } = ctx.state.get<TopUpWallets>('wallets')
+    const typed = String(ctx.params.num ?? '').trim()
+    if (!/^\d+$/.test(typed) || Number(typed) <= 0) return fail('请输入正确的充值数量')
+    const num = Number(typed)
+    const isCustom = Number(ctx.params.is_zdy) === 1
+    const pack = config.chongzhi.find((row) => row.num === num)
+    if (!isCustom && !pack) return fail('充值套餐不存在')
+    const order: MoneyOrder = {
+      order_sn: nextOrderSn(ctx.state),
+      user_id: user.id,
+      kind: 'recharge',
+      station_id: 0,
+      num: typed,
+      is_zdy: isCustom ? 1 : 0,
+      orderstate: 0,
+      paystate: 0,
+      saleamount: yuan(isCustom ? customPrice(num, config.rmb1_to_jinguo) : cents(pack!.price)),
+      paytype: '',
+      createtime_text: nowText(),
+    }
+    moneyOrders(ctx.state).push(order)
+    return ok({ order_sn: order.order_sn }, '下单成功')
+  },
+
+  // testOrderPay: pays at once, on a server started for the browser tests only
+  'POST /api/create/money_order/testpay': (ctx) => {
+    const user = ctx.user
+    if (!user) return fail('请先登录', 401)
+    if (!acceptsTestPayments()) return fail('测试支付未开放')
+    const order = findOrder(ctx, user)
+    if (!order) return fail('订单不存在')
+    if (order.paystate > 0) return fail('订单已支付')
+    if (order.orderstate !== 0) return fail(closedText(order))
+    settle(ctx.state, order, 'testpay')
+    return ok(null, '支付成功')
+  },
+
   // rechargeOrderDetail
   'GET /api/create/money_order/detail': (ctx) => {
     const user = ctx.user
@@ -127,6 +213,7 @@ export default defineRoutes({
     if (order.orderstate !== 0) return fail(closedText(order))
     const paytype = String(ctx.params.paytype ?? '')
     if (!(PAY_TYPES as readonly string[]).includes(paytype)) return fail('请选择支付方式')
+    if (paytype === 'moneypay' && order.kind === 'recharge') return fail('充值订单不支持金果支付')
     if (paytype !== 'moneypay') {
       order.pending_paytype = paytype
       return ok(`fake-${paytype === 'alipay' ? 'alipay' : 'wxpay'}-order:${order.order_sn}`)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ops, type OperationName } from './operations'
 
 // Pages call these, but the server's own list of operations lacks them.
@@ -63,5 +63,19 @@ describe('operation table', () => {
 
   it('leaves uploads to the upload helper', () => {
     expect(Object.keys(ops)).not.toContain('goUpload')
+  })
+})
+
+describe('a production build', () => {
+  it('has no test payment', async () => {
+    vi.stubEnv('PROD', true)
+    vi.resetModules()
+    try {
+      const { ops: production } = await import('./operations')
+      expect(Object.keys(production)).not.toContain('testOrderPay')
+      expect(Object.keys(production)).toHaveLength(Object.keys(ops).length - 1)
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 })

@@ -1,4 +1,4 @@
-import { op } from './operation'
+import { op, type Operation } from './operation'
 import type {
   BankCard,
   BankCardFields,
@@ -9,6 +9,7 @@ import type {
   LedgerMonth,
   LedgerParams,
   MoneyConfig,
+  MoneyOrderPayParams,
   PassToParams,
   PrizePool,
   RedEnvelopeRecipient,
@@ -201,6 +202,14 @@ import type {
   VideoLessonRow,
 } from './models/look'
 
+/**
+ * A payment that skips the provider, for test servers: the bundler drops it
+ * from production builds, so no production page can send it (none does).
+ */
+const testOperations = (import.meta.env.PROD ? {} : { testOrderPay: op<MoneyOrderPayParams, null>('POST', '/api/create/money_order/testpay') }) as {
+  testOrderPay: Operation<MoneyOrderPayParams, null>
+}
+
 export const ops = {
   // Start-up, work desk, articles and tasks
   config: op('GET', '/addons/shop/api.common/init'),
@@ -354,14 +363,14 @@ export const ops = {
   getMoneyLog: op<LedgerParams, LedgerMonth>('GET', '/api/create/money/log'),
   withdraw: op<WithdrawParams, null>('POST', '/api/create/money/withdrawal'),
   withdraw1: op<WithdrawParams, null>('POST', '/api/create/money/withdrawal1'),
-  rechargeGuo: op('POST', '/api/create/money_order/addGuo'),
+  rechargeGuo: op<{ num: string; is_zdy: 0 | 1 }, { order_sn?: string }>('POST', '/api/create/money_order/addGuo'),
   buyHgz: op('POST', '/api/create/money_order/buyHgz'),
   buyGroupBuy: op<PlatformStationParams, BuyGroupBuyReply>('POST', '/api/create/money_order/buyGroupBuy'),
   rechargeOrderDetail: op<OrderSnParams, MoneyOrder>('GET', '/api/create/money_order/detail'),
   getUserVipBuyLog: op<VipBuyLogParams, Paged<VipBuyRecord>>('POST', '/api/create/money_order/log'),
-  moneyOrderPay: op('POST', '/api/create/money_order/pay'),
+  moneyOrderPay: op<MoneyOrderPayParams, string>('POST', '/api/create/money_order/pay'),
   orderPayGuo: op('POST', '/api/create/money_order/payGuo'),
-  testOrderPay: op('POST', '/api/create/money_order/testpay'),
+  ...testOperations,
 
   // Stations
   stationCategoryAdd: op<CategoryNameParams, null>('POST', '/api/create/station/category/add'),

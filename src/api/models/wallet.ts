@@ -121,3 +121,13 @@ export interface BeansToFruitParams extends PaidMovement {
 
 /** The card record a save sends: `id` 0 for a new card. */
 export type BankCardFields = Required<Pick<BankCard, 'id' | 'bank_name' | 'sub_bank_name' | 'bank_no' | 'name' | 'is_default'>>
+
+/** The body of `moneyOrderPay`; golden fruit adds the pay password and `is_hguser`. */
+export interface MoneyOrderPayParams {
+  order_sn: string
+  paytype: string
+  method: 'app'
+  appid: string
+  pay_password?: string
+  is_hguser?: 1
+}
