@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn, toastsSeen } from './helpers'
+import { API, nextReply, requestLog, resetServer, signIn, toastsSeen } from './helpers'
 
 const TOTALS = '/api/create/money/index'
 const LEDGER = '/api/create/money/log'
@@ -197,5 +197,51 @@ test.describe('wallet', () => {
     await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '转化成功')).toBeVisible()
     expect((await requestLog(request, '/api/create/money/dou_to_guo')).map((r) => r.params.num)).toEqual(['7'])
+  })
+})
+
+test.describe('golden-fruit top-up', () => {
+  async function placeOrder(page: Page): Promise<void> {
+    await signIn(page, { userId: OPERATOR, identity: 1 })
+    await page.goto('/#/pages/home/wallet/recharge')
+    const recharge = pageHost(page, 'recharge')
+    await expect(recharge.locator('[data-test="tile"]')).toHaveCount(3)
+    await expect(recharge).toContainText('支付金额：¥10.00')
+    await recharge.getByRole('button', { name: '立即充值' }).click()
+    await expect(pageHost(page, 'rechargePay')).toContainText('￥10.00')
+  }
+
+  async function script(page: Page, outcome: 'success' | 'cancel'): Promise<void> {
+    await page.evaluate((result) => Object.assign(window, { __paymentDouble: { results: [result], calls: [] } }), outcome)
+  }
+
+  test('paid through the provider and confirmed by its notification', async ({ page, request }) => {
+    await placeOrder(page)
+    await script(page, 'success')
+    await pageHost(page, 'rechargePay').getByRole('button', { name: '去支付' }).click()
+    await expect.poll(async () => (await requestLog(request, '/api/create/money_order/pay')).length).toBe(1)
+    const orderSn = String((await requestLog(request, '/api/create/money_order/pay'))[0].params.order_sn)
+    await request.post(`${API}/__control/paid`, { data: { order_sn: orderSn } })
+    await expect(toast(page, '支付成功')).toBeVisible({ timeout: 5000 })
+    await expect(pageHost(page, 'rechargePay')).toHaveCount(0, { timeout: 4000 })
+    await expect(pageHost(page, 'recharge')).toContainText('金果数额 200')
+  })
+
+  test('a success the server never confirms shows no "支付成功"', async ({ page }) => {
+    await placeOrder(page)
+    await script(page, 'success')
+    await pageHost(page, 'rechargePay').getByRole('button', { name: '去支付' }).click()
+    await expect(pageHost(page, 'rechargePay').locator('[data-test="pending"]')).toContainText('支付结果确认中', { timeout: 15000 })
+    expect(await toastsSeen(page)).not.toContain('支付成功')
+  })
+
+  test('a cancel shows nothing and the button can be tapped again', async ({ page }) => {
+    await placeOrder(page)
+    await script(page, 'cancel')
+    const pay = pageHost(page, 'rechargePay').getByRole('button', { name: '去支付' })
+    await pay.click()
+    await page.waitForTimeout(600)
+    await expect(pay).toBeEnabled()
+    expect(await toastsSeen(page)).toEqual([])
   })
 })
