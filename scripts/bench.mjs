@@ -255,6 +255,7 @@ async function main() {
     rows.push(...loadGoals(floor, entry, desk))
 
     for (const extra of await benchLook(browser, storageState)) rows.push(extra)
+    for (const extra of await benchWallet(browser, storageState)) rows.push(extra)
 
     // signed in: the look tab loads its lists, and no sign-in page opens over it
     const context = await browser.newContext({ ...PHONE, storageState })
@@ -405,6 +406,70 @@ async function benchLook(browser, storageState) {
   return [
     ['desk to look tab, first question card painted (median, 4x)', `${median(switches).toFixed(0)} ms`, '≤ 800 ms', median(switches) <= 800],
     ['push to a question, ten answers painted (median, 4x)', `${median(pushes).toFixed(0)} ms`, '≤ 300 ms', median(pushes) <= 300],
+  ]
+}
+
+// The wallet: a month of 2,000 ledger rows, from the ledger reply to the rows painted, when the page
+// opens and again when the user comes back to its tab from another one.
+async function benchWallet(browser, storageState) {
+  const list = Array.from({ length: 2000 }, (_, i) => ({
+    memo: `驿站订单收入 ${i + 1}`,
+    type: i % 4 ? 1 : 0,
+    score: '12.50',
+    createtime_text: '2027-01-05 10:00',
+    after: '1280.50',
+  }))
+  const month = { code: 1, msg: 'ok', data: { list, add_num: '18750.00', jian_num: '6250.00' } }
+  const nextLedger = () =>
+    fetch(`${API}/__control/next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/create/money/log', envelope: month }),
+    })
+  // from the end of the ledger reply's download to the frame showing every row
+  const paintedAfterReply = (page) =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let replyAt
+          new PerformanceObserver((entries) => {
+            for (const entry of entries.getEntries()) if (entry.name.includes('/api/create/money/log')) replyAt = entry.responseEnd
+          }).observe({ type: 'resource' })
+          const shown = () => replyAt !== undefined && document.querySelectorAll('.page-host:not([style*="display: none"]) [data-test="ledger-row"]').length >= 2000
+          const observer = new MutationObserver(() => {
+            if (!shown()) return
+            observer.disconnect()
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - replyAt)))
+          })
+          observer.observe(document.body, { childList: true, subtree: true })
+        }),
+    )
+  const opens = []
+  const returns = []
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ ...PHONE, storageState })
+    // the signed-in user also operates a village, whose wallet has tabs
+    await context.addInitScript(() => localStorage.setItem('hzf:user_identity', '1'))
+    const page = await context.newPage()
+    await page.goto(`${APP}/#/pages/home/home`)
+    await page.waitForLoadState('networkidle')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+    await nextLedger()
+    const opened = paintedAfterReply(page)
+    await page.evaluate(() => globalThis.__navigator.navigateTo('/pages/home/wallet/wallet'))
+    opens.push(await opened)
+    await page.getByRole('tab', { name: '金果' }).click()
+    await page.waitForLoadState('networkidle')
+    await nextLedger()
+    const back = paintedAfterReply(page)
+    await page.getByRole('tab', { name: '驿站收入' }).click()
+    returns.push(await back)
+    await context.close()
+  }
+  return [
+    ['wallet opened, 2,000 ledger rows painted after the reply (median, 4x)', `${median(opens).toFixed(0)} ms`, '≤ 300 ms', median(opens) <= 300],
+    ['back to a 2,000-row ledger tab, painted after the reply (median, 4x)', `${median(returns).toFixed(0)} ms`, '≤ 300 ms', median(returns) <= 300],
   ]
 }
 

@@ -17,29 +17,33 @@ test.describe('start-up', () => {
     await page.goto('/#/pages/home/home')
     await expect(page.locator('.page-host[data-page="pages/home/home"] .desk__entry').first()).toBeVisible()
     await expect.poll(async () => (await requestLog(request, QRCODE)).length).toBe(2)
-    const expected = new Set([
+    const expected = [
       'GET /addons/shop/api.common/init',
-      'GET /api/create/index/sysStatus',
       'GET /api/create/version/index',
       'GET /api/create/user/identity',
       'GET /api/create/index/index',
       'GET /api/create/user_statistics/total',
       `POST ${QRCODE}`,
-    ])
+    ]
+    // the desk asks the system status only when the launch's configuration arrives after it has loaded
+    const allowed = new Set([...expected, 'GET /api/create/index/sysStatus'])
     const sentKeys = async () =>
       (await requestLog(request)).map((entry) => {
         // each form token is new, so it does not tell requests apart
         const { __token__: _, ...params } = entry.params
         return `${entry.method} ${entry.path} ${JSON.stringify(params)}`
       })
-    const requestsOf = (keys: string[]) => new Set(keys.map((key) => key.split(' ').slice(0, 2).join(' ')))
-    // the launch's configuration refresh comes after the first paint, later still on a loaded machine
-    await expect.poll(async () => requestsOf(await sentKeys()), { timeout: 10_000 }).toEqual(expected)
+    const requestsOf = (keys: string[]) => [...new Set(keys.map((key) => key.split(' ').slice(0, 2).join(' ')))]
+    const missing = async () => {
+      const seen = requestsOf(await sentKeys())
+      return expected.filter((request) => !seen.includes(request))
+    }
+    await expect.poll(missing, { timeout: 10_000 }).toEqual([])
     // then a moment for stragglers: none may come twice, and nothing else may come
     await page.waitForTimeout(1000)
     const sent = await sentKeys()
     expect(sent.filter((key, i) => sent.indexOf(key) !== i)).toEqual([])
-    expect(requestsOf(sent)).toEqual(expected)
+    expect(requestsOf(sent).filter((request) => !allowed.has(request))).toEqual([])
   })
 
   test('an icon and a toast render on a page that loads them late', async ({ page }) => {
