@@ -543,6 +543,16 @@ const FILE_STORE_PICTURES: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="20" viewBox="0 0 60 20"><path d="M0 10 H44 M48 4 L56 10 L48 16 Z" stroke="#E00001" stroke-width="3" fill="#E00001"/></svg>',
   'icons/location.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><path d="M16 2a10 10 0 0 0-10 10c0 7.5 10 18 10 18s10-10.5 10-18A10 10 0 0 0 16 2z" fill="#E00001"/><circle cx="16" cy="12" r="4" fill="#fff"/></svg>',
+  'icons/pay/wechat.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><circle cx="50" cy="50" r="50" fill="#09bb07"/><path d="M28 52 l14 14 l30 -32" stroke="#fff" stroke-width="9" fill="none" stroke-linecap="round"/></svg>',
+  'icons/pay/alipay.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><circle cx="50" cy="50" r="50" fill="#1677ff"/><path d="M30 40 h40 M50 28 v44 M32 70 q18 -4 36 -26" stroke="#fff" stroke-width="7" fill="none"/></svg>',
+  'icons/pay/jinguo.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><circle cx="50" cy="50" r="50" fill="#f5a623"/><circle cx="50" cy="56" r="24" fill="#fff"/></svg>',
+  'icons/goods/cart.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><path d="M12 20 h14 l10 44 h44 l8 -30 h-56" stroke="#333" stroke-width="7" fill="none" stroke-linejoin="round"/><circle cx="40" cy="80" r="7" fill="#333"/><circle cx="76" cy="80" r="7" fill="#333"/></svg>',
+  'icons/goods/kefu.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><path d="M20 56 v-8 a30 30 0 0 1 60 0 v8" stroke="#333" stroke-width="7" fill="none"/><rect x="14" y="52" width="16" height="24" rx="6" fill="#333"/><rect x="70" y="52" width="16" height="24" rx="6" fill="#333"/></svg>',
   'img/no_data.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="150" viewBox="0 0 200 150"><ellipse cx="100" cy="130" rx="70" ry="10" fill="#f0f0f0"/><rect x="55" y="40" width="90" height="80" rx="8" fill="#f5f5f5" stroke="#dcdcdc" stroke-width="3"/><path d="M70 65 H130 M70 82 H120 M70 99 H105" stroke="#dcdcdc" stroke-width="5" stroke-linecap="round"/></svg>',
 }

@@ -9,6 +9,7 @@ import { signOut } from '@/app/session'
 import { kv, storage } from '@/platform/storage'
 import { installFakePlatform } from '@/platform/testing'
 import { useSessionStore } from './session'
+import { useAppStore } from './app'
 
 const STATION = { id: 101, name: '青石镇禾泽坊驿站', image: 'https://img.example/s.png' }
 
@@ -94,6 +95,8 @@ describe('endSession', () => {
     const session = useSessionStore()
     session.token = state.token
     session.user = state.token ? { id: 3, uuid: 'U-3' } : ''
+    useAppStore().setState('mall_user', { gold_guo: '1024.00', pay_password: '1' })
+    useAppStore().setState('address', { id: 12, receiver: '张三' })
     if (state.identity !== undefined) session.setIdentity(state.identity)
     if (state.station) session.setDefaultStation(state.station)
     storage.set('user_uuid', 'U-3')
@@ -107,6 +110,7 @@ describe('endSession', () => {
     expect([session.token, session.user]).toEqual(['', ''])
     expect([session.identity, session.hasIdentity, session.isStationStaff, session.isSignedIn]).toEqual([Identity.NONE, false, false, false])
     expect(session.defaultStation).toEqual({})
+    expect([useAppStore().mall_user, useAppStore().address]).toEqual([{}, {}])
     expect(appKeys()).toEqual([])
     // the device id is not the user's: it stays
     expect(kv.get('session')).toBe('device-1')

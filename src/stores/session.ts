@@ -63,6 +63,9 @@ export const useSessionStore = defineStore('session', () => {
   function endSession<T>(openSignIn: () => T): T {
     app.setState('token', '')
     app.setState('user', '')
+    // the mall's record and the checkout's address are the user's too
+    app.setState('mall_user', {})
+    app.setState('address', {})
     identity.value = Identity.NONE
     defaultStation.value = {}
     storage.clear()

@@ -28,6 +28,14 @@ const FALLBACKS = {
     '<path d="M16 2a10 10 0 0 0-10 10c0 7.5 10 18 10 18s10-10.5 10-18A10 10 0 0 0 16 2z" fill="#E00001"/><circle cx="16" cy="12" r="4" fill="#fff"/>',
     '0 0 32 32',
   ),
+  '/wxapp/static/image/icons/pay/wechat.png': svg(
+    '<circle cx="50" cy="50" r="50" fill="#09bb07"/><path d="M28 52 l14 14 l30 -32" stroke="#fff" stroke-width="9" fill="none" stroke-linecap="round"/>',
+    '0 0 100 100',
+  ),
+  '/wxapp/static/image/icons/pay/alipay.png': svg('<circle cx="50" cy="50" r="50" fill="#1677ff"/><text x="50" y="68" font-size="52" text-anchor="middle" fill="#fff">支</text>', '0 0 100 100'),
+  '/wxapp/static/image/icons/pay/jinguo.png': svg('<circle cx="50" cy="50" r="50" fill="#f5a623"/><circle cx="50" cy="56" r="24" fill="#fff"/><path d="M50 32 q8 -14 20 -12" stroke="#fff" stroke-width="6" fill="none"/>', '0 0 100 100'),
+  '/wxapp/static/image/icons/goods/cart.png': svg('<path d="M12 20 h14 l10 44 h44 l8 -30 h-56" stroke="#333" stroke-width="7" fill="none" stroke-linejoin="round"/><circle cx="40" cy="80" r="7" fill="#333"/><circle cx="76" cy="80" r="7" fill="#333"/>', '0 0 100 100'),
+  '/wxapp/static/image/icons/goods/kefu.png': svg('<path d="M20 56 v-8 a30 30 0 0 1 60 0 v8" stroke="#333" stroke-width="7" fill="none"/><rect x="14" y="52" width="16" height="24" rx="6" fill="#333"/><rect x="70" y="52" width="16" height="24" rx="6" fill="#333"/>', '0 0 100 100'),
 } as const
 
 export type FileStorePicture = keyof typeof FALLBACKS
@@ -40,6 +48,11 @@ export const PERSON_AVATAR: FileStorePicture = '/wxapp/static/image/img/img_1.pn
 export const LESSON_TITLE_PICTURE: FileStorePicture = '/wxapp/static/image/look/title_icon.png'
 export const NO_DATA_PICTURE: FileStorePicture = '/wxapp/static/image/img/no_data.png'
 export const MARKER_PICTURE: FileStorePicture = '/wxapp/static/image/icons/location.png'
+export const PAY_WECHAT_ICON: FileStorePicture = '/wxapp/static/image/icons/pay/wechat.png'
+export const PAY_ALIPAY_ICON: FileStorePicture = '/wxapp/static/image/icons/pay/alipay.png'
+export const PAY_GOLD_ICON: FileStorePicture = '/wxapp/static/image/icons/pay/jinguo.png'
+export const CART_ICON: FileStorePicture = '/wxapp/static/image/icons/goods/cart.png'
+export const SERVICE_ICON: FileStorePicture = '/wxapp/static/image/icons/goods/kefu.png'
 
 /** A default picture of the file store (its address is a setting), or a drawn stand-in without one. */
 export function fileStorePicture(path: FileStorePicture, base: string | undefined = import.meta.env.VITE_FILE_STORE_URL): string {

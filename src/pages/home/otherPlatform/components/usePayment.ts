@@ -1,0 +1,184 @@
+import { ref } from 'vue'
+import { reportFailure } from '@/api/failure'
+import type { MallUser, PayType, PaymentRequest } from '@/api/models/mall'
+import { isOk, type Envelope } from '@/api/types'
+import { toast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
+import { onUnload } from '@/platform/page'
+import { PaymentError, requestPayment } from '@/platform/payment'
+import { compareMoney } from '@/utils/money'
+import { DEFAULT_PAY_TYPE, paymentRequest, providerOf } from './payTypes'
+
+export const PAY_PASSWORD_LENGTH = 6
+/** How often and how long the page asks the server whether a reported payment has arrived. */
+export const CONFIRM_INTERVAL_MS = 1000
+export const CONFIRM_TRIES = 5
+
+export interface PaymentOptions {
+  /** Sends the payment request (`orderPay`, or the platform's own payment). */
+  send(request: PaymentRequest): Promise<Envelope<unknown>>
+  /** Whether the server has the order paid now; rejects when it cannot say. */
+  isPaid(): Promise<boolean>
+  orderSn(): string
+  /** The mall user record the page holds. */
+  mallUser(): MallUser
+  /** The golden fruit a golden-fruit payment deducts, and the order amount it is also held against. */
+  needGold(): string | number | undefined
+  saleAmount(): string | number | undefined
+  /** The server confirmed the payment. */
+  onPaid(): void
+  /** The provider reported a failure. */
+  onFailed(): void
+}
+
+export type ConfirmState = 'idle' | 'checking' | 'pending'
+
+/**
+ * The payment of an order, shared by the payment pages: the golden-fruit
+ * checks and dialogs, the provider hand-off, and the server's confirmation.
+ * One payment request is in flight at a time, whatever starts it. Success is
+ * only what the server says: after the provider's or the golden fruit's
+ * success the order is asked for until it shows paid. The pay password is
+ * sent only with golden fruit and cleared after every attempt.
+ * Call in a page's setup: the confirmation timer goes with the page.
+ */
+export function usePayment(options: PaymentOptions) {
+  const paytype = ref<PayType>(DEFAULT_PAY_TYPE)
+  const password = ref('')
+  const isGoldDialogShown = ref(false)
+  const isBalanceDialogShown = ref(false)
+  const isPaying = ref(false)
+  const confirmState = ref<ConfirmState>('idle')
+
+  let isGone = false
+  let wakeUp: (() => void) | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => {
+    isGone = true
+    clearTimeout(timer)
+    wakeUp?.()
+  })
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      wakeUp = resolve
+      timer = setTimeout(resolve, ms)
+    })
+
+  /** Asks the server a few times; true once the order shows paid. */
+  async function confirmPaid(): Promise<boolean> {
+    confirmState.value = 'checking'
+    for (let attempt = 0; attempt < CONFIRM_TRIES && !isGone; attempt++) {
+      if (attempt > 0) await wait(CONFIRM_INTERVAL_MS)
+      if (isGone) return false
+      try {
+        if (await options.isPaid()) {
+          confirmState.value = 'idle'
+          return true
+        }
+      } catch {
+        // asked again below; the page says the result is still being confirmed
+      }
+    }
+    confirmState.value = 'pending'
+    return false
+  }
+
+  async function finishConfirmed(successText: string): Promise<void> {
+    if (!(await confirmPaid()) || isGone) return
+    if (successText) toast(successText)
+    options.onPaid()
+  }
+
+  /** "支付结果确认中"'s retry. */
+  async function retryConfirm(): Promise<void> {
+    if (isPaying.value) return
+    isPaying.value = true
+    try {
+      await finishConfirmed('支付成功！')
+    } finally {
+      isPaying.value = false
+    }
+  }
+
+  function closeGoldDialog(): void {
+    isGoldDialogShown.value = false
+    password.value = ''
+  }
+
+  /** The golden-fruit checks before sending, in order; false when one stopped the payment. */
+  function goldReady(): boolean {
+    const user = options.mallUser()
+    if (compareMoney(user.gold_guo, options.needGold()) < 0) {
+      isBalanceDialogShown.value = true
+      return false
+    }
+    if (!user.pay_password) {
+      void navigateTo('/pages/home/otherPlatform/setPayPwd')
+      return false
+    }
+    if (!isGoldDialogShown.value) {
+      isGoldDialogShown.value = true
+      return false
+    }
+    if (password.value.length < PAY_PASSWORD_LENGTH) {
+      toast('请填写密码')
+      return false
+    }
+    if (compareMoney(user.gold_guo, options.saleAmount()) < 0) {
+      isBalanceDialogShown.value = true
+      return false
+    }
+    return true
+  }
+
+  async function payWithGold(): Promise<void> {
+    const typed = password.value
+    // the digits go with this one attempt only
+    password.value = ''
+    const reply = await options.send(await paymentRequest(options.orderSn(), 'moneypay', typed))
+    if (!isOk(reply)) {
+      reportFailure(reply, '支付失败，请重试')
+      return
+    }
+    isGoldDialogShown.value = false
+    await finishConfirmed('')
+  }
+
+  async function payWithProvider(type: PayType): Promise<void> {
+    const reply = await options.send(await paymentRequest(options.orderSn(), type))
+    if (!isOk(reply) || typeof reply.data !== 'string' || !reply.data) {
+      reportFailure(isOk(reply) ? null : reply, '支付信息获取失败，请重试')
+      return
+    }
+    let outcome
+    try {
+      outcome = await requestPayment(providerOf(type), reply.data)
+    } catch (failure) {
+      toast(failure instanceof PaymentError ? failure.message : '支付未完成，请重试')
+      return
+    }
+    if (isGone) return
+    if (outcome === 'success') await finishConfirmed('支付成功！')
+    else if (outcome === 'failure') options.onFailed()
+    else toast('已取消支付')
+  }
+
+  /** Pays with the chosen type: "确认支付" and the golden-fruit dialog's "继续支付". */
+  async function pay(): Promise<void> {
+    if (isPaying.value) return
+    const type = paytype.value
+    if (type === 'moneypay' && !goldReady()) return
+    isPaying.value = true
+    try {
+      if (type === 'moneypay') await payWithGold()
+      else await payWithProvider(type)
+    } catch (failure) {
+      reportFailure(failure, '支付失败，请重试')
+    } finally {
+      isPaying.value = false
+    }
+  }
+
+  return { paytype, password, isGoldDialogShown, isBalanceDialogShown, isPaying, confirmState, pay, retryConfirm, closeGoldDialog }
+}
