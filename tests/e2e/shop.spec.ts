@@ -1,0 +1,268 @@
+import { expect, test, type Page } from '@playwright/test'
+import { API, nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+
+const MASTER = 6
+const PRODUCT = '/#/pages/home/productInfo?id=501&is_group_buy=1&station_id=101'
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+const top = (page: Page) => topPage(page)
+const popup = (page: Page) => page.locator('[data-test="sku-popup"]')
+const logOf = async (page: Page, path: string) => requestLog(page.request, path)
+
+async function paid(page: Page, orderSn: string) {
+  const response = await page.request.post(`${API}/__control/paid`, { data: { order_sn: orderSn } })
+  expect(response.ok()).toBe(true)
+}
+
+async function scriptPayment(page: Page, results: string[]) {
+  await page.evaluate((outcomes) => Object.assign(globalThis, { __paymentDouble: { results: outcomes, calls: [] } }), results)
+}
+
+/** Product page → cart (line 801 at 3) → checkout → the payment page of GB2024001. */
+async function reachPayment(page: Page) {
+  await signIn(page, { userId: MASTER, identity: 6 })
+  await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
+  const line = top(page).locator('[data-line="801"]')
+  await line.getByRole('button', { name: '选择' }).click()
+  await line.getByRole('button', { name: '增加' }).click()
+  await line.getByRole('button', { name: '增加' }).click()
+  await expect(line.locator('[data-test="nums"]')).toHaveText('3')
+  await top(page).getByRole('button', { name: '结算' }).click()
+  await expect(top(page).locator('[data-test="amounts"]')).toContainText('￥135.00')
+  await top(page).getByRole('button', { name: '立即支付' }).click()
+  await expect(top(page).locator('[data-test="amount"]')).toHaveText('￥135.00')
+}
+
+test.describe('bulk purchase, main road', () => {
+  test('1–3. the product page, adding a SKU to the cart, and the cart’s ticks and steps', async ({ page }) => {
+    await signIn(page, { userId: MASTER, identity: 6 })
+    await page.goto(PRODUCT)
+    await expect(top(page).locator('[data-test="price"]')).toHaveText('供货价:¥45.00')
+    const paths = ['/api/create/groupbuy/goods/detail', '/api/create/groupbuy/groupbuy/index', '/api/create/groupbuy/cart/cart_nums', '/api/client/config/index']
+    for (const path of paths) await expect.poll(async () => (await logOf(page, path)).length, path).toBe(1)
+    await expect(top(page).getByText('零售价')).toHaveCount(0)
+    const footer = top(page).locator('[data-test="product-footer"]')
+    for (const label of ['客服', '加入购物车', '立即购买']) await expect(footer.getByRole('button', { name: label })).toBeVisible()
+    await expect(footer.locator('[data-test="cart-icon"] .van-badge')).toHaveText('1')
+
+    await footer.getByRole('button', { name: '加入购物车' }).click()
+    await expect(popup(page).getByRole('button', { name: '10kg' })).toHaveAttribute('data-disabled', '1')
+    await popup(page).getByRole('button', { name: '10kg' }).click()
+    await popup(page).getByRole('button', { name: '加入购物车' }).click()
+    await expect.poll(() => toastsSeen(page)).toEqual(['库存不足', '请选择一个规格'])
+    await popup(page).getByRole('button', { name: '5kg' }).click()
+    await popup(page).getByRole('button', { name: '加入购物车' }).click()
+    await expect(popup(page)).toBeHidden()
+    expect((await logOf(page, '/api/create/groupbuy/cart/add')).at(-1)?.params).toMatchObject({ goods_sku_id: 71, nums: 1, station_id: 101 })
+    await expect.poll(() => toastsSeen(page)).toContain('添加成功')
+    await expect(footer.locator('[data-test="cart-icon"] .van-badge')).toHaveText('1')
+
+    await footer.locator('[data-test="cart-icon"]').click()
+    const line = top(page).locator('[data-line="801"]')
+    await expect(line).toContainText('￥45.00')
+    await expect(top(page).locator('[data-test="total"]')).toHaveText('￥0.00')
+    await line.getByRole('button', { name: '选择' }).click()
+    await expect(top(page).locator('[data-test="total"]')).toHaveText('￥90.00')
+    await line.getByRole('button', { name: '增加' }).click()
+    await expect(top(page).locator('[data-test="total"]')).toHaveText('￥135.00')
+    expect((await logOf(page, '/api/create/groupbuy/cart/set_nums')).at(-1)?.params).toMatchObject({ id: 801, nums: 3 })
+
+    await nextReply(page.request, { path: '/api/create/groupbuy/cart/set_nums', envelope: { code: 403, msg: '请先启用集采权限' } })
+    await line.getByRole('button', { name: '增加' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('请先启用集采权限')
+    await expect(line.locator('[data-test="nums"]')).toHaveText('3')
+    await expect(top(page).locator('[data-test="total"]')).toHaveText('￥135.00')
+  })
+
+  test('4–5. checkout for the default address, one order for a double tap, and WeChat Pay confirmed by the server', async ({ page }) => {
+    await signIn(page, { userId: MASTER, identity: 6 })
+    await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
+    const line = top(page).locator('[data-line="801"]')
+    await line.getByRole('button', { name: '选择' }).click()
+    await line.getByRole('button', { name: '增加' }).click()
+    await line.getByRole('button', { name: '增加' }).click()
+    await expect(line.locator('[data-test="nums"]')).toHaveText('3')
+    await top(page).getByRole('button', { name: '结算' }).click()
+
+    const address = top(page).locator('[data-test="address"]')
+    await expect(address).toContainText('收货信息')
+    await expect(address).toContainText('张三 13800000000')
+    await expect(top(page).locator('[data-test="seller-group"]')).toContainText('共3件')
+    await expect(top(page).getByText('运费：')).toHaveCount(0)
+    const pricing = await logOf(page, '/addons/shop/api.order/carts')
+    expect(pricing.map((entry) => entry.params.address_id)).toEqual([12])
+    await top(page).getByPlaceholder('请填写订单备注（选填）').fill('尽快发货')
+    await top(page).getByRole('button', { name: '立即支付' }).dblclick()
+    await expect(top(page).locator('[data-test="amount"]')).toHaveText('￥135.00')
+    const orders = await logOf(page, '/addons/shop/api.order/add')
+    expect(orders).toHaveLength(1)
+    expect(orders[0].params).toMatchObject({ ids: '801', address_id: 12, remark: [{ id: 31, remark: '尽快发货' }] })
+    expect(orders[0].reply?.data).toMatchObject({ order_sn: 'GB2024001' })
+
+    await expect(top(page).locator('[data-paytype="wechat"] .pay-types__check--on')).toBeVisible()
+    await expect(top(page).locator('[data-paytype="moneypay"]')).toContainText('(剩余：1024.00金果)')
+    await scriptPayment(page, ['success'])
+    const pay = top(page).getByRole('button', { name: '确认支付' })
+    await pay.click()
+    await pay.click()
+    await pay.click()
+    await expect.poll(async () => (await logOf(page, '/addons/shop/api.order/pay')).length).toBe(1)
+    const request = (await logOf(page, '/addons/shop/api.order/pay'))[0].params
+    expect(request).toMatchObject({ order_sn: 'GB2024001', paytype: 'wechat', pay_password: '', is_hguser: 1, method: 'app', appid: 'com.fake.partner.app' })
+    await page.waitForTimeout(1200)
+    expect(await toastsSeen(page)).not.toContain('支付成功！')
+    await paid(page, 'GB2024001')
+    await expect.poll(() => toastsSeen(page)).toContain('支付成功！')
+    await expect(top(page).locator('[data-test="amount-row"]')).toHaveText('支付金额：￥135.00')
+    await expect(top(page).locator('[data-test="paytype-row"]')).toHaveText('支付方式：微信支付')
+    await expect(top(page).getByText('支付成功', { exact: true }).last()).toBeVisible()
+  })
+})
+
+test.describe('bulk purchase, payment variants', () => {
+  const dialog = (page: Page, title: string) => page.locator(`[data-dialog="${title}"]`)
+  const payRequests = async (page: Page) => logOf(page, '/addons/shop/api.order/pay')
+
+  test('a provider success the server never confirms says nothing of success and offers a retry', async ({ page }) => {
+    await reachPayment(page)
+    await scriptPayment(page, ['success'])
+    await top(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(top(page).getByText('支付结果确认中')).toBeVisible({ timeout: 9000 })
+    expect(await toastsSeen(page)).not.toContain('支付成功！')
+    await paid(page, 'GB2024001')
+    await top(page).getByRole('button', { name: '重新查询' }).click()
+    await expect(top(page).locator('[data-test="paytype-row"]')).toHaveText('支付方式：微信支付')
+  })
+
+  test('a provider failure opens the failure page, whose arrow stays and whose "重新支付" goes back', async ({ page }) => {
+    await reachPayment(page)
+    await top(page).locator('[data-paytype="alipay"]').click()
+    await scriptPayment(page, ['failure'])
+    await top(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(top(page).getByText('支付失败')).toBeVisible()
+    const calls = await page.evaluate(() => (globalThis as unknown as { __paymentDouble: { calls: unknown[] } }).__paymentDouble.calls)
+    expect(calls).toEqual([{ provider: 'alipay', orderInfo: expect.stringContaining('GB2024001') }])
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect(top(page).getByText('支付失败')).toBeVisible()
+    await top(page).getByRole('button', { name: '重新支付' }).click()
+    await expect(top(page).getByRole('button', { name: '确认支付' })).toBeVisible()
+  })
+
+  test('golden fruit: the dialog, six digits or nothing is sent, a wrong password told once, the right one pays', async ({ page }) => {
+    await reachPayment(page)
+    await top(page).locator('[data-paytype="moneypay"]').click()
+    await top(page).getByRole('button', { name: '确认支付' }).click()
+    const gold = dialog(page, '金果支付')
+    await expect(gold).toContainText('扣除金果：135个')
+    await gold.getByRole('button', { name: '继续支付' }).click()
+    const field = gold.getByLabel('密码输入框')
+    await field.fill('12345')
+    await gold.getByRole('button', { name: '继续支付' }).click()
+    await expect.poll(() => toastsSeen(page)).toEqual(['请填写密码', '请填写密码'])
+    expect(await payRequests(page)).toHaveLength(0)
+
+    await field.fill('654321')
+    await gold.getByRole('button', { name: '继续支付' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('支付密码错误，还可输入4次')
+    await expect(gold.locator('[data-test="code-cell"]').first()).toHaveText('')
+    await field.fill('123456')
+    await gold.getByRole('button', { name: '继续支付' }).click()
+    await expect(top(page).locator('[data-test="amount-row"]')).toHaveText('支付金果：￥135')
+    const sent = (await payRequests(page)).map((entry) => entry.params.pay_password)
+    expect(sent).toEqual(['654321', '123456'])
+  })
+
+  for (const [name, userInfo, expected] of [
+    ['a balance below the fruit due asks for another way first', { gold_guo: '100.00', pay_password: '1' }, 'balance'],
+    ['no pay password opens the pay password page', { gold_guo: '1024.00', pay_password: '' }, 'setPayPwd'],
+  ] as const) {
+    test(`golden fruit: ${name}`, async ({ page }) => {
+      await reachPayment(page)
+      await nextReply(page.request, { path: '/addons/shop/api.user/index', envelope: { code: 1, msg: 'ok', data: { userInfo } }, times: 5 })
+      // every show reads the record again: out to the failure page and back
+      await scriptPayment(page, ['failure'])
+      await top(page).getByRole('button', { name: '确认支付' }).click()
+      await top(page).getByRole('button', { name: '重新支付' }).click()
+      await top(page).locator('[data-paytype="moneypay"]').click()
+      await expect(top(page).locator('[data-paytype="moneypay"]')).toContainText(`(剩余：${userInfo.gold_guo}金果)`)
+      await top(page).getByRole('button', { name: '确认支付' }).click()
+      if (expected === 'balance') {
+        await expect(dialog(page, '支付提醒')).toContainText('当前金果不足，请更换支付方式或者充值金果')
+        await expect(dialog(page, '金果支付')).toBeHidden()
+      } else {
+        await expect(top(page).getByText('绑定手机号')).toBeVisible()
+      }
+      expect((await payRequests(page)).filter((entry) => entry.params.paytype === 'moneypay')).toHaveLength(0)
+    })
+  }
+
+  test('a 403 to the payment shows only its message, and back asks "取消支付"', async ({ page }) => {
+    await reachPayment(page)
+    await nextReply(page.request, { path: '/addons/shop/api.order/pay', envelope: { code: 403, msg: '请先启用集采权限' } })
+    await top(page).getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => toastsSeen(page)).toEqual(['请先启用集采权限'])
+    await page.waitForTimeout(300)
+    expect(await toastsSeen(page)).toEqual(['请先启用集采权限'])
+
+    await top(page).getByRole('button', { name: '返回' }).click()
+    const leave = dialog(page, '取消支付')
+    await expect(leave).toContainText('是否要取消当前订单支付')
+    await leave.getByRole('button', { name: '继续支付' }).click()
+    await expect(leave).toBeHidden()
+    await expect(top(page).getByRole('button', { name: '确认支付' })).toBeVisible()
+  })
+})
+
+test.describe('delivery addresses', () => {
+  test('select mode reprices, deleting the held address empties it, and a new one is added once', async ({ page }) => {
+    await signIn(page, { userId: MASTER, identity: 6 })
+    await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
+    await top(page).locator('[data-line="801"]').getByRole('button', { name: '选择' }).click()
+    await top(page).getByRole('button', { name: '结算' }).click()
+    await expect(top(page).locator('[data-test="address"]')).toContainText('张三')
+
+    await top(page).locator('[data-test="address"]').click()
+    await top(page).locator('[data-test="address-card"]', { hasText: '李四' }).locator('.addresses__body').click()
+    await expect(top(page).locator('[data-test="address"]')).toContainText('李四 13900000000')
+    await expect(top(page).locator('[data-test="amounts"]')).toContainText('运费：￥8.00')
+    expect((await logOf(page, '/addons/shop/api.order/carts')).map((entry) => entry.params.address_id)).toEqual([12, 13])
+
+    await top(page).locator('[data-test="address"]').click()
+    await top(page).locator('[data-test="address-card"]', { hasText: '李四' }).getByRole('button', { name: '删除' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(top(page).locator('[data-test="address-card"]')).toHaveCount(1)
+
+    await top(page).getByRole('button', { name: '新增收货信息' }).click()
+    await expect(top(page).getByText('新增收货信息').first()).toBeVisible()
+    await top(page).getByRole('button', { name: '保存' }).click()
+    await expect(top(page).getByText('请填写姓名')).toBeVisible()
+    await top(page).getByLabel('收货人').fill('王五')
+    await top(page).getByLabel('手机号').fill('13700000000')
+    await top(page).getByLabel('所在地区').click()
+    const toolbar = page.locator('.van-picker__toolbar', { hasText: '选择地区' })
+    await expect(page.locator('.van-popup:visible .van-picker__loading')).toHaveCount(0)
+    await toolbar.getByRole('button', { name: '确认' }).click()
+    await expect(top(page).getByLabel('所在地区')).toHaveValue('山东省菏泽市牡丹区')
+    await top(page).getByLabel('详细地址').fill('人民路 1 号')
+    await top(page).getByRole('button', { name: '保存' }).dblclick()
+    await expect(top(page).locator('[data-test="address-card"]')).toHaveCount(2, { timeout: 5000 })
+    const saves = await logOf(page, '/addons/shop/api.address/addedit')
+    expect(saves).toHaveLength(1)
+    expect(saves[0].params).toMatchObject({ receiver: '王五', area_id: 371702, region: '山东省菏泽市牡丹区', area_name: '牡丹区', address: '人民路 1 号' })
+
+    await page.goBack()
+    await expect(top(page).locator('[data-test="address"]')).toContainText('添加地址')
+    await top(page).getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('请选择地址')
+    expect(await logOf(page, '/addons/shop/api.order/add')).toHaveLength(0)
+  })
+})
+
+test('a village goods opens read-only, without a footer', async ({ page }) => {
+  await signIn(page, { userId: 1 })
+  await page.goto('/#/pages/home/productInfo?id=5101')
+  await expect(top(page).locator('[data-test="price"]')).toHaveText('￥39.90')
+  await expect(top(page).locator('[data-test="product-footer"]')).toHaveCount(0)
+  expect(await logOf(page, '/api/create/groupbuy/groupbuy/index')).toHaveLength(0)
+})
