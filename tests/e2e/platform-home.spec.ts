@@ -26,13 +26,18 @@ test.describe('platform home', () => {
     await recordNavigations(page, { open: true })
     await topPage(page).locator('[data-test="goods"]').first().click()
     expect(await askedPages(page)).toEqual(['/pages/home/productInfo?id=501&is_group_buy=1&station_id=101'])
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/productInfo')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/otherPlatform/paltformHome')
 
     // back from a page above: access and cart count again, the goods not
+    await expect.poll(async () => (await params(page, '/api/create/groupbuy/groupbuy/index')).length).toBeGreaterThan(1)
+    const countsBefore = (await params(page, CART_NUMS)).length
     await topPage(page).locator('[data-test="shortcut"]', { hasText: '全部' }).click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/otherPlatform/orderList')
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/otherPlatform/paltformHome')
-    await expect.poll(async () => (await params(page, CART_NUMS)).length).toBe(2)
+    await expect.poll(async () => (await params(page, CART_NUMS)).length).toBe(countsBefore + 1)
     expect((await params(page, '/api/create/groupbuy/goods/index')).map((p) => p.page)).toEqual(['1'])
   })
 
