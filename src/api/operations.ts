@@ -50,6 +50,7 @@ import type { CreateConfig, LoginParams, LoginReply, SmsSendParams, VersionParam
 import type { VersionRecord } from './types'
 import type { DeliverySettingsSave } from './models/deliverySettings'
 import type { DeliverParams, ExpressCompany, OrderParams, StationOrder, StationOrderListParams, TrackingReply, VerifyOrderParams } from './models/order'
+import type { ChannelRow, CompanyApplyReply, CustomerFilter, CustomerRow, DealFilter, DealRow, LeadFilter, LeadRow } from './models/clients'
 import type {
   ChangeStationUserParams,
   ChangeUserParams,
@@ -336,21 +337,21 @@ export const ops = {
   pushActivity: op('POST', '/api/create/activity/activity/push'),
 
   // Back-office management
-  manageCompanyApplyIndex: op('POST', '/api/create/manage/company_apply/index'),
-  manageFormdesignIndex: op('POST', '/api/create/manage/formdesign/index'),
-  manageFormdesignQdList: op('GET', '/api/create/manage/formdesign/qdList1'),
-  manageFormdesignUpdateCStatus: op('POST', '/api/create/manage/formdesign/updateCStatus'),
-  manageMoneyIndex: op('GET', '/api/create/manage/money/index'),
-  manageMoneyTotal: op('GET', '/api/create/manage/money/total'),
+  manageCompanyApplyIndex: op<{ page: number; status: 1 | 2 }, CompanyApplyReply | null>('POST', '/api/create/manage/company_apply/index'),
+  manageFormdesignIndex: op<LeadFilter & { page: number }, Paged<LeadRow>>('POST', '/api/create/manage/formdesign/index'),
+  manageFormdesignQdList: op<Record<string, never>, ChannelRow[] | null>('GET', '/api/create/manage/formdesign/qdList1'),
+  manageFormdesignUpdateCStatus: op<{ id: number; c_status: number }, null>('POST', '/api/create/manage/formdesign/updateCStatus'),
+  manageMoneyIndex: op<DealFilter & { page: number }, Paged<DealRow>>('GET', '/api/create/manage/money/index'),
+  manageMoneyTotal: op<Record<string, never>, Array<string | number> | null>('GET', '/api/create/manage/money/total'),
   changeManageStatus: op<ManageStatusParams, unknown>('POST', '/api/create/manage/user/changeStatus'),
   goWxworkerUrl: op('GET', '/api/create/manage/user/h5OauthUrl'),
   wxworkerLogin: op('POST', '/api/create/manage/user/login'),
   manageProfile: op<Record<string, never>, ManageProfile | null>('POST', '/api/create/manage/user/profile'),
-  manageWxworkConfigTags: op('GET', '/api/create/manage/wxwork/configTags'),
-  manageWxworkDetail: op('GET', '/api/create/manage/wxwork/detail'),
-  manageWxworkIndex: op('POST', '/api/create/manage/wxwork/index'),
-  manageWxworkUpdateGjstatus: op('POST', '/api/create/manage/wxwork/updateGjstatus'),
-  manageWxworkUpdateTags: op('POST', '/api/create/manage/wxwork/updateTags'),
+  manageWxworkConfigTags: op<Record<string, never>, string[] | null>('GET', '/api/create/manage/wxwork/configTags'),
+  manageWxworkDetail: op<{ id: number }, { tags?: string[] | null } | null>('GET', '/api/create/manage/wxwork/detail'),
+  manageWxworkIndex: op<CustomerFilter & { page: number }, Paged<CustomerRow>>('POST', '/api/create/manage/wxwork/index'),
+  manageWxworkUpdateGjstatus: op<{ id: number; gj_status: number }, null>('POST', '/api/create/manage/wxwork/updateGjstatus'),
+  manageWxworkUpdateTags: op<{ id: number; tags: string }, null>('POST', '/api/create/manage/wxwork/updateTags'),
 
   // Money, banks and activation credits
   activateIndexActivate: op('POST', '/api/create/activate/index/activate'),

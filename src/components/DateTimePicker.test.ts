@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import DateTimePicker from './DateTimePicker.vue'
-import { monthColumns, monthText, timeColumns, timeText } from './dateTimePicker'
+import { clockBounds, clockColumnsOf, dateColumnsOf, monthColumns, monthText, msOfColumns, openingMs, timeColumns, timeText } from './dateTimePicker'
 
 const NOW = new Date(2027, 0, 1, 7, 4)
 
@@ -92,6 +92,51 @@ describe('DateTimePicker', () => {
     await nextTick()
 
     expect(wrapper.emitted('confirm')).toEqual([['2024年03月']])
+    wrapper.unmount()
+  })
+})
+
+describe('date and date-time picks', () => {
+  const AT = new Date(2024, 2, 5, 9, 5).getTime()
+  const DAY = 86_400_000
+
+  it.each([
+    [AT, undefined, undefined, AT],
+    [Number.NaN, undefined, undefined, NOW.getTime()],
+    [null, undefined, undefined, NOW.getTime()],
+    [AT, AT + DAY, undefined, AT + DAY],
+    [AT, undefined, AT - DAY, AT - DAY],
+  ])('opens %j within [%j, %j] on %j (now for no time)', (at, min, max, expected) => {
+    expect(openingMs(at as number | null, NOW.getTime(), min, max)).toBe(expected)
+  })
+
+  it('reads and writes columns in local time, to the minute', () => {
+    expect(dateColumnsOf(AT)).toEqual(['2024', '03', '05'])
+    expect(clockColumnsOf(AT)).toEqual(['09', '05'])
+    expect(msOfColumns(['2024', '03', '05'], ['09', '05'])).toBe(AT)
+    expect(msOfColumns(['2024', '03', '05'])).toBe(new Date(2024, 2, 5).getTime())
+  })
+
+  it.each([
+    [['2024', '03', '05'], { minTime: '09:05:00', maxTime: '23:59:59' }],
+    [['2024', '03', '06'], { minTime: '00:00:00', maxTime: '23:59:59' }],
+    [['2027', '03', '05'], { minTime: '00:00:00', maxTime: '10:30:59' }],
+  ])('offers the hours of %j by the bounds', (date, bounds) => {
+    expect(clockBounds(date, AT, new Date(2027, 2, 5, 10, 30).getTime())).toEqual(bounds)
+  })
+
+  it('emits the picked day in milliseconds, and "cancel" on a cancel', async () => {
+    const wrapper = mount(DateTimePicker, { props: { show: true, mode: 'date', at: AT, title: '选择日期' }, attachTo: document.body })
+    await nextTick()
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.van-picker__toolbar button')]
+    buttons.find((b) => b.textContent === '确认')!.click()
+    await nextTick()
+    expect(wrapper.emitted('pick')).toEqual([[new Date(2024, 2, 5).getTime()]])
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true })
+    ;[...document.querySelectorAll<HTMLButtonElement>('.van-picker__toolbar button')].find((b) => b.textContent === '取消')!.click()
+    await nextTick()
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
     wrapper.unmount()
   })
 })

@@ -1,5 +1,9 @@
-/** What a DateTimePicker picks; `time` is hours and minutes, `year-month` a month ("2024年03月"). */
-export type PickerMode = 'time' | 'year-month'
+/**
+ * What a DateTimePicker picks: `time` hours and minutes ("HH:mm") and
+ * `year-month` a month ("2024年03月") as text; `date` a day and `datetime` a
+ * day and a time to the minute, both as milliseconds.
+ */
+export type PickerMode = 'time' | 'year-month' | 'date' | 'datetime'
 
 const TIME = /^\s*(\d{1,2}):(\d{1,2})(?::\d{1,2})?\s*$/
 
@@ -35,4 +39,44 @@ export function monthColumns(text: string | null | undefined, now: Date): string
 /** The picked year and month columns as "yyyy年mm月". */
 export function monthText(columns: readonly string[]): string {
   return `${columns[0] ?? ''}年${two(Number(columns[1] ?? 1))}月`
+}
+
+/** The year, month and day columns of a moment in local time. */
+export function dateColumnsOf(ms: number): string[] {
+  const d = new Date(ms)
+  return [String(d.getFullYear()), two(d.getMonth() + 1), two(d.getDate())]
+}
+
+/** The hour and minute columns of a moment in local time. */
+export function clockColumnsOf(ms: number): string[] {
+  const d = new Date(ms)
+  return [two(d.getHours()), two(d.getMinutes())]
+}
+
+/** The moment of picked date columns (and time columns, midnight without), in local time. */
+export function msOfColumns(date: readonly string[], clock: readonly string[] = ['0', '0']): number {
+  return new Date(Number(date[0]), Number(date[1]) - 1, Number(date[2]), Number(clock[0] ?? 0), Number(clock[1] ?? 0)).getTime()
+}
+
+/** `ms` moved into [min, max] where a bound is given. */
+export function clampMs(ms: number, min?: number, max?: number): number {
+  let value = ms
+  if (min !== undefined && Number.isFinite(min) && value < min) value = min
+  if (max !== undefined && Number.isFinite(max) && value > max) value = max
+  return value
+}
+
+/** The value a picker opens on: `ms` when it is a time, else `now`; within the bounds. */
+export function openingMs(ms: number | null | undefined, now: number, min?: number, max?: number): number {
+  return clampMs(typeof ms === 'number' && Number.isFinite(ms) ? ms : now, min, max)
+}
+
+const sameDay = (date: readonly string[], ms: number) => dateColumnsOf(ms).join('-') === date.join('-')
+
+/** The earliest and latest "HH:mm:ss" the time columns offer on a picked day, by the bounds. */
+export function clockBounds(date: readonly string[], min?: number, max?: number): { minTime: string; maxTime: string } {
+  return {
+    minTime: min !== undefined && sameDay(date, min) ? `${clockColumnsOf(min).join(':')}:00` : '00:00:00',
+    maxTime: max !== undefined && sameDay(date, max) ? `${clockColumnsOf(max).join(':')}:59` : '23:59:59',
+  }
 }

@@ -36,6 +36,7 @@ const FALLBACKS = {
   '/wxapp/static/image/icons/pay/jinguo.png': svg('<circle cx="50" cy="50" r="50" fill="#f5a623"/><circle cx="50" cy="56" r="24" fill="#fff"/><path d="M50 32 q8 -14 20 -12" stroke="#fff" stroke-width="6" fill="none"/>', '0 0 100 100'),
   '/wxapp/static/image/icons/goods/cart.png': svg('<path d="M12 20 h14 l10 44 h44 l8 -30 h-56" stroke="#333" stroke-width="7" fill="none" stroke-linejoin="round"/><circle cx="40" cy="80" r="7" fill="#333"/><circle cx="76" cy="80" r="7" fill="#333"/>', '0 0 100 100'),
   '/wxapp/static/image/icons/goods/kefu.png': svg('<path d="M20 56 v-8 a30 30 0 0 1 60 0 v8" stroke="#333" stroke-width="7" fill="none"/><rect x="14" y="52" width="16" height="24" rx="6" fill="#333"/><rect x="70" y="52" width="16" height="24" rx="6" fill="#333"/>', '0 0 100 100'),
+  '/wxapp/static/image/icons/talk/icon_selected.png': svg('<path d="M0 0 H24 V24 Z" fill="#fff" fill-opacity=".9"/><path d="M12 7 L15 10 L21 4" stroke="#E00001" stroke-width="2" fill="none"/>', '0 0 24 24'),
 } as const
 
 export type FileStorePicture = keyof typeof FALLBACKS
@@ -53,6 +54,10 @@ export const PAY_ALIPAY_ICON: FileStorePicture = '/wxapp/static/image/icons/pay/
 export const PAY_GOLD_ICON: FileStorePicture = '/wxapp/static/image/icons/pay/jinguo.png'
 export const CART_ICON: FileStorePicture = '/wxapp/static/image/icons/goods/cart.png'
 export const SERVICE_ICON: FileStorePicture = '/wxapp/static/image/icons/goods/kefu.png'
+/** A person without a picture of their own. */
+export const DEFAULT_USER_AVATAR: FileStorePicture = '/wxapp/static/image/img/img_1.png'
+/** The mark in the corner of a chosen filter tag. */
+export const SELECTED_MARK: FileStorePicture = '/wxapp/static/image/icons/talk/icon_selected.png'
 
 /** A default picture of the file store (its address is a setting), or a drawn stand-in without one. */
 export function fileStorePicture(path: FileStorePicture, base: string | undefined = import.meta.env.VITE_FILE_STORE_URL): string {

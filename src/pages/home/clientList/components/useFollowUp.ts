@@ -1,0 +1,49 @@
+import { ref } from 'vue'
+import type { Envelope } from '@/api/types'
+import { useSubmit } from '@/composables/useSubmit'
+import { toast } from '@/platform/feedback'
+import { choiceText, type FollowUpChoice } from './followUp'
+
+/**
+ * The follow-up of one card: "跟进客户" opens the popup for that row, the
+ * chosen code lives as long as the page, "确定" sends it once and, after
+ * code 1, closes the popup and lets the page write the row.
+ */
+export function useFollowUp<T extends { id: number }>(options: {
+  choices: readonly FollowUpChoice[]
+  firstChoice: number
+  send(id: number, code: number): Promise<Envelope<unknown>>
+  applied(row: T, code: number, text: string): void
+}) {
+  const isOpen = ref(false)
+  const chosen = ref(options.firstChoice)
+  let target: T | undefined
+  let sent: { row: T; code: number } | undefined
+
+  const { isSubmitting, submit } = useSubmit({
+    send: () => options.send(sent!.row.id, sent!.code),
+    onSuccess: () => {
+      isOpen.value = false
+      options.applied(sent!.row, sent!.code, choiceText(options.choices, sent!.code))
+    },
+  })
+
+  return {
+    isOpen,
+    chosen,
+    isSubmitting,
+    open(row: T): void {
+      target = row
+      isOpen.value = true
+    },
+    confirm(): void {
+      if (isSubmitting.value) return
+      if (!target || !Number(target.id)) {
+        toast('参数错误')
+        return
+      }
+      sent = { row: target, code: chosen.value }
+      void submit()
+    },
+  }
+}
