@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   readonly VITE_H5_BASE_URL?: string
   /** Largest video the app downloads to save, in MB (500 when unset). */
   readonly VITE_VIDEO_SAVE_MAX_MB?: string
+  /** The web sign-up site that activity invitations link to; https only. */
+  readonly VITE_SIGNUP_SITE_URL?: string
 }
 
 interface ImportMeta {

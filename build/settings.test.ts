@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { checkSettings, missingSettings, REQUIRED_SETTINGS } from './settings'
+import { checkSettings, insecureSettings, missingSettings, REQUIRED_SETTINGS } from './settings'
 
-const complete = Object.fromEntries(REQUIRED_SETTINGS.map((name) => [name, 'set']))
+const complete = { ...Object.fromEntries(REQUIRED_SETTINGS.map((name) => [name, 'set'])), VITE_SIGNUP_SITE_URL: 'https://h5.example.com' }
 
 describe('deployment settings', () => {
   it('a build with every setting goes ahead', () => {
@@ -18,6 +18,12 @@ describe('deployment settings', () => {
     const env = { ...complete, ...overrides }
     expect(missingSettings(env)).toEqual(missing)
     expect(() => checkSettings('production', env)).toThrow(`Missing deployment settings for a "production" build: ${missing.join(', ')}.`)
+  })
+
+  it.each([['http://h5.example.com'], ['javascript:alert(1)'], ['h5.example.com']])('refuses a sign-up site of %s', (site) => {
+    const env = { ...complete, VITE_SIGNUP_SITE_URL: site }
+    expect(insecureSettings(env)).toEqual(['VITE_SIGNUP_SITE_URL'])
+    expect(() => checkSettings('production', env)).toThrow('must be https addresses: VITE_SIGNUP_SITE_URL')
   })
 
   it('the README table lists exactly the required settings', () => {

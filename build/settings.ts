@@ -19,6 +19,7 @@ export const REQUIRED_SETTINGS = [
   'VITE_VOD_USER_ID',
   'VITE_APP_ID',
   'VITE_H5_BASE_URL',
+  'VITE_SIGNUP_SITE_URL',
 ] as const
 
 /** The required settings that are missing or blank in `env`, in the list's order. */
@@ -26,7 +27,23 @@ export function missingSettings(env: Record<string, string | undefined>): string
   return REQUIRED_SETTINGS.filter((name) => !env[name]?.trim())
 }
 
-/** Throws an Error naming every missing setting of a `mode` build; returns quietly when all are set. */
+/** Settings that must be https addresses: links shared to other people. */
+export const HTTPS_SETTINGS = ['VITE_SIGNUP_SITE_URL'] as const
+
+/** The https-only settings that are set to anything but an https address. */
+export function insecureSettings(env: Record<string, string | undefined>): string[] {
+  return HTTPS_SETTINGS.filter((name) => {
+    const value = env[name]?.trim()
+    if (!value) return false
+    try {
+      return new URL(value).protocol !== 'https:'
+    } catch {
+      return true
+    }
+  })
+}
+
+/** Throws an Error naming every missing or insecure setting of a `mode` build; returns quietly when all are set. */
 export function checkSettings(mode: string, env: Record<string, string | undefined>): void {
   const missing = missingSettings(env)
   if (missing.length) {
@@ -35,4 +52,6 @@ export function checkSettings(mode: string, env: Record<string, string | undefin
         'Set them in the environment or in .env.production.local.',
     )
   }
+  const insecure = insecureSettings(env)
+  if (insecure.length) throw new Error(`These settings of a "${mode}" build must be https addresses: ${insecure.join(', ')}.`)
 }

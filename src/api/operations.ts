@@ -50,6 +50,7 @@ import type { CreateConfig, LoginParams, LoginReply, SmsSendParams, VersionParam
 import type { VersionRecord } from './types'
 import type { DeliverySettingsSave } from './models/deliverySettings'
 import type { DeliverParams, ExpressCompany, OrderParams, StationOrder, StationOrderListParams, TrackingReply, VerifyOrderParams } from './models/order'
+import type { ActivityForm, ActivityListParams, ActivityRecord } from './models/activity'
 import type { ChannelRow, CompanyApplyReply, CustomerFilter, CustomerRow, DealFilter, DealRow, LeadFilter, LeadRow } from './models/clients'
 import type {
   ChangeStationUserParams,
@@ -326,15 +327,15 @@ export const ops = {
   getProblemTitle: op<{ id: number }, string>('POST', '/api/create/look/problem/title'),
 
   // Activities
-  attendActivity: op('POST', '/api/create/activity/activity/attend'),
-  cancelActivity: op('POST', '/api/create/activity/activity/cancel'),
-  deleteActivity: op('POST', '/api/create/activity/activity/deleteActivity'),
-  activityDetail: op('POST', '/api/create/activity/activity/details'),
-  activityEdit: op('POST', '/api/create/activity/activity/edit'),
-  activityIndex: op('POST', '/api/create/activity/activity/index'),
-  inviteActivity: op('POST', '/api/create/activity/activity/invite'),
-  myActivity: op('POST', '/api/create/activity/activity/myself'),
-  pushActivity: op('POST', '/api/create/activity/activity/push'),
+  attendActivity: op<{ user_name: string; mobile: string; activity_id: number }, null>('POST', '/api/create/activity/activity/attend'),
+  cancelActivity: op<{ activity_id: number }, null>('POST', '/api/create/activity/activity/cancel'),
+  deleteActivity: op<{ id: number }, null>('POST', '/api/create/activity/activity/deleteActivity'),
+  activityDetail: op<{ activity_id: number; type: number }, ActivityRecord | null>('POST', '/api/create/activity/activity/details'),
+  activityEdit: op<{ activity_id: number }, ActivityForm | null>('POST', '/api/create/activity/activity/edit'),
+  activityIndex: op<ActivityListParams, Paged<ActivityRecord>>('POST', '/api/create/activity/activity/index'),
+  inviteActivity: op<{ activity_id: number }, unknown>('POST', '/api/create/activity/activity/invite'),
+  myActivity: op<ActivityListParams, Paged<ActivityRecord>>('POST', '/api/create/activity/activity/myself'),
+  pushActivity: op<ActivityForm, null>('POST', '/api/create/activity/activity/push'),
 
   // Back-office management
   manageCompanyApplyIndex: op<{ page: number; status: 1 | 2 }, CompanyApplyReply | null>('POST', '/api/create/manage/company_apply/index'),

@@ -193,11 +193,12 @@ export function regionLine(region: Partial<CommunityRegion> | null | undefined):
   return [region.province_name, region.city_name, region.area_name, region.name].filter(Boolean).join('')
 }
 
-/** Hides the middle four digits of an 11-digit phone number; texts already masked stay as they are. */
+/** Hides the middle four digits of the first eleven-digit run of a phone text; texts already masked, or without such a run, stay as they are. */
 export function maskPhone(mobile: string | number | null | undefined): string {
   const text = String(mobile ?? '')
   if (text.includes('*')) return text
-  return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(7)}` : text
+  // the first run of eleven digits keeps its first three and last four
+  return text.replace(/\d{11}/, (digits) => `${digits.slice(0, 3)}****${digits.slice(7)}`)
 }
 
 /** A latitude or longitude that may come as text; NaN when it is not a number. */
