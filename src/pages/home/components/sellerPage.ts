@@ -43,7 +43,7 @@ export type FileStorePicture = keyof typeof FALLBACKS
 
 export const DEFAULT_BACKGROUND: FileStorePicture = '/wxapp/static/image/img/user_bg.png'
 export const DEFAULT_AVATAR: FileStorePicture = '/wxapp/static/image/icons/news/logo.png'
-/** The look tab's stand-in for a person without an avatar. */
+/** The stand-in for a person without an avatar (the look tab, the county-company sign-ups). */
 export const PERSON_AVATAR: FileStorePicture = '/wxapp/static/image/img/img_1.png'
 /** The small pictures beside a lesson's "课程详情" heading. */
 export const LESSON_TITLE_PICTURE: FileStorePicture = '/wxapp/static/image/look/title_icon.png'
@@ -54,8 +54,6 @@ export const PAY_ALIPAY_ICON: FileStorePicture = '/wxapp/static/image/icons/pay/
 export const PAY_GOLD_ICON: FileStorePicture = '/wxapp/static/image/icons/pay/jinguo.png'
 export const CART_ICON: FileStorePicture = '/wxapp/static/image/icons/goods/cart.png'
 export const SERVICE_ICON: FileStorePicture = '/wxapp/static/image/icons/goods/kefu.png'
-/** A person without a picture of their own. */
-export const DEFAULT_USER_AVATAR: FileStorePicture = '/wxapp/static/image/img/img_1.png'
 /** The mark in the corner of a chosen filter tag. */
 export const SELECTED_MARK: FileStorePicture = '/wxapp/static/image/icons/talk/icon_selected.png'
 
