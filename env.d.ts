@@ -39,3 +39,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// The drawing half of `qrcode` as the web view loads it (src/platform/qrDrawer/web.ts). Its
+// published types describe the Node build (streams, files) and would bring Node's globals into
+// the app's type check, so the one function the app calls is declared here.
+declare module 'qrcode/lib/browser' {
+  export function toCanvas(canvas: HTMLCanvasElement, text: string, options: { margin: number; width: number }): Promise<void>
+}

@@ -1,4 +1,5 @@
 import { op, type Operation } from './operation'
+import type { IssueQrParams } from './models/activation'
 import type {
   BankCard,
   BankCardFields,
@@ -358,7 +359,7 @@ export const ops = {
   activateIndexActivate: op('POST', '/api/create/activate/index/activate'),
   activateIndexActivateLog: op('POST', '/api/create/activate/index/activateLog'),
   activateIndexCheck: op('POST', '/api/create/activate/index/check'),
-  activateIndexCreate: op('POST', '/api/create/activate/index/create'),
+  activateIndexCreate: op<IssueQrParams, unknown>('POST', '/api/create/activate/index/create'),
   activateIndex: op('POST', '/api/create/activate/index/index'),
   activateMoneyLogIndex: op('POST', '/api/create/activate/money_log/index'),
   activateMoneyLogPassTo: op('POST', '/api/create/activate/money_log/passTo'),

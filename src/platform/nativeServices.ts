@@ -17,7 +17,7 @@ import { nativeShare } from './share/native'
 /**
  * The device services of the phone app. Each plugin loads when its service
  * is first used. Picking pictures and videos, the in-app web view and the
- * place picker and the poster painter (a canvas) stay the web view's own.
+ * place picker, the poster painter and the QR drawer (canvases) stay the web view's own.
  */
 export async function createNativeServices(): Promise<DeviceServices> {
   const web = createWebServices()

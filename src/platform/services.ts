@@ -11,6 +11,7 @@ import type { PaymentService } from './payment'
 import type { PermissionService } from './permissions'
 import type { PhoneService } from './phone'
 import type { PosterService } from './poster'
+import type { QrDrawerService } from './qrDrawer'
 import type { ScannerService } from './scanner'
 import type { SecureStore } from './secureStore'
 import type { ShareService } from './share'
@@ -35,6 +36,7 @@ export interface DeviceServices {
   permissions: PermissionService
   phone: PhoneService
   poster: PosterService
+  qrDrawer: QrDrawerService
   scanner: ScannerService
   secureStore: SecureStore
   share: ShareService

@@ -11,6 +11,7 @@ import { webPayment } from './payment/web'
 import { webPermissions } from './permissions/web'
 import { webPhone } from './phone/web'
 import { webPoster } from './poster/web'
+import { webQrDrawer } from './qrDrawer/web'
 import { webScanner } from './scanner/web'
 import { webSecureStore } from './secureStore/web'
 import { webShare } from './share/web'
@@ -32,6 +33,7 @@ export function createWebServices(): DeviceServices {
     permissions: webPermissions,
     phone: webPhone,
     poster: webPoster,
+    qrDrawer: webQrDrawer,
     scanner: webScanner,
     secureStore: webSecureStore,
     share: webShare,

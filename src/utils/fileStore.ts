@@ -46,3 +46,12 @@ export function mediaSource(url: string | null | undefined): string {
     return ''
   }
 }
+
+/**
+ * A server picture address to show or save: absolute `https:` only in
+ * production builds (test and development servers answer over http), else empty.
+ */
+export function securePicture(url: string | null | undefined, httpsOnly: boolean = import.meta.env.PROD): string {
+  const address = mediaSource(url)
+  return !httpsOnly || address.toLowerCase().startsWith('https://') ? address : ''
+}

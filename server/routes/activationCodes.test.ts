@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from '../testClient.ts'
+import { signInToPost, useTestServer } from '../testing.ts'
+
+const CREATE = '/api/create/activate/index/create'
+const COMPANY = 3
+const OPERATOR = 1
+
+let running: RunningServer
+let client: TestClient
+
+useTestServer((server) => ({ running, client } = server))
+
+const issue = (body: Record<string, unknown>) => client.post(CREATE, { vip_id: 0, code_type: 0, vip_type: 0, ...body })
+
+describe('issuing activation QRs', () => {
+  it.each([
+    ['the store package, none chosen: the first package', { code_type: 2, vip_type: 0, vip_id: 0 }, { vip_name: '门店集采基础套餐', num: 8 }],
+    ['the store package 12', { code_type: 2, vip_type: 0, vip_id: 12 }, { vip_name: '门店集采高级套餐', num: 3 }],
+    ['the personal package', { code_type: 2, vip_type: 1, vip_id: 0 }, { vip_name: '个人集采会员套餐', num: 2 }],
+    ['the community manager kind', { code_type: 1 }, { vip_name: '', num: 5 }],
+    ['the station kind', { code_type: 4 }, { vip_name: '', num: 1 }],
+  ])('%s: a QR valid 60 s with the counts left', async (_case, body, expected) => {
+    await signInToPost(running, client, COMPANY)
+    const { envelope } = await issue({ identity: COMPANY, ...body })
+    const data = envelope.data as Record<string, unknown>
+    expect(envelope.code).toBe(1)
+    expect(data).toMatchObject({ ...expected, current_num: 1 })
+    expect(Number(data.end_time) - Number(data.start_time)).toBe(60)
+    expect(String(data.qrcode)).not.toBe('')
+  })
+
+  it('hands the personal package out as a picture it serves, the others as text to draw', async () => {
+    await signInToPost(running, client, COMPANY)
+    const picture = String(((await issue({ identity: COMPANY, code_type: 2, vip_type: 1 })).envelope.data as { qrcode: string }).qrcode)
+    expect((await fetch(picture)).status).toBe(200)
+    const text = String(((await issue({ identity: COMPANY, code_type: 2 })).envelope.data as { qrcode: string }).qrcode)
+    expect(text).not.toMatch(/^https?:/)
+  })
+
+  it('issues no QR without counts, and says why', async () => {
+    await signInToPost(running, client, COMPANY)
+    const { envelope } = await issue({ identity: COMPANY, code_type: 0 })
+    expect(envelope).toMatchObject({ code: 1, msg: '剩余激活次数不足', data: { qrcode: '', num: 0 } })
+  })
+
+  it.each([
+    ['an identity the account does not hold', OPERATOR, { identity: COMPANY, code_type: 0 }, 403],
+    ['a company kind for a village operator', OPERATOR, { identity: OPERATOR, code_type: 2 }, 403],
+    ['a package of the other type', COMPANY, { identity: COMPANY, code_type: 2, vip_type: 1, vip_id: 11 }, 0],
+    ['an unknown kind', COMPANY, { identity: COMPANY, code_type: 7 }, 0],
+  ])('refuses %s', async (_case, userId, body, code) => {
+    await signInToPost(running, client, userId)
+    expect((await issue(body)).envelope).toMatchObject({ code, data: null })
+  })
+
+  it('counts granted by the control route are issued from', async () => {
+    await signInToPost(running, client, COMPANY)
+    expect((await running.control('activationCounts', { user_id: COMPANY, code_type: 0, num: 3 })).status).toBe(200)
+    expect((await issue({ identity: COMPANY, code_type: 0 })).envelope.data).toMatchObject({ num: 3, current_num: 1 })
+    expect((await running.control('activationCounts', { user_id: COMPANY, code_type: 0, num: 0 })).status).toBe(400)
+  })
+})
