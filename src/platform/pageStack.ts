@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import type { PageModule } from './pageLoaders'
 import { findRoute, normalizePath, type PagePath, type PageUrl, type RouteRecord } from '@/app/routes'
 import { createHooks, runHooks, type PageHooks, type PageQuery } from './page'
 import { logError } from './log'
@@ -29,18 +30,31 @@ export class NavigationError extends Error {
   }
 }
 
-type PageModule = { default: Component }
-// Components beside the pages are no pages: left out, they go into their page's chunk instead
-// of one chunk each.
-const pageModules = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
+// The pages a start opens (the entry page and the desk); their loaders come with start-up.
+const startPages = import.meta.glob<PageModule>(['/src/pages/login/guidePage.vue', '/src/pages/home/home.vue'])
+
+// The loaders of the other pages are a chunk of their own, fetched with the first of them: the
+// table names each page's chunk and the chunks it needs, and grows with every page.
+let otherPages: Promise<typeof import('./pageLoaders').pageLoaders> | undefined
+function loadOtherPages() {
+  otherPages ??= import('./pageLoaders').then(
+    (m) => m.pageLoaders,
+    (error: unknown) => {
+      otherPages = undefined
+      throw error
+    },
+  )
+  return otherPages
+}
 
 function moduleKey(path: string): string {
   return `/src/${path}.vue`
 }
 
 /** Whether a route's page file exists in this build. */
-export function isPageBuilt(path: string): boolean {
-  return moduleKey(normalizePath(path)) in pageModules
+export async function isPageBuilt(path: string): Promise<boolean> {
+  const key = moduleKey(normalizePath(path))
+  return key in startPages || key in (await loadOtherPages())
 }
 
 export function parseUrl(url: string): { path: string; query: PageQuery } {
@@ -67,7 +81,16 @@ async function createEntry(url: string): Promise<PageEntry> {
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   if (!route) throw new NavigationError('unknown-page', path, `页面不存在：/${path}`)
-  const loader = pageModules[moduleKey(path)]
+  const key = moduleKey(path)
+  let loader = startPages[key]
+  if (!loader) {
+    try {
+      loader = (await loadOtherPages())[key]
+    } catch (error) {
+      logError(`page ${path} failed to load`, error)
+      throw new NavigationError('load-failed', path, '页面加载失败，请检查网络后重试')
+    }
+  }
   if (!loader) throw new NavigationError('unbuilt-page', path, '该功能暂未开放，敬请期待')
   let module: PageModule
   try {
