@@ -175,8 +175,10 @@ test('main road: new goods with two dimensions, their edit, and their poster', a
   await expect.poll(async () => (await requestLog(page.request, '/__upload')).filter((r) => r.reply?.code === 1).length, { timeout: 8000 }).toBe(5)
   await page.waitForTimeout(300)
   await poster.getByRole('button', { name: '分享' }).click()
-  const shared = await page.evaluate(() => (window as unknown as { __shareDouble: { images?: Array<{ imageUrl: string; scene: string }> } }).__shareDouble.images ?? [])
-  expect(shared).toHaveLength(1)
+  const sharedImages = () => page.evaluate(() => (window as unknown as { __shareDouble: { images?: Array<{ imageUrl: string; scene: string }> } }).__shareDouble.images ?? [])
+  // the share service loads with its first call
+  await expect.poll(async () => (await sharedImages()).length).toBe(1)
+  const shared = await sharedImages()
   expect(shared[0].scene).toBe('WXSceneSession')
   const code = await decodePosterCode(page, shared[0].imageUrl)
   const goodsId = Number(edited.params.id)
