@@ -19,6 +19,17 @@ import type {
 } from './models/wallet'
 import type { Paged } from './types'
 import type {
+  ActivateParams,
+  ActivationCountLog,
+  CountLogParams,
+  TrainDetailReply,
+  TrainFailParams,
+  TrainListParams,
+  TrainListReply,
+  TrainPassParams,
+  VerifyCodeParams,
+} from './models/training'
+import type {
   BindingRecord,
   CommunityBannerSet,
   CommunityEditParams,
@@ -356,12 +367,12 @@ export const ops = {
   manageWxworkUpdateTags: op<{ id: number; tags: string }, null>('POST', '/api/create/manage/wxwork/updateTags'),
 
   // Money, banks and activation credits
-  activateIndexActivate: op('POST', '/api/create/activate/index/activate'),
+  activateIndexActivate: op<ActivateParams, null>('POST', '/api/create/activate/index/activate'),
   activateIndexActivateLog: op('POST', '/api/create/activate/index/activateLog'),
   activateIndexCheck: op('POST', '/api/create/activate/index/check'),
   activateIndexCreate: op<IssueQrParams, unknown>('POST', '/api/create/activate/index/create'),
   activateIndex: op('POST', '/api/create/activate/index/index'),
-  activateMoneyLogIndex: op('POST', '/api/create/activate/money_log/index'),
+  activateMoneyLogIndex: op<CountLogParams, ActivationCountLog>('POST', '/api/create/activate/money_log/index'),
   activateMoneyLogPassTo: op('POST', '/api/create/activate/money_log/passTo'),
   activateMoneyVip: op('POST', '/api/create/activate/money_log/vip'),
   bankAdd: op<BankCardFields, null>('POST', '/api/create/bank/add'),
@@ -502,12 +513,12 @@ export const ops = {
   manageRanking: op<OwnRankingParams, OwnRanking>('POST', '/api/create/v2/ranking/manageRanking'),
   villageRankingList: op<RankingListParams, Paged<RankingRow>>('POST', '/api/create/v2/ranking/village'),
   villageRanking: op<OwnRankingParams, OwnRanking>('POST', '/api/create/v2/ranking/villageRanking'),
-  trainDetail: op('POST', '/api/create/v2/train/details'),
-  trainFail: op('POST', '/api/create/v2/train/fail'),
+  trainDetail: op<{ id: number | string }, TrainDetailReply>('POST', '/api/create/v2/train/details'),
+  trainFail: op<TrainFailParams, null>('POST', '/api/create/v2/train/fail'),
   getVillageSelect: op<VillageSelectParams, VillageSelectRow[]>('POST', '/api/create/v2/train/getVillageSelect'),
-  trainList: op('POST', '/api/create/v2/train/list'),
-  trainPass: op('POST', '/api/create/v2/train/pass'),
-  verifyCode: op('GET', '/api/create/v2/train/verified'),
+  trainList: op<TrainListParams, TrainListReply>('POST', '/api/create/v2/train/list'),
+  trainPass: op<TrainPassParams, null>('POST', '/api/create/v2/train/pass'),
+  verifyCode: op<VerifyCodeParams, null>('GET', '/api/create/v2/train/verified'),
   changeBind: op('POST', '/api/create/v2/villageuser/changeBind'),
   setVillageStatus: op('POST', '/api/create/v2/villageuser/changeStatus'),
   villageUserDetails: op('POST', '/api/create/v2/villageuser/details'),

@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from '../testClient.ts'
+import { signInToPost, useTestServer } from '../testing.ts'
+
+const COMPANY = 3
+const VILLAGE = { province_id: 370000, city_id: 371700, area_id: 371702, pid: 371702001, village_id: 37170200101 }
+
+let running: RunningServer
+let client: TestClient
+
+useTestServer((server) => ({ running, client } = server))
+
+const post = async (path: string, body: Record<string, unknown>) => (await client.post(path, body)).envelope
+const countsLeft = async () => ((await post('/api/create/activate/money_log/index', {})).data as { num: number }).num
+const activate = (body: Record<string, unknown>) => post('/api/create/activate/index/activate', { id: 11, type: 1, identity: 3, ...VILLAGE, ...body })
+const grant = (num: number) =>
+  fetch(`${client.baseUrl}/__control/activationCounts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: COMPANY, code_type: 0, num }) })
+
+describe('operator activation', () => {
+  beforeEach(async () => {
+    await signInToPost(running, client, COMPANY)
+  })
+
+  it('reads the village-operator counts without a kind, apart from the package counts', async () => {
+    expect(await countsLeft()).toBe(0)
+    expect(((await post('/api/create/activate/money_log/index', { code_type: 2, vip_id: 11, type: 1, page: 1 })).data as { num: number }).num).toBe(8)
+  })
+
+  it('refuses without counts, then spends one count once the company holds some', async () => {
+    expect(await activate({})).toMatchObject({ code: 0, msg: '剩余激活次数不足，请购买' })
+    await grant(3)
+    expect(await countsLeft()).toBe(3)
+    expect(await activate({})).toMatchObject({ code: 1, msg: '激活成功' })
+    expect(await countsLeft()).toBe(2)
+    // the trainee is an operator now: a second activation spends nothing
+    expect((await activate({})).code).toBe(0)
+    expect(await countsLeft()).toBe(2)
+  })
+
+  it.each([
+    ['no village', { village_id: 0 }, 0],
+    ['a village outside the region', { area_id: 371703 }, 0],
+    ['a trainee already an operator', { id: 12 }, 0],
+    ['another company’s trainee', { id: 21 }, 403],
+    ['an enterprise-chat customer (kept elsewhere)', { type: 0 }, 0],
+  ])('spends nothing for %s', async (_case, body, code) => {
+    await grant(1)
+    expect((await activate(body)).code).toBe(code)
+    expect(await countsLeft()).toBe(1)
+  })
+})

@@ -1,0 +1,79 @@
+import type { ServerState } from '../state.ts'
+import { countsLeft, grantCounts, spendCounts } from '../activationCounts.ts'
+import { defineRoutes, fail, isEnvelope, ok, pageOf, type PlainRoutes } from '../registry.ts'
+import { ownTraining, pickedVillage } from './training.ts'
+
+/** One movement of counts, newest last: `num` above 0 received, below 0 given or spent. */
+interface CountMove {
+  user_id: number
+  code_type: number
+  num: number
+  remark: string
+  create_time: string
+  user_type_text: string
+}
+
+const VILLAGE_OPERATOR_KIND = 0
+const ACTIVATION_REMARK = '激活乡村运营官'
+
+function moves(state: ServerState): CountMove[] {
+  return state.get<CountMove[]>('activationMoves')
+}
+
+function logMove(state: ServerState, move: Omit<CountMove, 'create_time' | 'user_type_text'>): void {
+  moves(state).push({ ...move, create_time: new Date().toISOString().slice(0, 19).replace('T', ' '), user_type_text: '' })
+}
+
+const whole = (value: unknown): number => {
+  const n = Number(value)
+  return Number.isInteger(n) ? n : Number.NaN
+}
+
+export default defineRoutes({
+  // activateMoneyLogIndex: the counts left of a kind (village operators when none is named) and its movements
+  'POST /api/create/activate/money_log/index': ({ params, state, user }) => {
+    if (!user) return fail('请先登录', 401)
+    const codeType = params.code_type === undefined || params.code_type === '' ? VILLAGE_OPERATOR_KIND : whole(params.code_type)
+    const mine = moves(state).filter((m) => m.user_id === user.id && m.code_type === codeType)
+    const shown = params.type === undefined ? mine : mine.filter((m) => (whole(params.type) === 1 ? m.num > 0 : m.num < 0))
+    return ok({
+      num: countsLeft(state, user.id, codeType, whole(params.vip_id ?? 0) || 0),
+      activate_num: mine.filter((m) => m.remark === ACTIVATION_REMARK).length,
+      list: pageOf([...shown].reverse(), params),
+    })
+  },
+
+  // activateIndexActivate: makes a trainee the village operator of the picked village for one count, in one step
+  'POST /api/create/activate/index/activate': (ctx) => {
+    const { params, state } = ctx
+    if (whole(params.type) !== 1) return fail('激活信息不存在')
+    const row = ownTraining(ctx, params.id)
+    if (isEnvelope(row)) return row
+    if (row.is_village !== 0) return fail('该学员已是乡村运营官')
+    const place = pickedVillage(ctx, params)
+    if (isEnvelope(place)) return place
+    const userId = ctx.user!.id
+    if (!spendCounts(state, userId, VILLAGE_OPERATOR_KIND, 0)) return fail('剩余激活次数不足，请购买')
+    logMove(state, { user_id: userId, code_type: VILLAGE_OPERATOR_KIND, num: -1, remark: ACTIVATION_REMARK })
+    row.is_village = 1
+    row.bind_village = `${place.city.name}${place.district.name}${place.town.name}-${place.village.name}`
+    return ok(null, '激活成功')
+  },
+})
+
+export const plainRoutes: PlainRoutes = (app, { state }) => {
+  // grants counts as a purchase through customer service would; a reset takes them back
+  app.post('/__control/activationCounts', async (request, reply) => {
+    const body = (typeof request.body === 'string' ? JSON.parse(request.body || '{}') : request.body) as Record<string, unknown> | null
+    const [userId, kind, vipId, num] = [body?.user_id, body?.code_type, body?.vip_id ?? 0, body?.num].map(whole)
+    if (![userId, kind, vipId, num].every(Number.isInteger) || num < 1) {
+      return reply.code(400).send({ error: 'user_id, code_type (count kind 0-4), num (at least 1) and vip_id (0 without a package) are required' })
+    }
+    logMove(state, { user_id: userId, code_type: kind, num, remark: '购买激活次数' })
+    return { num: grantCounts(state, userId, kind, vipId, num) }
+  })
+  // the counts a user holds of one kind and package (village operators by default)
+  app.get<{ Querystring: { user_id?: string; code_type?: string; vip_id?: string } }>('/__control/activationCounts', async (request) => ({
+    num: countsLeft(state, whole(request.query.user_id), whole(request.query.code_type ?? 0), whole(request.query.vip_id ?? 0)),
+  }))
+}
