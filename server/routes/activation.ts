@@ -1,5 +1,5 @@
 import type { ServerState } from '../state.ts'
-import { countsLeft, grantCounts, spendCounts } from '../activationCounts.ts'
+import { countsLeft, spendCounts } from '../activationCounts.ts'
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type PlainRoutes } from '../registry.ts'
 import { ownTraining, pickedVillage } from './training.ts'
 
@@ -62,16 +62,7 @@ export default defineRoutes({
 })
 
 export const plainRoutes: PlainRoutes = (app, { state }) => {
-  // grants counts as a purchase through customer service would; a reset takes them back
-  app.post('/__control/activationCounts', async (request, reply) => {
-    const body = (typeof request.body === 'string' ? JSON.parse(request.body || '{}') : request.body) as Record<string, unknown> | null
-    const [userId, kind, vipId, num] = [body?.user_id, body?.code_type, body?.vip_id ?? 0, body?.num].map(whole)
-    if (![userId, kind, vipId, num].every(Number.isInteger) || num < 1) {
-      return reply.code(400).send({ error: 'user_id, code_type (count kind 0-4), num (at least 1) and vip_id (0 without a package) are required' })
-    }
-    logMove(state, { user_id: userId, code_type: kind, num, remark: '购买激活次数' })
-    return { num: grantCounts(state, userId, kind, vipId, num) }
-  })
+  // the grant itself is /__control/activationCounts of the QR routes
   // the counts a user holds of one kind and package (village operators by default)
   app.get<{ Querystring: { user_id?: string; code_type?: string; vip_id?: string } }>('/__control/activationCounts', async (request) => ({
     num: countsLeft(state, whole(request.query.user_id), whole(request.query.code_type ?? 0), whole(request.query.vip_id ?? 0)),
