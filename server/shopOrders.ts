@@ -6,7 +6,7 @@ export interface ShopOrderLine {
   sku_id: number
   image: string
   title: string
-  /** The chosen specification as text; empty without one. */
+  /** The chosen SKU's values as text; empty without one. */
   attrdata: string
   /** Unit price in yuan, two decimals. */
   price: string

@@ -437,7 +437,7 @@ export default defineRoutes({
       ),
     ),
 
-  // buyGoodsDetail: the spec rows to price, and the category chosen last time
+  // buyGoodsDetail: the SKU rows to price, and the category chosen last time
   'GET /api/create/groupbuy/order/detail': (ctx) =>
     withStaff(ctx, (_user, station) => {
       const bought = boughtOf(ctx, station)

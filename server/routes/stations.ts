@@ -321,7 +321,7 @@ function withClerk(ctx: HandlerContext, answer: (clerk: ClerkRow) => Envelope) {
 
 const gifts = (ctx: HandlerContext) => ctx.state.get<GiftsFixture>('stationGifts')
 
-/** A goods item as gift pages show it; goods with specifications are given in their default one. */
+/** A goods item as gift pages show it; goods with SKUs are given in their default one. */
 function giftGoods(ctx: HandlerContext, goods: StationGoods) {
   const sku = goods.sku_group.find((s) => s.default) ?? goods.sku_group[0]
   return {

@@ -87,7 +87,7 @@ export interface OrderGoodsLine {
   goods_id: number
   image: string
   title: string
-  /** The chosen specification; may be empty. */
+  /** The chosen SKU's values; may be empty. */
   attrdata?: string
   /** Decimal yuan, shown as sent. */
   price: string | number

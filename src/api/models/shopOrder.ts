@@ -5,7 +5,7 @@ import type { Yuan } from './groupbuy'
 export interface ShopOrderGoodsLine {
   image?: string
   title?: string
-  /** The chosen specification; may be empty. */
+  /** The chosen SKU's values; may be empty. */
   attrdata?: string
   /** Unit price. */
   price?: Yuan

@@ -78,7 +78,7 @@ describe('gift rows', () => {
   it.each([
     [gift(1), true, true],
     [gift(2, { spec_name: '', hb_num: '0' }), false, false],
-  ])('%j shows the specification %j and the deduction %j', async (row, spec, deduction) => {
+  ])('%j shows the SKU values %j and the deduction %j', async (row, spec, deduction) => {
     const { wrapper } = await open([row])
     expect(wrapper.find('[data-test="spec"]').exists()).toBe(spec)
     expect(wrapper.find('[data-test="deduction"]').exists()).toBe(deduction)
