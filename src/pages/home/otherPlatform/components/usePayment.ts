@@ -2,17 +2,16 @@ import { ref } from 'vue'
 import { reportFailure } from '@/api/failure'
 import type { MallUser, PayType, PaymentRequest } from '@/api/models/mall'
 import { isOk, type Envelope } from '@/api/types'
+import { useOrderPaidCheck } from '@/composables/useOrderPaidCheck'
 import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
-import { onUnload } from '@/platform/page'
 import { PaymentError, requestPayment } from '@/platform/payment'
 import { compareMoney } from '@/utils/money'
 import { DEFAULT_PAY_TYPE, paymentRequest, providerOf } from './payTypes'
 
 export const PAY_PASSWORD_LENGTH = 6
-/** How often and how long the page asks the server whether a reported payment has arrived. */
-export const CONFIRM_INTERVAL_MS = 1000
-export const CONFIRM_TRIES = 5
+/** How many times, a second apart, the page asks the server whether a reported payment has arrived. */
+const PAID_CHECK_TRIES = 5
 
 export interface PaymentOptions {
   /** Sends the payment request (`orderPay`, or the platform's own payment). */
@@ -31,8 +30,6 @@ export interface PaymentOptions {
   onFailed(): void
 }
 
-export type ConfirmState = 'idle' | 'checking' | 'pending'
-
 /**
  * The payment of an order, shared by the payment pages: the golden-fruit
  * checks and dialogs, the provider hand-off, and the server's confirmation.
@@ -48,44 +45,11 @@ export function usePayment(options: PaymentOptions) {
   const isGoldDialogShown = ref(false)
   const isBalanceDialogShown = ref(false)
   const isPaying = ref(false)
-  const confirmState = ref<ConfirmState>('idle')
-
-  let isGone = false
-  let wakeUp: (() => void) | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => {
-    isGone = true
-    clearTimeout(timer)
-    wakeUp?.()
-  })
-
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      wakeUp = resolve
-      timer = setTimeout(resolve, ms)
-    })
-
-  /** Asks the server a few times; true once the order shows paid. */
-  async function confirmPaid(): Promise<boolean> {
-    confirmState.value = 'checking'
-    for (let attempt = 0; attempt < CONFIRM_TRIES && !isGone; attempt++) {
-      if (attempt > 0) await wait(CONFIRM_INTERVAL_MS)
-      if (isGone) return false
-      try {
-        if (await options.isPaid()) {
-          confirmState.value = 'idle'
-          return true
-        }
-      } catch {
-        // asked again below; the page says the result is still being confirmed
-      }
-    }
-    confirmState.value = 'pending'
-    return false
-  }
+  const paidCheck = useOrderPaidCheck(() => options.isPaid(), PAID_CHECK_TRIES)
+  const confirmState = paidCheck.state
 
   async function finishConfirmed(successText: string): Promise<void> {
-    if (!(await confirmPaid()) || isGone) return
+    if (!(await paidCheck.confirm()) || paidCheck.hasLeft()) return
     if (successText) toast(successText)
     options.onPaid()
   }
@@ -158,7 +122,7 @@ export function usePayment(options: PaymentOptions) {
       toast(failure instanceof PaymentError ? failure.message : '支付未完成，请重试')
       return
     }
-    if (isGone) return
+    if (paidCheck.hasLeft()) return
     if (outcome === 'success') await finishConfirmed('支付成功！')
     else if (outcome === 'failure') options.onFailed()
     else toast('已取消支付')
