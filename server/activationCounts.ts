@@ -30,6 +30,9 @@ const fixture = (state: ServerState) => state.get<CountsFixture>('activationCoun
 /** The count kinds held per package, and the package type each holds. */
 export const PACKAGE_KINDS: Readonly<Record<number, 0 | 1>> = { 2: 0, 3: 1 }
 
+/** The count kind of an issue `code_type` / `vip_type` pair: the personal package counts apart (3). */
+export const countKindOf = (codeType: number, vipType: number) => (codeType === 2 && vipType === 1 ? 3 : codeType)
+
 export function packagesOfType(state: ServerState, type: 0 | 1): MembershipPackage[] {
   return fixture(state).packages.filter((p) => p.type === type)
 }

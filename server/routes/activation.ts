@@ -20,8 +20,9 @@ function moves(state: ServerState): CountMove[] {
   return state.get<CountMove[]>('activationMoves')
 }
 
-function logMove(state: ServerState, move: Omit<CountMove, 'create_time' | 'user_type_text'>): void {
-  moves(state).push({ ...move, create_time: new Date().toISOString().slice(0, 19).replace('T', ' '), user_type_text: '' })
+/** Writes a movement of counts; `user_type_text` names the counterpart's role (none for an activation). */
+export function logMove(state: ServerState, move: Omit<CountMove, 'create_time' | 'user_type_text'> & { user_type_text?: string }): void {
+  moves(state).push({ user_type_text: '', ...move, create_time: new Date().toISOString().slice(0, 19).replace('T', ' ') })
 }
 
 const whole = (value: unknown): number => {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { countsLeft, findPackage, grantCounts, packagesOfType, PACKAGE_KINDS } from '../activationCounts.ts'
+import { countKindOf, countsLeft, findPackage, grantCounts, packagesOfType, PACKAGE_KINDS } from '../activationCounts.ts'
 import { defineRoutes, fail, ok, type HandlerContext, type PlainRoutes } from '../registry.ts'
 import { absoluteUrl, type FixtureUser } from '../users.ts'
 
@@ -18,9 +18,6 @@ const whole = (value: unknown): number => {
 }
 
 const holds = (user: FixtureUser, identity: number) => String(identity) in user.identity_data
-
-/** The count kind of an issue `code_type` / `vip_type` pair: the personal package counts apart (3). */
-const countKindOf = (codeType: number, vipType: number) => (codeType === 2 && vipType === 1 ? 3 : codeType)
 
 function issueQr(ctx: HandlerContext) {
   const user = ctx.user

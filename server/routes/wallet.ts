@@ -132,7 +132,7 @@ function withUser(ctx: HandlerContext, answer: (user: FixtureUser) => Envelope):
  * A movement sent again with the request id of one that went through gets that
  * first answer and moves nothing; a refused one moved nothing and may be tried again.
  */
-function once(ctx: HandlerContext, user: FixtureUser, move: () => Envelope): Envelope {
+export function once(ctx: HandlerContext, user: FixtureUser, move: () => Envelope): Envelope {
   const requestId = text(ctx.params.request_id)
   if (!requestId) return move()
   if (!ctx.state.has('walletRequests')) ctx.state.set('walletRequests', {})
@@ -248,7 +248,7 @@ function withdrawal(ctx: HandlerContext, user: FixtureUser, kind: 'guo' | 'stati
 
 // ---- recipients -------------------------------------------------------------------------------
 
-interface Recipient {
+export interface Recipient {
   id: number
   uuid: string
   nickname: string
@@ -256,28 +256,28 @@ interface Recipient {
   avatar: string
 }
 
-function recipients(ctx: HandlerContext, user: FixtureUser): Recipient[] {
+export function recipients(ctx: HandlerContext, user: FixtureUser): Recipient[] {
   const users = fixtureUsers(ctx.state).map(({ id, uuid, nickname, mobile, avatar }) => ({ id, uuid, nickname, mobile, avatar: avatar ?? '' }))
   return [...users, ...wallets(ctx.state).members].filter((row) => row.id !== user.id)
 }
 
 /** Rows whose nickname or number holds the text, or whose masked number is the text. */
-function search(ctx: HandlerContext, user: FixtureUser, keyword: string): Recipient[] {
+export function searchRecipients(ctx: HandlerContext, user: FixtureUser, keyword: string): Recipient[] {
   if (!keyword) return []
   return recipients(ctx, user).filter(
     (row) => row.nickname.includes(keyword) || row.mobile.includes(keyword) || maskMobile(row.mobile) === keyword,
   )
 }
 
-function publicRecipient(ctx: HandlerContext, row: Recipient) {
+export function publicRecipient(ctx: HandlerContext, row: Recipient) {
   return { id: row.id, avatar: row.avatar ? absoluteUrl(row.avatar, ctx.origin) : '', nickname: row.nickname, mobile: maskMobile(row.mobile) }
 }
 
-function isFriend(ctx: HandlerContext, user: FixtureUser, row: Recipient): boolean {
+export function isFriend(ctx: HandlerContext, user: FixtureUser, row: Recipient): boolean {
   return (wallets(ctx.state).friends[String(user.id)] ?? []).includes(row.id)
 }
 
-function recipientById(ctx: HandlerContext, user: FixtureUser, id: unknown): Recipient | undefined {
+export function recipientById(ctx: HandlerContext, user: FixtureUser, id: unknown): Recipient | undefined {
   return recipients(ctx, user).find((row) => row.id === Number(id))
 }
 
@@ -408,7 +408,7 @@ export default defineRoutes({
         const mine = figure(accountOf(ctx.state, user.id).hongbao)
         return ok([{ ...publicRecipient(ctx, row), is_friend: isFriend(ctx, user, row), my_red_envelope: mine }])
       }
-      const rows = search(ctx, user, text(ctx.params.mobile))
+      const rows = searchRecipients(ctx, user, text(ctx.params.mobile))
       return ok(rows.map((row) => ({ ...publicRecipient(ctx, row), uuid: row.uuid, is_friend: isFriend(ctx, user, row) })))
     }),
 
@@ -417,7 +417,7 @@ export default defineRoutes({
 
   // transferDouGetUser: the golden-bean recipient search
   'POST /api/create/v345/gold_dou/getUser': (ctx) =>
-    withUser(ctx, (user) => ok(search(ctx, user, text(ctx.params.keyword)).map((row) => publicRecipient(ctx, row)))),
+    withUser(ctx, (user) => ok(searchRecipients(ctx, user, text(ctx.params.keyword)).map((row) => publicRecipient(ctx, row)))),
 
   // transferDouIndex: the golden beans to give and whether a pay password is set
   'POST /api/create/v345/gold_dou/index': (ctx) =>
