@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FileStoreSuffix, mediaSource, withProcessing } from './fileStore'
+import { FileStoreSuffix, mediaSource, securePicture, withProcessing } from './fileStore'
 
 describe('withProcessing', () => {
   it.each([
@@ -32,5 +32,16 @@ describe('mediaSource', () => {
     [null, ''],
   ])('%j plays as %j', (url, source) => {
     expect(mediaSource(url)).toBe(source)
+  })
+})
+
+describe('securePicture', () => {
+  it.each([
+    ['https://img.example/qr.png', true, 'https://img.example/qr.png'],
+    ['http://img.example/qr.png', true, ''],
+    ['http://127.0.0.1:8788/qr.svg', false, 'http://127.0.0.1:8788/qr.svg'],
+    ['javascript:alert(1)', false, ''],
+  ])('%j (https only: %s) shows as %j', (url, httpsOnly, shown) => {
+    expect(securePicture(url, httpsOnly)).toBe(shown)
   })
 })

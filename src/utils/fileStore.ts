@@ -50,8 +50,9 @@ export function mediaSource(url: string | null | undefined): string {
 /**
  * A server picture address to show or save: absolute `https:` only in
  * production builds (test and development servers answer over http), else empty.
+ * The build mode decides, not `PROD`: the browser tests' build is a `PROD` build too.
  */
-export function securePicture(url: string | null | undefined, httpsOnly: boolean = import.meta.env.PROD): string {
+export function securePicture(url: string | null | undefined, httpsOnly: boolean = import.meta.env.MODE === 'production'): string {
   const address = mediaSource(url)
   return !httpsOnly || address.toLowerCase().startsWith('https://') ? address : ''
 }
