@@ -1,5 +1,5 @@
 import { op, type Operation } from './operation'
-import type { IssueQrParams } from './models/activation'
+import type { CountRecipient, CountRecipientQuery, IssueQrParams, PassCountsParams, ServiceQrcodes } from './models/activation'
 import type {
   BankCard,
   BankCardFields,
@@ -273,7 +273,7 @@ export const ops = {
   changePayPwd: op<PayPasswordParams, unknown>('POST', '/api/create/user/changePayPwd'),
   deleteUser: op<Record<string, never>, unknown>('POST', '/api/create/user/deleteUser'), // path is ours
   getUser: op<{ mobile: string } | { uuid: string }, RedEnvelopeRecipient[]>('POST', '/api/create/user/getUser'),
-  getUser1: op('POST', '/api/create/user/getUser1'),
+  getUser1: op<CountRecipientQuery, CountRecipient[]>('POST', '/api/create/user/getUser1'),
   getUserIdentity: op<Record<string, never>, IdentityMap>('GET', '/api/create/user/identity'),
   profile: op<Record<string, never>, ProfileReply | null>('POST', '/api/create/user/profile'),
   updateProfile: op('POST', '/api/create/user/updateProfile'),
@@ -371,9 +371,9 @@ export const ops = {
   activateIndexActivateLog: op('POST', '/api/create/activate/index/activateLog'),
   activateIndexCheck: op('POST', '/api/create/activate/index/check'),
   activateIndexCreate: op<IssueQrParams, unknown>('POST', '/api/create/activate/index/create'),
-  activateIndex: op('POST', '/api/create/activate/index/index'),
+  activateIndex: op<Record<string, never>, ServiceQrcodes>('POST', '/api/create/activate/index/index'),
   activateMoneyLogIndex: op<CountLogParams, ActivationCountLog>('POST', '/api/create/activate/money_log/index'),
-  activateMoneyLogPassTo: op('POST', '/api/create/activate/money_log/passTo'),
+  activateMoneyLogPassTo: op<PassCountsParams, null>('POST', '/api/create/activate/money_log/passTo'),
   activateMoneyVip: op('POST', '/api/create/activate/money_log/vip'),
   bankAdd: op<BankCardFields, null>('POST', '/api/create/bank/add'),
   bankDefault: op<Record<string, never>, BankCard | null>('POST', '/api/create/bank/default'),

@@ -23,6 +23,8 @@ export interface PayPasswordStepOptions {
   /** The page leaves this long after a success (`leave`, default: back one page). */
   leaveAfterMs: number
   leave?(): unknown
+  /** The dialog closes as the request goes out, not only after a success. */
+  closesDialogOnSend?: boolean
 }
 
 function throttled(windowMs: number, run: () => unknown): () => void {
@@ -41,7 +43,8 @@ function throttled(windowMs: number, run: () => unknown): () => void {
  * dialog while no password is typed (with a way to set one when the account
  * has none), then one request. The password is never kept: it is cleared
  * after every attempt and whenever the dialog closes, so a refusal leaves the
- * dialog open with empty cells. One request is in flight at a time, every
+ * dialog open with empty cells (or closed, with `closesDialogOnSend`, and
+ * the next send asks for the password again). One request is in flight at a time, every
  * attempt of the movement carries the same request id (a resend after a lost
  * reply cannot move money twice), and after a success nothing sends again.
  * Call in a page's setup.
@@ -62,6 +65,7 @@ export function usePayPasswordStep(options: PayPasswordStepOptions) {
     send: () => {
       const typed = password.value
       password.value = ''
+      if (options.closesDialogOnSend) isDialogShown.value = false
       return options.send(typed, requestId)
     },
     successText: options.successText,

@@ -66,7 +66,7 @@ describe('page stack', () => {
     await pages.reLaunch('/pages/login/guidePage')
     // @ts-expect-error not a page of the table: the stack refuses it at run time as well
     await expect(pages.navigateTo('/pages/nowhere/page')).rejects.toMatchObject({ kind: 'unknown-page' })
-    await expect(pages.navigateTo('/pages/home/activationCode/onlineService')).rejects.toMatchObject({ kind: 'unbuilt-page' })
+    await expect(pages.navigateTo('/pages/home/training/changeBinding')).rejects.toMatchObject({ kind: 'unbuilt-page' })
     expect(pages.stack.map((e) => e.route.path)).toEqual(['pages/login/guidePage'])
   })
 

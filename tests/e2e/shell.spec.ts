@@ -83,7 +83,7 @@ test.describe('app shell', () => {
   })
 
   test('a page that is not built yet, or not in the table, fails with a clear message', async ({ page }) => {
-    expect(await nav(page, 'navigateTo', '/pages/home/activationCode/onlineService')).toBe(false)
+    expect(await nav(page, 'navigateTo', '/pages/home/training/changeBinding')).toBe(false)
     await expect(page.getByText('该功能暂未开放，敬请期待')).toBeVisible()
     expect(await nav(page, 'navigateTo', '/pages/nowhere/x')).toBe(false)
     await expect(page.getByText('页面不存在：/pages/nowhere/x')).toBeVisible()

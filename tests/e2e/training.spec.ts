@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { API, askedPages, nextReply, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { API, nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const COMPANY = 3
 const CAMERA = 'android.permission.CAMERA'
@@ -100,19 +100,14 @@ test.describe('training and operator activation', () => {
     await expect.poll(() => toastsSeen(page)).toContain('剩余激活次数不足，请购买')
     expect(await requestLog(request, ACTIVATE)).toEqual([])
 
-    await page.evaluate(() => {
-      const holder = globalThis as unknown as { __navigator: { navigateTo(url: string): Promise<boolean> }; __openPage: (url: string) => Promise<boolean> }
-      holder.__openPage = holder.__navigator.navigateTo.bind(holder.__navigator)
-    })
-    await recordNavigations(page, { open: false })
     await activation(page).getByRole('button', { name: '购买激活次数' }).click()
-    expect(await askedPages(page)).toEqual(['/pages/home/activationCode/buyCode'])
-    // the buying itself is built elsewhere: another page stands in for it while the counts are granted
-    await page.evaluate(() => (globalThis as unknown as { __openPage: (url: string) => Promise<boolean> }).__openPage('/pages/home/training/trainingInfo?id=11'))
-    const standIn = onPage(page, 'pages/home/training/trainingInfo')
-    await expect(standIn).toBeVisible()
+    // the buy page without a kind: the general service picture; the counts come through customer service meanwhile
+    const buy = onPage(page, 'pages/home/activationCode/buyCode')
+    await expect(buy).toBeVisible()
+    expect(new URL(page.url()).hash).toBe('#/pages/home/activationCode/buyCode')
+    await expect(buy.locator('[data-test="service-qr"]')).toHaveAttribute('src', /service-wx\.svg$/)
     await request.post(`${API}/__control/activationCounts`, { data: { user_id: COMPANY, code_type: 0, num: 3 } })
-    await standIn.getByRole('button', { name: '返回' }).click()
+    await buy.getByRole('button', { name: '返回' }).click()
     await expect(activation(page).getByTestId('counts-left')).toHaveText('激活剩余次数：3次')
 
     // 10. a double tap sends one activation; back to the list, which reloads

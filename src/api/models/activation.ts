@@ -72,3 +72,56 @@ export function readActivationQr(data: unknown): ActivationQr {
     seconds: Math.max(0, whole(record.end_time) - whole(record.start_time)),
   }
 }
+
+/** The kind values a transfer carries from the activation-credit page to the request; each 0 when absent. */
+export interface TransferKind {
+  code_type: number
+  vip_id: number
+  vip_type: number
+}
+
+/** The kind values of a page query, as whole numbers. */
+export function readTransferKind(query: Record<string, string | undefined>): TransferKind {
+  return { code_type: whole(query.code_type), vip_id: whole(query.vip_id), vip_type: whole(query.vip_type) }
+}
+
+/** The `data` of `activateIndex`: the customer-service QR pictures. */
+export interface ServiceQrcodes {
+  community_service_qrcode?: string
+  service_wx_qrcode?: string
+}
+
+/** The code types whose counts are bought through the community service. */
+const COMMUNITY_SERVICE_CODE_TYPES = new Set([1, 2])
+
+/** The buy page's QR picture address for a `code_type`: the community service's for 1 and 2, the other for the rest. */
+export function serviceQrOf(data: unknown, codeType: number): string {
+  const record = isRecord(data) ? data : {}
+  const address = COMMUNITY_SERVICE_CODE_TYPES.has(codeType) ? record.community_service_qrcode : record.service_wx_qrcode
+  return typeof address === 'string' ? address : ''
+}
+
+/** A row of `getUser1`: a search result, or (with `is_friend` and `activate_code_num`) the looked-up recipient. */
+export interface CountRecipient {
+  id?: number
+  uuid?: string
+  avatar?: string
+  nickname?: string
+  mobile?: string
+  /** The person's role, shown as a tag; may be empty. */
+  user_type_text?: string
+  /** 1 when the recipient is one of the user's contacts. */
+  is_friend?: number | boolean
+  /** The signed-in user's counts of this kind: the most that can be passed on. */
+  activate_code_num?: number | string
+}
+
+export type CountRecipientQuery = TransferKind & ({ keyword: string; identity: number } | { uuid: string })
+
+export interface PassCountsParams extends TransferKind {
+  num: string
+  pay_password: string
+  user_id: number
+  /** The client's id of this movement: sent again, it moves nothing twice. */
+  request_id: string
+}

@@ -13,9 +13,13 @@ export interface TransferFlow {
   notPositive: string | null
   aboveBalance: string
   cells: 'code-input' | 'kit'
-  /** Pages to go back after a success: to the search page, or past it to the wallet. */
-  backPages: 1 | 2
+  /** Pages to go back after a success: to the search page, or past it to the wallet; none for a flow that opens a result page. */
+  backPages?: 1 | 2
   sendThrottleMs: number
+  /** Follows the balance figure ("次"). */
+  balanceUnit?: string
+  /** Whole numbers only: the field takes digits and nothing else. */
+  isWholeNumber?: boolean
 }
 
 export const RED_ENVELOPES: TransferFlow = {
