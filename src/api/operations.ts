@@ -124,7 +124,7 @@ import type {
   PortListParams,
   PlatformStationParams,
 } from './models/groupbuy'
-import type { ShopOrderListParams, ShopOrderRecord } from './models/shopOrder'
+import type { ShopOrder, ShopOrderListParams } from './models/shopOrder'
 import type {
   AddCartParams,
   AddressDetail,
@@ -140,7 +140,6 @@ import type {
   OrderAddReply,
   PaymentRequest,
   SetCartNumsParams,
-  ShopOrder,
   BuyingStationParams,
 } from './models/mall'
 import type {
@@ -497,7 +496,7 @@ export const ops = {
   orderCarts: op<CheckoutParams, CheckoutPricing>('POST', '/addons/shop/api.order/carts'),
   delorder: op<OrderSnParams, null>('POST', '/addons/shop/api.order/del'),
   orderDetail: op<{ order_sn: string }, ShopOrder>('GET', '/addons/shop/api.order/detail'),
-  orderList: op<ShopOrderListParams, Paged<ShopOrderRecord>>('GET', '/addons/shop/api.order/index'),
+  orderList: op<ShopOrderListParams, Paged<ShopOrder>>('GET', '/addons/shop/api.order/index'),
   logistics: op<OrderSnParams, TrackingReply>('GET', '/addons/shop/api.order/logistics'),
   orderPay: op<PaymentRequest, unknown>('POST', '/addons/shop/api.order/pay'),
   takedelivery: op<OrderSnParams, null>('POST', '/addons/shop/api.order/takedelivery'),

@@ -217,41 +217,6 @@ export interface MallUserReply {
   userInfo?: MallUser
 }
 
-export interface ShopOrderLine {
-  image?: string
-  title?: string
-  attrdata?: string
-  price?: Money
-  nums?: number | string
-  totalprice?: Money
-}
-
-/** A bulk-purchase (shop) order, as the payment and result pages read it. */
-export interface ShopOrder {
-  order_sn: string
-  odstatus?: number
-  odtype?: number
-  /** 0 open, 1 cancelled, 2 expired, any other value completed. */
-  orderstate?: number
-  /** Above 0 once paid. */
-  paystate?: number
-  saleamount?: Money
-  saleamount2?: Money
-  needpayjg?: Money
-  paytype?: string
-  paytype_text?: string
-  totalpayamount?: Money
-  totalpayjg?: Money
-  payjd?: Money
-  totalpayjd?: Money
-  pickup_card?: number | string
-  is_gift_pack?: number
-  is_to_other?: number
-  station_id?: number
-  order_goods?: ShopOrderLine[]
-  [field: string]: unknown
-}
-
 export type PayType = 'wechat' | 'alipay' | 'moneypay'
 
 /** The body of `orderPay` (and of the platform's own payments). */

@@ -1,8 +1,12 @@
-/** The shop order record as the order list and the detail read it; amounts are yuan as the server formats them. */
+/**
+ * The bulk-purchase (shop) order as the server sends it, one record for the order
+ * list, the detail, the payment and the result pages; amounts are yuan as the
+ * server formats them.
+ */
 
 import type { Yuan } from './groupbuy'
 
-export interface ShopOrderGoodsLine {
+export interface ShopOrderLine {
   image?: string
   title?: string
   /** The chosen SKU's values; may be empty. */
@@ -14,7 +18,7 @@ export interface ShopOrderGoodsLine {
   totalprice?: Yuan
 }
 
-export interface ShopOrderRecord {
+export interface ShopOrder {
   order_sn: string
   /** -1 cancelled, 1 unpaid, 2 paid, 3 on its way, 4 service pending, 6 completed, 7 closed. */
   odstatus: number
@@ -29,7 +33,7 @@ export interface ShopOrderRecord {
   /** Picks the detail's status picture. */
   iconstatus?: number
   seller?: { name?: string; avatar?: string } | null
-  order_goods?: ShopOrderGoodsLine[]
+  order_goods?: ShopOrderLine[]
   receiver?: string
   mobile?: string
   address?: string
@@ -38,9 +42,22 @@ export interface ShopOrderRecord {
   saleamount?: Yuan
   /** Shown as "实付款". */
   saleamount2?: Yuan
+  /** The golden fruit a golden-fruit payment deducts. */
+  needpayjg?: Yuan
   memo?: string
+  /** Above 0 once paid. */
   paystate?: number
+  /** How it was paid: wechat, alipay or moneypay (golden fruit). */
+  paytype?: string
   paytype_text?: string
+  /** What a paid order took: yuan, golden fruit, golden beans (`payjd` the beans' own amount). */
+  totalpayamount?: Yuan
+  totalpayjg?: Yuan
+  payjd?: Yuan
+  totalpayjd?: Yuan
+  /** Gift cards spent on a gift-pack order. */
+  pickup_card?: number | string
+  /** 0 open, 1 cancelled, 2 expired, any other value completed. */
   orderstate?: number
   createtime_text?: string
   paytime_text?: string

@@ -4,17 +4,17 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing'
 import { op } from '@/api/operation'
 import { ops } from '@/api/operations'
-import type { ShopOrderRecord } from '@/api/models/shopOrder'
+import type { ShopOrder } from '@/api/models/shopOrder'
 import OrderInfo from './orderInfo.vue'
 import { api, deferred, ok, refused } from '../../../../tests/unit/api'
 import { freshPageTest } from '../../../../tests/unit/pageTest'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
-const DETAIL = op<{ order_sn: string }, ShopOrderRecord>('POST', '/addons/shop/api.order/detail')
+const DETAIL = op<{ order_sn: string }, ShopOrder>('POST', '/addons/shop/api.order/detail')
 let platform: ReturnType<typeof freshPageTest>
 
-const order = (extra: Partial<ShopOrderRecord> = {}): ShopOrderRecord => ({
+const order = (extra: Partial<ShopOrder> = {}): ShopOrder => ({
   order_sn: 'GB6',
   odstatus: 3,
   odstatus_text: '待收货',

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing'
 import { ops } from '@/api/operations'
-import type { ShopOrderRecord } from '@/api/models/shopOrder'
+import type { ShopOrder } from '@/api/models/shopOrder'
 import OrderList from './orderList.vue'
 import { api, deferred, ok, pagedReply, refused } from '../../../../tests/unit/api'
 import { freshPageTest } from '../../../../tests/unit/pageTest'
@@ -11,7 +11,7 @@ import { freshPageTest } from '../../../../tests/unit/pageTest'
 vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
 let platform: ReturnType<typeof freshPageTest>
-const order = (sn: string, odstatus: number, extra: Partial<ShopOrderRecord> = {}): ShopOrderRecord => ({
+const order = (sn: string, odstatus: number, extra: Partial<ShopOrder> = {}): ShopOrder => ({
   order_sn: sn,
   odstatus,
   odstatus_text: String(odstatus),

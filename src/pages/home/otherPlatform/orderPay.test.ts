@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { ShopOrder } from '@/api/models/mall'
+import type { ShopOrder } from '@/api/models/shopOrder'
 import { ops } from '@/api/operations'
 import { api, deferred, ok, refused } from '../../../../tests/unit/api'
 import { freshPageTest } from '../../../../tests/unit/pageTest'
@@ -11,7 +11,7 @@ import OrderPay from './orderPay.vue'
 vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
 
 const QUERY = { order_sn: 'GB2024001', station_id: '101', is_group_buy: '1' }
-const order = (fields: Partial<ShopOrder> = {}): ShopOrder => ({ order_sn: 'GB2024001', orderstate: 0, paystate: 0, saleamount: '135.00', saleamount2: '135.00', needpayjg: '135', ...fields })
+const order = (fields: Partial<ShopOrder> = {}): ShopOrder => ({ order_sn: 'GB2024001', odstatus: 1, orderstate: 0, paystate: 0, saleamount: '135.00', saleamount2: '135.00', needpayjg: '135', ...fields })
 
 let fake: ReturnType<typeof freshPageTest>
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { ShopOrder } from '@/api/models/mall'
+import type { ShopOrder } from '@/api/models/shopOrder'
 import { resultRows } from './orderResult'
 
-const order = (fields: Partial<ShopOrder>): ShopOrder => ({ order_sn: 'GB2024001', paystate: 1, totalpayamount: '135.00', totalpayjg: '135', paytype_text: '微信支付', payjd: '0', totalpayjd: '0', ...fields })
+const order = (fields: Partial<ShopOrder>): ShopOrder => ({ order_sn: 'GB2024001', odstatus: 2, paystate: 1, totalpayamount: '135.00', totalpayjg: '135', paytype_text: '微信支付', payjd: '0', totalpayjd: '0', ...fields })
 
 describe('the success page rows', () => {
   it.each([

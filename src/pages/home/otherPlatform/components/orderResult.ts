@@ -1,4 +1,4 @@
-import type { ShopOrder } from '@/api/models/mall'
+import type { ShopOrder } from '@/api/models/shopOrder'
 import { isPositiveMoney } from '@/utils/money'
 
 export interface ResultRows {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { ShopOrderRecord } from '@/api/models/shopOrder'
+import type { ShopOrder } from '@/api/models/shopOrder'
 import { countdownText, detailActions, listActions, statusHint, tabIndex, timeLines } from './shopOrder'
 
-const order = (fields: Partial<ShopOrderRecord>): ShopOrderRecord =>
-  ({ order_sn: 'GB1', odstatus: 1, odtype: 1, delivery_type: 3, is_gift_pack: 0, order_goods: [], ...fields }) as ShopOrderRecord
+const order = (fields: Partial<ShopOrder>): ShopOrder =>
+  ({ order_sn: 'GB1', odstatus: 1, odtype: 1, delivery_type: 3, is_gift_pack: 0, order_goods: [], ...fields }) as ShopOrder
 
 describe('receipt countdown text', () => {
   it.each([
@@ -40,7 +40,7 @@ describe('order list tabs', () => {
 })
 
 describe('list buttons', () => {
-  it.each<[string, Partial<ShopOrderRecord>, string[]]>([
+  it.each<[string, Partial<ShopOrder>, string[]]>([
     ['unpaid', { odstatus: 1 }, ['cancel', 'pay']],
     ['unpaid of type 6', { odstatus: 1, odtype: 6 }, ['cancel', 'pay']],
     ['paid', { odstatus: 2 }, ['cancel']],
@@ -63,7 +63,7 @@ describe('list buttons', () => {
 })
 
 describe('detail footer', () => {
-  it.each<[string, Partial<ShopOrderRecord>, string[]]>([
+  it.each<[string, Partial<ShopOrder>, string[]]>([
     ['unpaid', { odstatus: 1 }, ['cancel', 'pay']],
     ['paid of type 6', { odstatus: 2, odtype: 6 }, []],
     ['on the way by express (3)', { odstatus: 3, delivery_type: 3 }, ['logistics', 'receive']],
@@ -78,7 +78,7 @@ describe('detail footer', () => {
 })
 
 describe('detail hints', () => {
-  it.each<[Partial<ShopOrderRecord>, string]>([
+  it.each<[Partial<ShopOrder>, string]>([
     [{ odstatus: 1 }, '请于尽快完成支付哟~'],
     [{ odstatus: 2, delivery_type: 0 }, '请耐心等待发货哟~'],
     [{ odstatus: 2, delivery_type: 3 }, '请耐心等待发货哟~'],
@@ -97,7 +97,7 @@ describe('detail hints', () => {
 })
 
 describe('detail times', () => {
-  const times: Partial<ShopOrderRecord> = {
+  const times: Partial<ShopOrder> = {
     createtime_text: 'C',
     paytime_text: 'P',
     paytype_text: '微信支付',
@@ -105,7 +105,7 @@ describe('detail times', () => {
     receivetime_text: 'R',
     canceltime_text: 'X',
   }
-  it.each<[string, Partial<ShopOrderRecord>, string[]]>([
+  it.each<[string, Partial<ShopOrder>, string[]]>([
     ['unpaid', { odstatus: 1, paystate: 0 }, ['订单编号：GB1', '下单时间：C']],
     ['paid', { odstatus: 2, paystate: 1 }, ['订单编号：GB1', '下单时间：C', '支付方式：微信支付', '支付时间：P']],
     ['shipped', { odstatus: 3, paystate: 1 }, ['订单编号：GB1', '下单时间：C', '支付方式：微信支付', '支付时间：P', '发货时间：S']],

@@ -1,5 +1,5 @@
 // The rules of the shop order list and detail: tabs, buttons, hints, times, and the receipt countdown text.
-import type { ShopOrderRecord } from '@/api/models/shopOrder'
+import type { ShopOrder } from '@/api/models/shopOrder'
 
 const num = (value: unknown): number => {
   const n = Number(value)
@@ -30,14 +30,14 @@ export function statusFilter(value: string | undefined): number {
 
 export type OrderAction = 'cancel' | 'pay' | 'logistics' | 'receive' | 'delete'
 
-const isExpress = (order: Pick<ShopOrderRecord, 'delivery_type'>) => [0, 3].includes(num(order.delivery_type))
+const isExpress = (order: Pick<ShopOrder, 'delivery_type'>) => [0, 3].includes(num(order.delivery_type))
 
-function isCancellable(order: ShopOrderRecord): boolean {
+function isCancellable(order: ShopOrder): boolean {
   const status = num(order.odstatus)
   return status === 1 || ((status === 2 || status === 4) && num(order.odtype) !== 6)
 }
 
-function offersTracking(order: ShopOrderRecord): boolean {
+function offersTracking(order: ShopOrder): boolean {
   const status = num(order.odstatus)
   if (!(status >= 3) || status === 7 || [2, 3].includes(num(order.odtype))) return false
   if (!num(order.is_gift_pack)) return true
@@ -45,7 +45,7 @@ function offersTracking(order: ShopOrderRecord): boolean {
 }
 
 /** The list row's buttons, in drawing order. */
-export function listActions(order: ShopOrderRecord): OrderAction[] {
+export function listActions(order: ShopOrder): OrderAction[] {
   const status = num(order.odstatus)
   const actions: OrderAction[] = []
   if (isCancellable(order)) actions.push('cancel')
@@ -57,7 +57,7 @@ export function listActions(order: ShopOrderRecord): OrderAction[] {
 }
 
 /** The detail's footer buttons, in drawing order. */
-export function detailActions(order: ShopOrderRecord): OrderAction[] {
+export function detailActions(order: ShopOrder): OrderAction[] {
   const status = num(order.odstatus)
   const actions: OrderAction[] = []
   if (isCancellable(order)) actions.push('cancel')
@@ -67,7 +67,7 @@ export function detailActions(order: ShopOrderRecord): OrderAction[] {
 }
 
 /** The hint under the detail's status; empty for other combinations. */
-export function statusHint(order: ShopOrderRecord): string {
+export function statusHint(order: ShopOrder): string {
   const status = num(order.odstatus)
   const delivery = num(order.delivery_type)
   if (status === 1) return '请于尽快完成支付哟~'
@@ -88,7 +88,7 @@ export function statusHint(order: ShopOrderRecord): string {
 }
 
 /** The detail's time lines, in order. */
-export function timeLines(order: ShopOrderRecord): string[] {
+export function timeLines(order: ShopOrder): string[] {
   const status = num(order.odstatus)
   const type = num(order.odtype)
   const delivery = num(order.delivery_type)
@@ -119,6 +119,6 @@ export function countdownText(seconds: number): string {
 }
 
 /** Whether the order was paid for someone else: the payment page then takes `type` 1. */
-export function payType(order: ShopOrderRecord): 0 | 1 {
+export function payType(order: ShopOrder): 0 | 1 {
   return isFlag(order.is_to_other) ? 1 : 0
 }
