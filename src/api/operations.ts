@@ -1,4 +1,5 @@
 import { op, type Operation } from './operation'
+import { startOps } from './startOperations'
 import type { CountRecipient, CountRecipientQuery, IssueQrParams, PassCountsParams, ServiceQrcodes } from './models/activation'
 import type {
   BankCard,
@@ -242,8 +243,8 @@ const testOperations = (import.meta.env.PROD ? {} : { testOrderPay: op<MoneyOrde
 }
 
 export const ops = {
-  // Start-up, work desk, articles and tasks
-  config: op('GET', '/addons/shop/api.common/init'),
+  // Start-up (its rows are in startOperations.ts), work desk, articles and tasks
+  ...startOps,
   getCity: op('GET', '/api/city/index'),
   viewLog: op('POST', '/api/client/index/viewLog'),
   getArticle: op<ArticleParams, ArticleReply | null>('GET', '/api/create/article/articleByType'),
@@ -253,8 +254,6 @@ export const ops = {
   dataList: op<DataListParams, DataItem[] | JurisdictionData>('GET', '/api/create/index/dataList'),
   dataSort: op<DataSortParams, unknown>('POST', '/api/create/index/dataSort'),
   index: op<DeskTypeParams, DeskIndex>('GET', '/api/create/index/index'),
-  startPic: op<Record<string, never>, string[]>('GET', '/api/create/index/start_pic'),
-  sysStatus: op('GET', '/api/create/index/sysStatus'),
   getQrcode: op<QrcodeParams, QrcodeReply>('POST', '/api/create/qrcode/index'),
   getTaskShare: op<Record<string, never>, TaskShareMap>('GET', '/api/create/task/taskShare'),
   getTodayTask: op<Record<string, never>, TaskFlags>('GET', '/api/create/task/today'),

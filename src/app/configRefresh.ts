@@ -1,6 +1,6 @@
 import { call } from '@/api/call'
 import { md5Hex } from '@/api/crypto'
-import { ops } from '@/api/operations'
+import { startOps } from '@/api/startOperations'
 import { isOk } from '@/api/types'
 import { storage } from '@/platform/storage'
 import { useAppStore, type AppConfig } from '@/stores/app'
@@ -24,7 +24,7 @@ async function fetchConfig(): Promise<ConfigOutcome> {
   const store = useAppStore()
   let result
   try {
-    result = await call(ops.config)
+    result = await call(startOps.config)
   } catch (failure) {
     return { stored: false, failure }
   }

@@ -1,5 +1,5 @@
 import { call } from '@/api/call'
-import { ops } from '@/api/operations'
+import { startOps } from '@/api/startOperations'
 import { isOk } from '@/api/types'
 import { device } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
@@ -19,7 +19,7 @@ export interface LaunchOptions {
 
 async function refetchOnReconnect(): Promise<void> {
   await refreshConfig()
-  const reply = await call(ops.sysStatus).catch(() => undefined)
+  const reply = await call(startOps.sysStatus).catch(() => undefined)
   if (reply && isOk(reply)) useAppStore().setState('system_status', reply.data)
 }
 
