@@ -5,10 +5,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import captchaPage from './build/captchaPage.ts'
 import contentPolicy from './build/contentPolicy.ts'
+import { deskChunk } from './build/deskChunk.ts'
 import iconFont from './build/iconFont.ts'
 import numericClasses from './build/numericClasses.ts'
 import postcssRpx from './build/postcss-rpx.ts'
 import { checkSettings } from './build/settings.ts'
+
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkSettings(mode, loadEnv(mode, process.cwd(), 'VITE_'))
@@ -38,7 +41,15 @@ export default defineConfig(({ command, mode }) => {
         // for it is meant to find it loaded.
         checks: { ineffectiveDynamicImport: false },
         output: {
-          codeSplitting: { inlineChunks: { maxSize: 6 * 1024 } },
+          codeSplitting: {
+            inlineChunks: { maxSize: 6 * 1024 },
+            // Start-up's modules in one bundle, first; then the desk page with the shared pieces it
+            // imports, in one chunk (see build/deskChunk.ts).
+            groups: [
+              { name: 'startup', tags: ['$initial'], priority: 1 },
+              deskChunk('desk', { entry: source('./src/main.ts'), desk: source('./src/pages/home/home.vue') }),
+            ],
+          },
         },
       },
     },
