@@ -64,7 +64,7 @@ describe('shop order detail', () => {
     expect(wrapper.find('[data-test="hint"]').text()).toBe('请及时确认收货，收货倒计时00时01分01秒')
     expect(wrapper.find('[data-test="amounts"]').text()).toBe('商品合计金额¥90.00运费¥0.00实付款¥90.00备注：尽快发货')
     expect(wrapper.findAll('.times__line').map((l) => l.text())).toEqual(['订单编号：GB6', '下单时间：C', '支付方式：微信支付', '支付时间：P', '发货时间：S'])
-    expect(wrapper.findAll('.footer__button').map((b) => b.attributes('data-action'))).toEqual(['logistics', 'receive'])
+    expect(wrapper.findAll('[data-action]').map((b) => b.attributes('data-action'))).toEqual(['logistics', 'receive'])
   })
 
   it('counts the receipt down on the button, from "（ 剩余）" to the seconds left', async () => {
@@ -146,6 +146,7 @@ describe('shop order detail', () => {
   it('"立即支付" opens the payment page for the order', async () => {
     api.answer(DETAIL, ok(order({ odstatus: 1, is_to_other: 1, is_gift_pack: 0 })))
     const { wrapper } = await open()
+    expect(wrapper.find('[data-action="pay"]').text()).toBe('立即支付')
     await wrapper.find('[data-action="pay"]').trigger('click')
     await flushPromises()
     expect(platform.nav.calls.map((c) => c.url)).toEqual([

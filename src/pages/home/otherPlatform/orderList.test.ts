@@ -156,8 +156,10 @@ describe('shop order list', () => {
   it.each([
     ['付款', 'pay', 'GB1', '/pages/home/otherPlatform/orderPay?order_sn=GB1&is_gift_pack=0&type=0&is_group_buy=1&station_id=101'],
     ['查看物流', 'logistics', 'GB3', '/pages/home/otherPlatform/logistics?order_sn=GB3'],
-  ])('"%s" opens its page', async (_label, action, sn, url) => {
+  ])('"%s" opens its page', async (label, action, sn, url) => {
     const { wrapper } = await open()
+    const row = wrapper.findAll('[data-test="order"]').find((r) => r.text().includes(`订单号：${sn}`))!
+    expect(row.find(`[data-action="${action}"]`).text()).toBe(label)
     await tapAction(wrapper, sn, action)
     expect(platform.nav.calls.map((c) => c.url)).toEqual([url])
   })

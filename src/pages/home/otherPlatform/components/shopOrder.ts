@@ -30,6 +30,9 @@ export function statusFilter(value: string | undefined): number {
 
 export type OrderAction = 'cancel' | 'pay' | 'logistics' | 'receive' | 'delete'
 
+/** The buttons' labels as the list words them. */
+export const ACTION_LABELS: Readonly<Record<OrderAction, string>> = { cancel: '取消', pay: '付款', logistics: '查看物流', receive: '确认收货', delete: '删除' }
+
 const isExpress = (order: Pick<ShopOrder, 'delivery_type'>) => [0, 3].includes(num(order.delivery_type))
 
 function isCancellable(order: ShopOrder): boolean {
