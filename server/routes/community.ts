@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { minuteText } from '../clock.ts'
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
 import type { ServerState } from '../state.ts'
 import { sellers } from '../sellers.ts'
@@ -38,10 +39,13 @@ export interface Community {
   banner: string[]
 }
 
-interface Binding {
+export interface Binding {
   id: number
   mobile: string
   community_id: number
+  /** 1 normal, 0 frozen by the company (the roster). */
+  status?: number
+  bindtime?: string
   /** Set once the binding has been moved: the id of the record that replaced it. */
   replaced_by?: number
 }
@@ -365,7 +369,7 @@ function storedPicture(url: string | undefined): string {
 
 // ---- rebinding -----------------------------------------------------------------------------
 
-function bindings(state: ServerState): Binding[] {
+export function bindings(state: ServerState): Binding[] {
   return state.get<Binding[]>('communityBindings')
 }
 
@@ -656,7 +660,13 @@ export default defineRoutes({
     const manager = current.manager?.mobile === binding.mobile ? current.manager : { mobile: binding.mobile, name: '', avatar: '', star_rating: 0 }
     if (current.manager?.mobile === binding.mobile) current.manager = null
     target.manager = manager
-    const next: Binding = { id: Math.max(0, ...bindings(ctx.state).map((b) => b.id)) + 1, mobile: binding.mobile, community_id: target.id }
+    const next: Binding = {
+      id: Math.max(0, ...bindings(ctx.state).map((b) => b.id)) + 1,
+      mobile: binding.mobile,
+      community_id: target.id,
+      status: binding.status,
+      bindtime: minuteText(),
+    }
     bindings(ctx.state).push(next)
     binding.replaced_by = next.id
     return ok(next.id, '换绑成功')

@@ -1,3 +1,4 @@
+import { minuteText } from '../clock.ts'
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
 import { holdsIdentity } from '../stations.ts'
 import type { FixtureUser } from '../users.ts'
@@ -43,7 +44,8 @@ function view({ verify_code: _code, company_user_id: _company, ...shown }: Train
   return { ...shown, status_text: STATE_TEXTS[shown.odstatus] ?? '' }
 }
 
-function company(ctx: HandlerContext): FixtureUser | Envelope<null> {
+/** The signed-in management company, or a 403 for anyone else. */
+export function signedInCompany(ctx: HandlerContext): FixtureUser | Envelope<null> {
   const user = ctx.user
   if (!user || !holdsIdentity(user, COMPANY)) return fail(NO_RIGHT_MSG, 403)
   return user
@@ -51,7 +53,7 @@ function company(ctx: HandlerContext): FixtureUser | Envelope<null> {
 
 /** The company's own registration of that id: 403 for another company's, a refusal when there is none. */
 export function ownTraining(ctx: HandlerContext, id: unknown): Training | Envelope<null> {
-  const user = company(ctx)
+  const user = signedInCompany(ctx)
   if (isEnvelope(user)) return user
   const row = trainings(ctx).find((t) => t.id === Number(id))
   if (!row) return fail('报名信息不存在')
@@ -74,16 +76,10 @@ export function pickedVillage(ctx: HandlerContext, params: Record<string, unknow
   return place
 }
 
-function now(): string {
-  const d = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-
 export default defineRoutes({
   // trainList: the company's registrations of one state; state 1 (not paid) is listed by none
   'POST /api/create/v2/train/list': (ctx) => {
-    const user = company(ctx)
+    const user = signedInCompany(ctx)
     if (isEnvelope(user)) return user
     const status = Number(ctx.params.status)
     const rows = trainings(ctx).filter((t) => t.company_user_id === user.id && t.odstatus === status && status !== 1)
@@ -103,7 +99,7 @@ export default defineRoutes({
     if (row.odstatus !== 2) return fail('该学员不是待培训状态')
     if (typeof ctx.params.code !== 'string' || ctx.params.code !== row.verify_code) return fail('核验码错误')
     row.odstatus = 3
-    row.verified_time = now()
+    row.verified_time = minuteText()
     row.verified_name = ctx.user?.nickname ?? ''
     return ok(null, '核验成功')
   },
