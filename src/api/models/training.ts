@@ -91,3 +91,73 @@ export interface CountLogParams {
 export interface ActivationCountLog {
   num: number
 }
+
+/** 1 normal; any other value frozen. The app sends 0 to freeze and 1 to unfreeze. */
+export type RosterStatus = 0 | 1
+
+/** A village operator of the company's roster. */
+export interface VillageOperatorRow {
+  id: number
+  entry_name: string
+  entry_mobile: string
+  province_name: string
+  city_name: string
+  area_name: string
+  /** The bound village. */
+  name: string
+  bindtime: string
+  status: number
+}
+
+/** A community manager of the company's roster: the `id` is the binding's, which the community rebinding page takes. */
+export interface CommunityManagerRow {
+  id: number
+  nickname: string
+  mobile: string
+  province_name: string
+  city_name: string
+  area_name: string
+  /** The community's street. */
+  name: string
+  community_name: string
+  bindtime: string
+  status: number
+}
+
+/** An individual broker of the company's roster. */
+export interface AgentUserRow {
+  id?: number
+  avatar: string
+  nickname: string
+  mobile: string
+  user_type_text: string
+}
+
+export interface RosterListParams {
+  page: number
+  keyword: string
+}
+
+export interface RosterStatusParams {
+  id: number
+  status: RosterStatus
+}
+
+/** Where a village operator is bound now (`villageUserDetails`). */
+export interface VillageBinding {
+  province_name: string
+  city_name: string
+  area_name: string
+  /** The town. */
+  country: string
+  name: string
+}
+
+/** `changeBind`: the operator's `id`, and the picked ids once the picker has set them; the town is not sent. */
+export interface VillageRebindParams {
+  id: number | string
+  province_id?: number
+  city_id?: number
+  area_id?: number
+  bind_id?: number
+}
