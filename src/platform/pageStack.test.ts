@@ -32,6 +32,14 @@ vi.mock('/src/pages/login/guidePage.vue', () => standIn('guide'))
 vi.mock('/src/pages/login/login.vue', () => standIn('sign-in'))
 vi.mock('/src/pages/home/home.vue', () => standIn('desk'))
 vi.mock('/src/pages/home/userSetting.vue', () => standIn('village profile'))
+// A page of the route table whose file this build lacks, whichever pages are built by now.
+const UNBUILT: PagePath = 'pages/home/training/changeBinding'
+vi.mock('./pageLoaders', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./pageLoaders')>()
+  const pageLoaders = { ...actual.pageLoaders }
+  delete pageLoaders['/src/pages/home/training/changeBinding.vue']
+  return { ...actual, pageLoaders }
+})
 
 function mountShell(pages: PageStack) {
   document.body.innerHTML = ''
@@ -66,7 +74,7 @@ describe('page stack', () => {
     await pages.reLaunch('/pages/login/guidePage')
     // @ts-expect-error not a page of the table: the stack refuses it at run time as well
     await expect(pages.navigateTo('/pages/nowhere/page')).rejects.toMatchObject({ kind: 'unknown-page' })
-    await expect(pages.navigateTo('/pages/home/training/changeBinding')).rejects.toMatchObject({ kind: 'unbuilt-page' })
+    await expect(pages.navigateTo(`/${UNBUILT}`)).rejects.toMatchObject({ kind: 'unbuilt-page' })
     expect(pages.stack.map((e) => e.route.path)).toEqual(['pages/login/guidePage'])
   })
 
