@@ -74,7 +74,7 @@ describe('page stack', () => {
     await pages.reLaunch('/pages/login/guidePage')
     // @ts-expect-error not a page of the table: the stack refuses it at run time as well
     await expect(pages.navigateTo('/pages/nowhere/page')).rejects.toMatchObject({ kind: 'unknown-page' })
-    await expect(pages.navigateTo(`/${UNBUILT}`)).rejects.toMatchObject({ kind: 'unbuilt-page' })
+    await expect(pages.navigateTo(`/${UNBUILT}`)).rejects.toMatchObject({ kind: 'unbuilt-page', message: '该功能暂未开放，敬请期待' })
     expect(pages.stack.map((e) => e.route.path)).toEqual(['pages/login/guidePage'])
   })
 

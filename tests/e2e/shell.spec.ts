@@ -83,7 +83,8 @@ test.describe('app shell', () => {
   })
 
   test('a page that is not built yet, or not in the table, fails with a clear message', async ({ page }) => {
-    expect(await nav(page, 'navigateTo', '/pages/home/training/changeBinding')).toBe(false)
+    // a page still without a file; once every page is in, the page stack's unit test keeps the case
+    expect(await nav(page, 'navigateTo', '/pages/home/activationCode/activationCode')).toBe(false)
     await expect(page.getByText('该功能暂未开放，敬请期待')).toBeVisible()
     expect(await nav(page, 'navigateTo', '/pages/nowhere/x')).toBe(false)
     await expect(page.getByText('页面不存在：/pages/nowhere/x')).toBeVisible()
