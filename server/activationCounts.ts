@@ -20,9 +20,31 @@ export interface MembershipPackage {
   type: 0 | 1
 }
 
+/**
+ * One person activated with a user's counts, as the activation records list it;
+ * `code_type` is the count kind spent, `vip_id` the package (0 without one).
+ */
+export interface ActivationRecord {
+  user_id: number
+  code_type: number
+  vip_id: number
+  avatar: string
+  nickname: string
+  mobile: string
+  create_time: string
+  village_name: string
+  community_name: string
+  seller_name: string
+  logo: string
+  /** The activation reward, a yuan text ("0" none). */
+  money: string
+}
+
 interface CountsFixture {
   packages: MembershipPackage[]
   counts: CountRow[]
+  /** Oldest first. */
+  records: ActivationRecord[]
 }
 
 const fixture = (state: ServerState) => state.get<CountsFixture>('activationCounts')
@@ -39,6 +61,27 @@ export function packagesOfType(state: ServerState, type: 0 | 1): MembershipPacka
 
 export function findPackage(state: ServerState, vipId: number): MembershipPackage | undefined {
   return fixture(state).packages.find((p) => p.vip_id === vipId)
+}
+
+/**
+ * The package a request without one is served from: the first of the kind's
+ * type with counts left, else the first one.
+ */
+export function defaultPackage(state: ServerState, userId: number, kind: number): MembershipPackage | undefined {
+  const packages = packagesOfType(state, PACKAGE_KINDS[kind])
+  return packages.find((p) => countsLeft(state, userId, kind, p.vip_id) > 0) ?? packages[0]
+}
+
+/** The activations `userId` made with counts of a kind, newest first. */
+export function activationRecords(state: ServerState, userId: number, kind: number): ActivationRecord[] {
+  return fixture(state)
+    .records.filter((r) => r.user_id === userId && r.code_type === kind)
+    .reverse()
+}
+
+/** Writes down an activation made with one count (spent apart, in the same step). */
+export function recordActivation(state: ServerState, record: ActivationRecord): void {
+  fixture(state).records.push(record)
 }
 
 function rowOf(state: ServerState, userId: number, kind: number, vipId: number): CountRow | undefined {

@@ -38,6 +38,21 @@ describe('operator activation', () => {
     expect(await countsLeft()).toBe(2)
   })
 
+  it('an activation is a record of the kind and a count given in its log', async () => {
+    await grant(1)
+    const log = async (type: number) => (await post('/api/create/activate/money_log/index', { code_type: 0, type, page: 1 })).data as { activate_num: number; list: { data: Array<{ remark: string; num: number }> } }
+    expect((await log(0)).activate_num).toBe(0)
+    await activate({})
+    const given = await log(0)
+    expect(given.activate_num).toBe(1)
+    // counts given are told as a number of counts, never below 0
+    expect(given.list.data[0]).toMatchObject({ remark: '激活乡村运营官', num: 1 })
+    expect(given.list.data.every((row) => row.num > 0 && !('user_id' in row))).toBe(true)
+    const records = (await post('/api/create/activate/index/activateLog', { code_type: 0, vip_type: 0, page: 1 })).data as { activate_num: number; list: { data: Array<{ nickname: string; mobile: string }> } }
+    expect(records.activate_num).toBe(1)
+    expect(records.list.data[0]).toMatchObject({ nickname: '孙立平', mobile: '139****0011' })
+  })
+
   it.each([
     ['no village', { village_id: 0 }, 0],
     ['a village outside the region', { area_id: 371703 }, 0],

@@ -1,5 +1,5 @@
 import type { ServerState } from '../state.ts'
-import { countsLeft, spendCounts } from '../activationCounts.ts'
+import { activationRecords, countsLeft, recordActivation, spendCounts } from '../activationCounts.ts'
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type PlainRoutes } from '../registry.ts'
 import { ownTraining, pickedVillage } from './training.ts'
 
@@ -20,10 +20,14 @@ function moves(state: ServerState): CountMove[] {
   return state.get<CountMove[]>('activationMoves')
 }
 
+const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+
 /** Writes a movement of counts; `user_type_text` names the counterpart's role (none for an activation). */
 export function logMove(state: ServerState, move: Omit<CountMove, 'create_time' | 'user_type_text'> & { user_type_text?: string }): void {
-  moves(state).push({ user_type_text: '', ...move, create_time: new Date().toISOString().slice(0, 19).replace('T', ' ') })
+  moves(state).push({ user_type_text: '', ...move, create_time: nowText() })
 }
+
+const NO_RECORD_FIELDS = { vip_id: 0, avatar: '', village_name: '', community_name: '', seller_name: '', logo: '', money: '0' }
 
 const whole = (value: unknown): number => {
   const n = Number(value)
@@ -37,10 +41,12 @@ export default defineRoutes({
     const codeType = params.code_type === undefined || params.code_type === '' ? VILLAGE_OPERATOR_KIND : whole(params.code_type)
     const mine = moves(state).filter((m) => m.user_id === user.id && m.code_type === codeType)
     const shown = params.type === undefined ? mine : mine.filter((m) => (whole(params.type) === 1 ? m.num > 0 : m.num < 0))
+    // a row names the counts moved, either way, without the holder
+    const rows = [...shown].reverse().map(({ remark, create_time, num, user_type_text }) => ({ remark, create_time, num: Math.abs(num), user_type_text }))
     return ok({
       num: countsLeft(state, user.id, codeType, whole(params.vip_id ?? 0) || 0),
-      activate_num: mine.filter((m) => m.remark === ACTIVATION_REMARK).length,
-      list: pageOf([...shown].reverse(), params),
+      activate_num: activationRecords(state, user.id, codeType).length,
+      list: pageOf(rows, params),
     })
   },
 
@@ -58,6 +64,15 @@ export default defineRoutes({
     logMove(state, { user_id: userId, code_type: VILLAGE_OPERATOR_KIND, num: -1, remark: ACTIVATION_REMARK })
     row.is_village = 1
     row.bind_village = `${place.city.name}${place.district.name}${place.town.name}-${place.village.name}`
+    recordActivation(state, {
+      ...NO_RECORD_FIELDS,
+      user_id: userId,
+      code_type: VILLAGE_OPERATOR_KIND,
+      nickname: row.entry_name,
+      mobile: row.entry_mobile,
+      create_time: nowText(),
+      village_name: place.village.name,
+    })
     return ok(null, '激活成功')
   },
 })

@@ -62,3 +62,57 @@ describe('issuing activation QRs', () => {
     expect((await running.control('activationCounts', { user_id: COMPANY, code_type: 0, num: 0 })).status).toBe(400)
   })
 })
+
+const LOG = '/api/create/activate/index/activateLog'
+type RecordsReply = { activate_num: number; num: number; list: { data: Array<Record<string, string>>; current_page: number; last_page: number } }
+const records = async (body: Record<string, unknown>) => (await client.post(LOG, body)).envelope
+
+describe('activation records', () => {
+  it.each([
+    ['the store packages: the default package’s counts', COMPANY, { code_type: 2, vip_type: 0 }, 2, 8, { seller_name: '青石镇东街驿站', vip_name: '门店集采基础套餐', money: '0' }],
+    ['the personal package', COMPANY, { code_type: 2, vip_type: 1 }, 2, 2, { mobile: '139****0131', vip_name: '个人集采会员套餐', money: '2' }],
+    ['stations', COMPANY, { code_type: 4, vip_type: 0 }, 2, 1, { seller_name: '梧桐社区驿站', logo: '' }],
+    ['village operators of an operator', OPERATOR, { code_type: 0, vip_type: 0 }, 2, 4, { nickname: '韩桂兰', mobile: '139****0102', village_name: '柿子沟村' }],
+  ])('%s: the records newest first, one a page, with their count and the counts left', async (_case, userId, body, activateNum, num, newest) => {
+    await signInToPost(running, client, userId)
+    const first = (await records({ ...body, page: 1 })).data as RecordsReply
+    expect(first).toMatchObject({ activate_num: activateNum, num, list: { current_page: 1, last_page: activateNum } })
+    expect(first.list.data).toEqual([expect.objectContaining(newest)])
+    const second = (await records({ ...body, page: 2 })).data as RecordsReply
+    expect(second.list.data).toHaveLength(1)
+    expect(second.list.data[0]).not.toEqual(first.list.data[0])
+  })
+
+  it('the store package reward and pictures of the older record', async () => {
+    await signInToPost(running, client, COMPANY)
+    const [older] = ((await records({ code_type: 2, vip_type: 0, page: 2 })).data as RecordsReply).list.data
+    expect(older).toMatchObject({ seller_name: '柳溪村便民驿站', vip_name: '门店集采高级套餐', money: '5', avatar: '' })
+    const [newer] = ((await records({ code_type: 2, vip_type: 0, page: 1 })).data as RecordsReply).list.data
+    expect((await fetch(newer.avatar)).status).toBe(200)
+  })
+
+  it.each([
+    ['a company kind for a village operator', OPERATOR, { code_type: 4 }, 403],
+    ['the personal package for a village operator', OPERATOR, { code_type: 2, vip_type: 1 }, 403],
+    ['any kind for a station master', 6, { code_type: 0 }, 403],
+    ['an unknown kind', COMPANY, { code_type: 3 }, 0],
+  ])('refuses %s', async (_case, userId, body, code) => {
+    await signInToPost(running, client, userId)
+    expect(await records({ vip_type: 0, page: 1, ...body })).toMatchObject({ code, data: null })
+  })
+})
+
+describe('membership packages', () => {
+  it.each([
+    [COMPANY, [8, 3, 2]],
+    [OPERATOR, [0, 0, 0]],
+  ])('user %i: every package of both types with the counts left in it', async (userId, nums) => {
+    await signInToPost(running, client, userId)
+    const { envelope } = await client.post('/api/create/activate/money_log/vip', {})
+    expect(envelope.data).toEqual([
+      { vip_id: 11, name: '门店集采基础套餐', type: 0, num: nums[0] },
+      { vip_id: 12, name: '门店集采高级套餐', type: 0, num: nums[1] },
+      { vip_id: 21, name: '个人集采会员套餐', type: 1, num: nums[2] },
+    ])
+  })
+})

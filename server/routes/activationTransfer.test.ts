@@ -89,7 +89,8 @@ describe('passing counts', () => {
 
     const given = (await post(LOG, { page: 1, type: 0, code_type: 0 })).data as { num: number; list: { data: unknown[] } }
     expect(given.num).toBe(1)
-    expect(given.list.data).toEqual([expect.objectContaining({ num: -3, remark: '转出给李秀英', user_type_text: '招商经理' })])
+    // the newest first, above the operator's earlier transfer; a row tells the counts moved
+    expect(given.list.data[0]).toEqual(expect.objectContaining({ num: 3, remark: '转出给李秀英', user_type_text: '招商经理' }))
     await signInToPost(running, client, MANAGER_2)
     const received = (await post(LOG, { page: 1, type: 1, code_type: 0 })).data as { list: { data: unknown[] } }
     expect(received.list.data).toEqual([expect.objectContaining({ num: 3, remark: '王建国转入', user_type_text: '乡村运营官' })])

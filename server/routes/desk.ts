@@ -127,11 +127,16 @@ async function goodsQrcode(ctx: HandlerContext): Promise<Envelope> {
   const goods = findStationGoods(ctx.state, ctx.params.product_id)
   if (!goods || Number(ctx.params.is_station) !== 1) return fail('商品不存在')
   const path = stationGoodsPath(goods.id, goods.station_id)
-  const options = { margin: 2, width: 280, errorCorrectionLevel: 'M' as const }
-  if (Number(ctx.params.is_base64) === 1) return ok({ wx_qrcode: await QRCode.toDataURL(path, options) })
-  const name = `goods-qrcode-${goods.id}.png`
-  if (!ctx.state.files.has(name)) ctx.state.files.set(name, { name, mimetype: 'image/png', content: await QRCode.toBuffer(path, options) })
-  return ok({ wx_qrcode: `${ctx.origin}/__files/${name}` })
+  if (Number(ctx.params.is_base64) === 1) return ok({ wx_qrcode: await QRCode.toDataURL(path, QR_PICTURE_OPTIONS) })
+  return ok({ wx_qrcode: await storedQrPicture(ctx, `goods-qrcode-${goods.id}.png`, path) })
+}
+
+const QR_PICTURE_OPTIONS = { margin: 2, width: 280, errorCorrectionLevel: 'M' as const }
+
+/** A real QR code of `text`, stored once as a PNG under `name`; answers its address under /__files. */
+export async function storedQrPicture(ctx: HandlerContext, name: string, text: string): Promise<string> {
+  if (!ctx.state.files.has(name)) ctx.state.files.set(name, { name, mimetype: 'image/png', content: await QRCode.toBuffer(text, QR_PICTURE_OPTIONS) })
+  return `${ctx.origin}/__files/${name}`
 }
 
 /** Stores a drawn picture once and answers its address under /__files. */

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { RunningServer, TestClient } from '../testClient.ts'
+import { signInToPost, useTestServer } from '../testing.ts'
+
+const COMPANY = 3
+const OPERATOR = 1
+const MANAGER = 5
+
+let running: RunningServer
+let client: TestClient
+
+useTestServer((server) => ({ running, client } = server))
+
+const post = async (path: string, body: Record<string, unknown> = {}) => (await client.post(path, body)).envelope
+type Invites = { data: Array<Record<string, string>>; current_page: number; last_page: number; total: number }
+
+describe('bulk-purchase invitations', () => {
+  it.each([
+    [COMPANY, 12, '31.50', 2],
+    [OPERATOR, 2, '3.00', 1],
+    [MANAGER, 0, '0.00', 1],
+  ])('user %i: the totals are the invitations listed and their rewards', async (userId, totalNum, totalMoney, lastPage) => {
+    await signInToPost(running, client, userId)
+    expect((await post('/api/create/v350/qrcode_groupbuy/index')).data).toEqual({ total_num: totalNum, total_money: totalMoney })
+    const first = (await post('/api/create/v350/qrcode_groupbuy/userlog', { page: 1 })).data as Invites
+    expect(first).toMatchObject({ total: totalNum, last_page: lastPage })
+  })
+
+  it('lists the newest first, numbers masked, with and without avatar', async () => {
+    await signInToPost(running, client, COMPANY)
+    const second = (await post('/api/create/v350/qrcode_groupbuy/userlog', { page: 2 })).data as Invites
+    expect(second.data.map((row) => row.mobile)).toEqual(['137****2002', '137****2001'])
+    expect(second.data[0]).toEqual({ mobile: '137****2002', avatar: '', money: '0', groupbuy_time: '2026-10-06 11:30' })
+    expect((await fetch(second.data[1].avatar)).status).toBe(200)
+  })
+
+  it('hands out a code picture it serves, with the share card’s picture and title', async () => {
+    await signInToPost(running, client, COMPANY)
+    const data = (await post('/api/create/v350/qrcode_groupbuy/qrcode', { is_debug: 1 })).data as Record<string, string>
+    expect(data.shareTitle).not.toBe('')
+    for (const url of [data.wx_qrcode, data.shareImage]) expect((await fetch(url)).status).toBe(200)
+    // the phone's debug flag picks no other code
+    expect(((await post('/api/create/v350/qrcode_groupbuy/qrcode', { is_debug: 0 })).data as Record<string, string>).wx_qrcode).toBe(data.wx_qrcode)
+  })
+
+  it('the community promotion code is a picture of the user’s own', async () => {
+    await signInToPost(running, client, MANAGER)
+    const mine = ((await post('/api/create/v320/community/qrcode')).data as { wx_qrcode: string }).wx_qrcode
+    expect((await fetch(mine)).headers.get('content-type')).toMatch(/^image\//)
+    await signInToPost(running, client, OPERATOR)
+    expect(((await post('/api/create/v320/community/qrcode')).data as { wx_qrcode: string }).wx_qrcode).not.toBe(mine)
+  })
+
+  it.each([
+    '/api/create/v350/qrcode_groupbuy/index',
+    '/api/create/v350/qrcode_groupbuy/userlog',
+    '/api/create/v350/qrcode_groupbuy/qrcode',
+    '/api/create/v320/community/qrcode',
+  ])('%s: 403 for a station master, who holds no codes', async (path) => {
+    await signInToPost(running, client, 6)
+    expect(await post(path, { page: 1 })).toMatchObject({ code: 403, data: null })
+  })
+})
