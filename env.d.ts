@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_MINIPROGRAM_ID?: string
   /** Web page a share card falls back to where mini-programs can't open. */
   readonly VITE_SHARE_FALLBACK_URL?: string
+  /** Original id of the bulk-purchase companion mini-program that invitation cards open. */
+  readonly VITE_GROUPBUY_MINIPROGRAM_ID?: string
   /** Account user id of the video-on-demand cloud. */
   readonly VITE_VOD_USER_ID?: string
   /** The app's application id on the web build, sent with payment requests (a phone reads its own). */

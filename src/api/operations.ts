@@ -1,6 +1,18 @@
 import { op, type Operation } from './operation'
 import { startOps } from './startOperations'
-import type { CountRecipient, CountRecipientQuery, IssueQrParams, PassCountsParams, ServiceQrcodes } from './models/activation'
+import type {
+  ActivationLogParams,
+  ActivationRecord,
+  CountRecipient,
+  CountRecipientQuery,
+  CountsAndList,
+  InvitationCode,
+  InvitationRecord,
+  InvitationTotals,
+  IssueQrParams,
+  PassCountsParams,
+  ServiceQrcodes,
+} from './models/activation'
 import type {
   BankCard,
   BankCardFields,
@@ -373,13 +385,13 @@ export const ops = {
 
   // Money, banks and activation credits
   activateIndexActivate: op<ActivateParams, null>('POST', '/api/create/activate/index/activate'),
-  activateIndexActivateLog: op('POST', '/api/create/activate/index/activateLog'),
+  activateIndexActivateLog: op<ActivationLogParams, CountsAndList<ActivationRecord>>('POST', '/api/create/activate/index/activateLog'),
   activateIndexCheck: op('POST', '/api/create/activate/index/check'),
   activateIndexCreate: op<IssueQrParams, unknown>('POST', '/api/create/activate/index/create'),
   activateIndex: op<Record<string, never>, ServiceQrcodes>('POST', '/api/create/activate/index/index'),
   activateMoneyLogIndex: op<CountLogParams, ActivationCountLog>('POST', '/api/create/activate/money_log/index'),
   activateMoneyLogPassTo: op<PassCountsParams, null>('POST', '/api/create/activate/money_log/passTo'),
-  activateMoneyVip: op('POST', '/api/create/activate/money_log/vip'),
+  activateMoneyVip: op<Record<string, never>, unknown>('POST', '/api/create/activate/money_log/vip'),
   bankAdd: op<BankCardFields, null>('POST', '/api/create/bank/add'),
   bankDefault: op<Record<string, never>, BankCard | null>('POST', '/api/create/bank/default'),
   bankDelete: op<{ id: number }, null>('POST', '/api/create/bank/delete'),
@@ -552,7 +564,7 @@ export const ops = {
   getUserList: op<UserListParams, Paged<CommunityUserRow>>('GET', '/api/create/v320/community/getUserList'),
   getVideoList: op<VideoListParams, Paged<CommunityVideoRow>>('GET', '/api/create/v320/community/getVideoList'),
   getCommunityList: op<PageParams, Paged<CommunityListRow>>('GET', '/api/create/v320/community/list'),
-  communityQrcode: op('POST', '/api/create/v320/community/qrcode'),
+  communityQrcode: op<Record<string, never>, { wx_qrcode?: string }>('POST', '/api/create/v320/community/qrcode'),
   shareHref: op('POST', '/api/create/v320/community/shareHref'),
   getCommunityTask: op<Record<string, never>, TaskFlags>('GET', '/api/create/v320/community_task/community'),
   getCommunityTaskShare: op<Record<string, never>, TaskShareMap>('GET', '/api/create/v320/community_task/taskShare'),
@@ -577,9 +589,9 @@ export const ops = {
   transferDouSubmit: op<BeanTransferParams, null>('POST', '/api/create/v345/gold_dou/transfer'),
   groupbuyIncome: op('POST', '/api/create/v350/groupbuy_income/index'),
   groupbuyIncomeSeller: op<PortListParams, Paged<GroupbuyPort>>('POST', '/api/create/v350/groupbuy_income/sellerList'),
-  qrcodeGroupbuyIndex: op('POST', '/api/create/v350/qrcode_groupbuy/index'),
-  qrcodeGroupbuyQrcode: op('POST', '/api/create/v350/qrcode_groupbuy/qrcode'),
-  qrcodeGroupbuyUserlog: op('POST', '/api/create/v350/qrcode_groupbuy/userlog'),
+  qrcodeGroupbuyIndex: op<Record<string, never>, InvitationTotals>('POST', '/api/create/v350/qrcode_groupbuy/index'),
+  qrcodeGroupbuyQrcode: op<{ is_debug: 0 | 1 }, InvitationCode>('POST', '/api/create/v350/qrcode_groupbuy/qrcode'),
+  qrcodeGroupbuyUserlog: op<{ page: number }, Paged<InvitationRecord>>('POST', '/api/create/v350/qrcode_groupbuy/userlog'),
   audiGroupSeller: op<SellerDecisionParams, null>('POST', '/api/create/v350/seller/audi'),
   audiCount: op<Record<string, never>, number>('POST', '/api/create/v350/seller/audiCount'),
   changeGroupSellerStatus: op<SellerStatusParams, null>('POST', '/api/create/v350/seller/changeStatus'),

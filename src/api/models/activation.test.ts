@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CODE_KINDS, menuKinds, readActivationQr } from './activation'
+import { CODE_KINDS, findCodeKind, menuKinds, readActivationQr, readPackages } from './activation'
 
 describe('code kinds', () => {
   it.each([
@@ -23,6 +23,42 @@ describe('code kinds', () => {
     [5, FOUR],
   ])('the menu of identity %i', (identity, titles) => {
     expect(menuKinds(identity).map((k) => k.title)).toEqual(titles)
+  })
+})
+
+describe('the kind a page is opened for', () => {
+  it.each([
+    [{}, '乡村运营官激活码'],
+    [{ topTabIndex: '3' }, '个人集采激活码'],
+    [{ navIndex: '1', topTabIndex: '1' }, '社区推广码'],
+    [{ navIndex: '1' }, '集采邀请码'],
+    [{ navIndex: '0', topTabIndex: '5' }, null],
+    [{ navIndex: '2' }, null],
+    [{ navIndex: '0', topTabIndex: '2abc' }, null],
+    [{ navIndex: '-1' }, null],
+  ])('%j: %s', (query, title) => {
+    expect(findCodeKind(query)?.title ?? null).toBe(title)
+  })
+})
+
+describe('membership packages', () => {
+  it('keeps the packages in the order received, read field by field', () => {
+    const data = [
+      { vip_id: 12, name: '门店集采高级套餐', num: '3', type: 0 },
+      { vip_id: '21', name: '个人集采会员套餐', num: 2, type: '1' },
+      { vip_id: 0, name: '无编号', num: 1, type: 0 },
+      'noise',
+      { vip_id: 11, name: null, num: 'many' },
+    ]
+    expect(readPackages(data)).toEqual([
+      { vip_id: 12, name: '门店集采高级套餐', num: 3, type: 0 },
+      { vip_id: 21, name: '个人集采会员套餐', num: 2, type: 1 },
+      { vip_id: 11, name: '', num: 0, type: 0 },
+    ])
+  })
+
+  it.each([[null], [{ list: [] }], ['[]']])('a reply without an array (%j) holds no package', (data) => {
+    expect(readPackages(data)).toEqual([])
   })
 })
 

@@ -1,5 +1,5 @@
 import { Identity } from './account'
-import { isRecord } from '../types'
+import { isRecord, type Paged } from '../types'
 
 /**
  * A code kind: the pair (`navIndex`, `topTabIndex`) that the activation-credit
@@ -15,17 +15,35 @@ export interface CodeKind {
   logCodeType: number | null
   /** Only a management company sees it in the code menu. */
   companyOnly: boolean
+  /** The type of the membership packages its counts are held in (0 store, 1 personal); null without packages. */
+  packageType: 0 | 1 | null
+  /** Its counts can be passed to other users. */
+  canTransfer: boolean
 }
 
 export const CODE_KINDS: readonly CodeKind[] = [
-  { navIndex: 0, topTabIndex: 0, title: '乡村运营官激活码', issue: { code_type: 0, vip_type: 0 }, logCodeType: 0, companyOnly: false },
-  { navIndex: 0, topTabIndex: 1, title: '社区主理人激活码', issue: { code_type: 1, vip_type: 0 }, logCodeType: 1, companyOnly: false },
-  { navIndex: 0, topTabIndex: 2, title: '门店集采激活码', issue: { code_type: 2, vip_type: 0 }, logCodeType: 2, companyOnly: true },
-  { navIndex: 0, topTabIndex: 3, title: '个人集采激活码', issue: { code_type: 2, vip_type: 1 }, logCodeType: 3, companyOnly: true },
-  { navIndex: 0, topTabIndex: 4, title: '驿站激活码', issue: { code_type: 4, vip_type: 0 }, logCodeType: 4, companyOnly: true },
-  { navIndex: 1, topTabIndex: 0, title: '集采邀请码', issue: null, logCodeType: null, companyOnly: false },
-  { navIndex: 1, topTabIndex: 1, title: '社区推广码', issue: null, logCodeType: null, companyOnly: false },
+  { navIndex: 0, topTabIndex: 0, title: '乡村运营官激活码', issue: { code_type: 0, vip_type: 0 }, logCodeType: 0, companyOnly: false, packageType: null, canTransfer: true },
+  { navIndex: 0, topTabIndex: 1, title: '社区主理人激活码', issue: { code_type: 1, vip_type: 0 }, logCodeType: 1, companyOnly: false, packageType: null, canTransfer: true },
+  { navIndex: 0, topTabIndex: 2, title: '门店集采激活码', issue: { code_type: 2, vip_type: 0 }, logCodeType: 2, companyOnly: true, packageType: 0, canTransfer: true },
+  { navIndex: 0, topTabIndex: 3, title: '个人集采激活码', issue: { code_type: 2, vip_type: 1 }, logCodeType: 3, companyOnly: true, packageType: 1, canTransfer: true },
+  { navIndex: 0, topTabIndex: 4, title: '驿站激活码', issue: { code_type: 4, vip_type: 0 }, logCodeType: 4, companyOnly: true, packageType: null, canTransfer: false },
+  { navIndex: 1, topTabIndex: 0, title: '集采邀请码', issue: null, logCodeType: null, companyOnly: false, packageType: null, canTransfer: false },
+  { navIndex: 1, topTabIndex: 1, title: '社区推广码', issue: null, logCodeType: null, companyOnly: false, packageType: null, canTransfer: false },
 ]
+
+/** The personal bulk-purchase package's QR comes as the address of a ready picture. */
+export const PICTURE_VIP_TYPE = 1
+
+/**
+ * The kind a page query names; an absent key is 0. Anything but a pair of the
+ * table (a key that is no whole number included) names no kind.
+ */
+export function findCodeKind(query: { navIndex?: string; topTabIndex?: string }): CodeKind | null {
+  const key = (value: string | undefined) => (value === undefined || value === '' ? 0 : /^\d+$/.test(value) ? Number(value) : Number.NaN)
+  const navIndex = key(query.navIndex)
+  const topTabIndex = key(query.topTabIndex)
+  return CODE_KINDS.find((kind) => kind.navIndex === navIndex && kind.topTabIndex === topTabIndex) ?? null
+}
 
 /** The kinds the code menu offers `identity`, in menu order. */
 export function menuKinds(identity: number): CodeKind[] {
@@ -124,4 +142,82 @@ export interface PassCountsParams extends TransferKind {
   user_id: number
   /** The client's id of this movement: sent again, it moves nothing twice. */
   request_id: string
+}
+
+/** A person activated with the user's counts: a row of `activateIndexActivateLog`. */
+export interface ActivationRecord {
+  avatar?: string
+  nickname?: string
+  mobile?: string
+  create_time?: string
+  village_name?: string
+  community_name?: string
+  seller_name?: string
+  logo?: string
+  vip_name?: string
+  /** The activation reward, as the server writes it. */
+  money?: string | number
+}
+
+/** A movement of counts: a row of `activateMoneyLogIndex`'s list. */
+export interface CountMove {
+  remark?: string
+  create_time?: string
+  num?: number | string
+  /** The counterpart's role; may be empty. */
+  user_type_text?: string
+}
+
+/** The `data` of `activateIndexActivateLog` and `activateMoneyLogIndex`: the counts beside a paged list. */
+export interface CountsAndList<T> {
+  num?: number
+  activate_num?: number
+  list?: Paged<T>
+}
+
+export interface ActivationLogParams {
+  page: number
+  code_type: number
+  vip_type: number
+}
+
+/** A membership package of `activateMoneyVip`. */
+export interface MembershipPackage {
+  vip_id: number
+  name: string
+  /** Counts left in it. */
+  num: number
+  /** 0 store package, 1 personal package. */
+  type: 0 | 1
+}
+
+/** The packages of an `activateMoneyVip` reply's `data`, rows without a whole id left out. */
+export function readPackages(data: unknown): MembershipPackage[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isRecord).flatMap((row) => {
+    const vipId = Number(row.vip_id)
+    if (!Number.isInteger(vipId) || vipId <= 0) return []
+    return [{ vip_id: vipId, name: typeof row.name === 'string' ? row.name : '', num: whole(row.num), type: Number(row.type) === 1 ? (1 as const) : (0 as const) }]
+  })
+}
+
+/** Someone who opened bulk purchasing through the user's invitation code. */
+export interface InvitationRecord {
+  avatar?: string
+  mobile?: string
+  money?: string | number
+  groupbuy_time?: string
+}
+
+/** The `data` of `qrcodeGroupbuyIndex`. */
+export interface InvitationTotals {
+  total_num: number | string
+  total_money: number | string
+}
+
+/** The `data` of `qrcodeGroupbuyQrcode`. */
+export interface InvitationCode {
+  wx_qrcode: string
+  shareImage: string
+  shareTitle: string
 }

@@ -1,3 +1,4 @@
+import type { CountMove, CountsAndList } from './activation'
 import type { Paged } from '../types'
 
 /** The state of a training registration (`odstatus`). */
@@ -87,8 +88,8 @@ export interface CountLogParams {
   code_type?: number
 }
 
-/** The part of `activateMoneyLogIndex`'s reply read for the counts left. */
-export interface ActivationCountLog {
+/** `activateMoneyLogIndex`'s reply: the counts left, and the movements asked for by `type`. */
+export interface ActivationCountLog extends CountsAndList<CountMove> {
   num: number
 }
 

@@ -70,6 +70,8 @@ export const shareSettings = {
   miniProgramId: env.VITE_SHARE_MINIPROGRAM_ID ?? '',
   /** The web site for clients that cannot open mini-programs; a card's page path goes under it. */
   fallbackUrl: env.VITE_SHARE_FALLBACK_URL ?? '',
+  /** The bulk-purchase companion mini-program, which invitation cards open. */
+  groupbuyMiniProgramId: env.VITE_GROUPBUY_MINIPROGRAM_ID ?? '',
 }
 
 /**

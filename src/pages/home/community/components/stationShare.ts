@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import type { StationQrcodeReply, StationRecord } from '@/api/models/station'
 import { systemIsDebug } from '@/app/debug'
 import { logError, logWarning } from '@/platform/log'
@@ -111,4 +112,28 @@ export async function savePicture(picture: string, texts: SaveTexts = CODE_SAVE_
     toast(texts.failed, { duration: MESSAGE_MS })
     return false
   }
+}
+
+/**
+ * "保存" of a code picture: "二维码生成中,请稍后重试" while there is none yet,
+ * else `savePicture`, one save at a time (`isSaving` until it has ended).
+ */
+export function usePictureSave(texts: SaveTexts = CODE_SAVE_TEXTS) {
+  const isSaving = ref(false)
+
+  async function save(picture: string): Promise<void> {
+    if (isSaving.value) return
+    if (!picture) {
+      toast('二维码生成中,请稍后重试')
+      return
+    }
+    isSaving.value = true
+    try {
+      await savePicture(picture, texts)
+    } finally {
+      isSaving.value = false
+    }
+  }
+
+  return { isSaving, save }
 }
