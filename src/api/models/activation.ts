@@ -31,6 +31,13 @@ export const CODE_KINDS: readonly CodeKind[] = [
   { navIndex: 1, topTabIndex: 1, title: '社区推广码', issue: null, logCodeType: null, companyOnly: false, packageType: null, canTransfer: false },
 ]
 
+/** A kind that issues activation QRs (navIndex 0). */
+export type ActivationKind = CodeKind & { issue: NonNullable<CodeKind['issue']> }
+
+export function isActivationKind(kind: CodeKind | null): kind is ActivationKind {
+  return kind !== null && kind.issue !== null
+}
+
 /** The personal bulk-purchase package's QR comes as the address of a ready picture. */
 export const PICTURE_VIP_TYPE = 1
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CODE_KINDS, type CodeKind, type MembershipPackage } from '@/api/models/activation'
-import { activationRecordView, buyUrl, countMoveView, invitationCard, invitationPath, logTabs, packagesOfKind, replySetsCounts, showsTransfer, transferUrl } from './activationCodeRules'
+import { activationRecordView, buyUrl, countMoveView, invitationCard, invitationPath, invitationView, logTabs, packagesOfKind, replySetsCounts, showsTransfer, transferUrl } from './activationCodeRules'
 
 const kind = (topTabIndex: number, navIndex = 0): CodeKind => CODE_KINDS.find((k) => k.navIndex === navIndex && k.topTabIndex === topTabIndex)!
 const AVATAR = 'default-avatar.png'
@@ -90,6 +90,17 @@ describe('record rows', () => {
   ] as const)('a count movement of type %i', (type, picture, tagPlace, lines) => {
     const view = countMoveView(type, { remark: '周海燕转入', create_time: '2026-11-12 14:05', num: 3, user_type_text: '管理公司' })
     expect(view).toEqual({ picture, heading: ['周海燕转入'], tag: '管理公司', tagPlace, lines })
+  })
+})
+
+it.each([
+  ['with an avatar', 'https://files.example.test/a.png', 'https://files.example.test/a.png'],
+  ['without', '', AVATAR],
+])('an invitation %s', (_case, avatar, picture) => {
+  expect(invitationView({ avatar, mobile: '137****2001', money: '3.50', groupbuy_time: '2026-10-02 10:30' }, AVATAR)).toMatchObject({
+    picture: { url: picture },
+    heading: ['个体账号：137****2001'],
+    lines: ['邀请奖励：3.50', '开通时间：2026-10-02 10:30'],
   })
 })
 

@@ -1,5 +1,5 @@
 import { Identity } from '@/api/models/account'
-import type { ActivationRecord, CodeKind, CountMove, InvitationCode, MembershipPackage } from '@/api/models/activation'
+import type { ActivationRecord, CodeKind, CountMove, InvitationCode, InvitationRecord, MembershipPackage } from '@/api/models/activation'
 import { buildUrl, type PageUrl } from '@/platform/navigation'
 import type { MiniProgramCard } from '@/platform/share'
 import { FileStoreSuffix, securePicture, withProcessing } from '@/utils/fileStore'
@@ -101,6 +101,17 @@ export function countMoveView(type: 1 | 0, row: CountMove): RecordView {
     tag: text(row.user_type_text),
     tagPlace: isIn ? 'right' : 'beside',
     lines: isIn ? [`转入时间：${text(row.create_time)}`, `转入次数：${text(row.num)}`] : [`转出时间：${text(row.create_time)}`, `转出次数：${text(row.num)}`],
+  }
+}
+
+/** An invitation record, as its row shows it. */
+export function invitationView(row: InvitationRecord, defaultAvatar: string): RecordView {
+  return {
+    picture: pictureOf(row.avatar, defaultAvatar),
+    heading: [`个体账号：${text(row.mobile)}`],
+    tag: '',
+    tagPlace: 'right',
+    lines: [`邀请奖励：${text(row.money)}`, `开通时间：${text(row.groupbuy_time)}`],
   }
 }
 
