@@ -242,6 +242,15 @@ describe('record tabs', () => {
     expect(api.sent(ops.activateIndexActivateLog)).toHaveLength(2)
   })
 
+  it('rows too few to scroll: the footer text loads the next page', async () => {
+    api.answer(ops.activateIndexActivateLog, (params) => countsAnd([{ seller_name: `驿站${String(params.page)}` }], { num: 8, activate_num: 2 }, Number(params.page), 2))
+    const { wrapper, find } = await open(STATIONS)
+    await find('footer').find('button').trigger('click')
+    await flushPromises()
+    expect(rowTexts(wrapper).map((row) => row.slice(0, 3))).toEqual(['驿站1', '驿站2'])
+    expect(find('footer').find('button').exists()).toBe(false)
+  })
+
   it.each([
     ['empty', countsAnd([], { num: 0, activate_num: 0 }), true, false],
     ['refused', refused('系统繁忙'), false, true],
