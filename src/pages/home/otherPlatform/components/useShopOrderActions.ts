@@ -1,7 +1,10 @@
 import { call } from '@/api/call'
+import type { ShopOrder } from '@/api/models/shopOrder'
 import { ops } from '@/api/operations'
 import { useSubmit } from '@/composables/useSubmit'
 import { showModal } from '@/platform/feedback'
+import { buildUrl, navigateTo } from '@/platform/navigation'
+import { payType, type OrderAction } from './shopOrder'
 
 const CANCEL_THROTTLE_MS = 2000
 
@@ -12,6 +15,8 @@ export interface ShopOrderActionOptions {
   reload(): unknown
   /** Whether a refused cancel reloads too (the list does, the detail does not). */
   reloadAfterRefusedCancel: boolean
+  /** Whether the payment page is told it was opened from the order's detail (`is_station` 1). */
+  isDetail: boolean
 }
 
 async function confirmed(content: string): Promise<boolean> {
@@ -20,9 +25,10 @@ async function confirmed(content: string): Promise<boolean> {
 }
 
 /**
- * Cancel, confirm receipt and delete of a shop order, each after its "提醒"
- * confirmation, throttled, one request in flight. Cancel and receipt share one
- * guard: while one of them runs, a confirmed other does nothing.
+ * The buttons of a shop order. Cancel, confirm receipt and delete each go after
+ * its "提醒" confirmation, throttled, one request in flight; cancel and receipt
+ * share one guard: while one of them runs, a confirmed other does nothing.
+ * Tracking and payment open their pages.
  */
 export function useShopOrderActions(options: ShopOrderActionOptions) {
   let chosenSn = ''
@@ -74,5 +80,26 @@ export function useShopOrderActions(options: ShopOrderActionOptions) {
     if (hasReply) await options.reload()
   }
 
-  return { cancelOrder, receiveOrder, deleteOrder }
+  function openPayment(order: ShopOrder): void {
+    const query = {
+      order_sn: order.order_sn,
+      is_gift_pack: Number(order.is_gift_pack) || 0,
+      type: payType(order),
+      ...(options.isDetail ? { is_station: 1 } : {}),
+      is_group_buy: 1,
+      station_id: order.station_id,
+    }
+    void navigateTo(buildUrl('/pages/home/otherPlatform/orderPay', query))
+  }
+
+  /** What a tap on one of the order's buttons does. */
+  function act(action: OrderAction, order: ShopOrder): void {
+    if (action === 'cancel') void cancelOrder(order.order_sn)
+    else if (action === 'receive') void receiveOrder(order.order_sn)
+    else if (action === 'delete') void deleteOrder(order.order_sn)
+    else if (action === 'logistics') void navigateTo(buildUrl('/pages/home/otherPlatform/logistics', { order_sn: order.order_sn }))
+    else openPayment(order)
+  }
+
+  return { act }
 }
