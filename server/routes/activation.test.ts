@@ -36,6 +36,9 @@ describe('operator activation', () => {
     // the trainee is an operator now: a second activation spends nothing
     expect((await activate({})).code).toBe(0)
     expect(await countsLeft()).toBe(2)
+    // and on the company's roster, bound to the picked village
+    const roster = (await post('/api/create/v2/villageuser/list', { page: 1, keyword: '孙立平' })).data as { data: unknown[] }
+    expect(roster.data).toEqual([expect.objectContaining({ id: 312, entry_name: '孙立平', entry_mobile: '13900000011', area_name: '牡丹区', name: '东关村', status: 1 })])
   })
 
   it('an activation is a record of the kind and a count given in its log', async () => {
@@ -56,6 +59,7 @@ describe('operator activation', () => {
   it.each([
     ['no village', { village_id: 0 }, 0],
     ['a village outside the region', { area_id: 371703 }, 0],
+    ['a village that has its operator (西关村)', { pid: 371702002, village_id: 37170200201 }, 0],
     ['a trainee already an operator', { id: 12 }, 0],
     ['another company’s trainee', { id: 21 }, 403],
     ['an enterprise-chat customer (kept elsewhere)', { type: 0 }, 0],

@@ -1,6 +1,7 @@
 import type { ServerState } from '../state.ts'
 import { activationRecords, countsLeft, recordActivation, spendCounts } from '../activationCounts.ts'
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type PlainRoutes } from '../registry.ts'
+import { appointOperator, villageHasOperator } from './roster.ts'
 import { ownTraining, pickedVillage } from './training.ts'
 
 /** One movement of counts, newest last: `num` above 0 received, below 0 given or spent. */
@@ -59,10 +60,13 @@ export default defineRoutes({
     if (row.is_village !== 0) return fail('该学员已是乡村运营官')
     const place = pickedVillage(ctx, params)
     if (isEnvelope(place)) return place
+    if (villageHasOperator(state, place.village.value)) return fail('该村庄已有乡村运营官')
     const userId = ctx.user!.id
     if (!spendCounts(state, userId, VILLAGE_OPERATOR_KIND, 0)) return fail('剩余激活次数不足，请购买')
     logMove(state, { user_id: userId, code_type: VILLAGE_OPERATOR_KIND, num: -1, remark: ACTIVATION_REMARK })
     row.is_village = 1
+    // the new operator joins the company's roster
+    appointOperator(state, userId, row, place.village.value)
     row.bind_village = `${place.city.name}${place.district.name}${place.town.name}-${place.village.name}`
     recordActivation(state, {
       ...NO_RECORD_FIELDS,

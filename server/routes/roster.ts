@@ -50,6 +50,19 @@ function wantedStatus(value: unknown): 0 | 1 | undefined {
   return value !== '' && (n === 0 || n === 1) ? n : undefined
 }
 
+/** Whether a village has its operator already. */
+export function villageHasOperator(state: ServerState, villageId: number): boolean {
+  return operators(state).some((o) => o.village_id === villageId)
+}
+
+/** Puts a person made village operator on the company's roster, bound to that village, normal. */
+export function appointOperator(state: ServerState, companyId: number, person: { entry_name: string; entry_mobile: string }, villageId: number): void {
+  const list = operators(state)
+  const id = Math.max(0, ...list.map((o) => o.id)) + 1
+  const { entry_name, entry_mobile } = person
+  list.push({ id, company_user_id: companyId, entry_name, entry_mobile, village_id: villageId, bindtime: minuteText(), status: 1 })
+}
+
 function operatorPlace(state: ServerState, row: VillageOperator) {
   const place = findVillage(state, row.village_id)
   return {
@@ -168,7 +181,7 @@ export default defineRoutes({
     if (isEnvelope(place)) return place
     const villageId = place.village.value
     if (villageId === row.village_id) return fail('已绑定该村庄')
-    if (operators(ctx.state).some((o) => o.village_id === villageId)) return fail('该村庄已有乡村运营官')
+    if (villageHasOperator(ctx.state, villageId)) return fail('该村庄已有乡村运营官')
     row.village_id = villageId
     row.bindtime = minuteText()
     return ok(null, '换绑成功')
