@@ -82,10 +82,8 @@ test.describe('app shell', () => {
     await expect(activeLookTab(page)).toHaveText('榜样')
   })
 
-  test('a page that is not built yet, or not in the table, fails with a clear message', async ({ page }) => {
-    // a page still without a file; once every page is in, the page stack's unit test keeps the case
-    expect(await nav(page, 'navigateTo', '/pages/home/activationCode/activationCode')).toBe(false)
-    await expect(page.getByText('该功能暂未开放，敬请期待')).toBeVisible()
+  // Every page of the table has its file now: a page without one is the page stack's unit test.
+  test('a page not in the table fails with a clear message', async ({ page }) => {
     expect(await nav(page, 'navigateTo', '/pages/nowhere/x')).toBe(false)
     await expect(page.getByText('页面不存在：/pages/nowhere/x')).toBeVisible()
     expect(await stackPaths(page)).toEqual(['pages/login/guidePage'])
