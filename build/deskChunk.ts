@@ -47,5 +47,5 @@ export function deskChunk(name: string, { entry, desk }: { entry: string; desk: 
     }
     return found
   }
-  return { name: (id: string, graph: ModuleGraph) => (members(graph).has(id) ? name : null) }
+  return { name: (id: string, graph: ModuleGraph) => (members(graph).has(id) ? name : null), debugName: name }
 }
