@@ -99,6 +99,18 @@ describe('transfer pages', () => {
     expect(fake.nav.calls.at(-1)).toEqual({ kind: 'navigateBack', url: 1 })
   })
 
+  // a code-2 reply without a msg: the layer says nothing, so the page's own words are all the user gets
+  it.each([
+    ['the recipient lookup', () => api.answer(ops.getUser, refused('', 2)), '用户信息加载失败', true],
+    ['the wallet totals', () => api.answer(ops.getMoneyIndex, refused('', 2)), '钱包数据加载失败', false],
+  ])('a red-envelope page tells a failure of %s once, in its own words', async (_case, fail, message, isMissed) => {
+    api.answer(ops.getUser, ok([{ id: 22, nickname: '孙晓', mobile: '139****0011', is_friend: true, my_red_envelope: 50 }]))
+    fail()
+    const { wrapper } = await mountPage(TransferOut, { uuid: 'hzf-m-0022-9a02' })
+    expect(fake.feedback.toasts).toEqual([message])
+    expect(wrapper.text().includes('暂无此用户')).toBe(isMissed)
+  })
+
   it('a bean search without a list says "暂无此用户"; a refused one is told once and shows no rows', async () => {
     api.answerInTurn(ops.transferDouGetUser).push(ok(null), refused('服务繁忙'))
     const { wrapper } = await mountPage(TurnIntoGoldenBean, {})

@@ -1,3 +1,6 @@
+import { callData } from '@/api/call'
+import { reportFailure } from '@/api/failure'
+import { ops } from '@/api/operations'
 import type { PageUrl } from '@/platform/navigation'
 import { buildUrl } from '@/platform/navigation'
 import { Decimal } from '@/utils/money'
@@ -74,4 +77,13 @@ export function redEnvelopeAmountPage(uuid: string): PageUrl {
 
 export function goldenBeanAmountPage(userId: number, mobile: string): PageUrl {
   return buildUrl('/pages/home/wallet/transferOutGoldenBean', { user_id: userId, mobile })
+}
+
+/** For an amount page whose own replies do not say whether the account has a pay password: the wallet's totals tell. */
+export async function learnWalletPasswordSet(step: { learnPasswordSet(flag: unknown): void }): Promise<void> {
+  try {
+    step.learnPasswordSet((await callData(ops.getMoneyIndex))?.is_set_pay_pwd)
+  } catch (failure) {
+    reportFailure(failure, '钱包数据加载失败')
+  }
 }
