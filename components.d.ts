@@ -31,6 +31,7 @@ declare module 'vue' {
     PermissionBanner: typeof import('./src/components/media/PermissionBanner.vue')['default']
     PermissionPopup: typeof import('./src/components/media/PermissionPopup.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
+    ResultPage: typeof import('./src/components/ResultPage.vue')['default']
     RichText: typeof import('./src/components/RichText.vue')['default']
     ScheduleDialog: typeof import('./src/components/ScheduleDialog.vue')['default']
     SellerCardView: typeof import('./src/components/content/SellerCardView.vue')['default']

@@ -144,7 +144,7 @@ test.describe('station review', () => {
     const [sent] = await sentTo(page, `${S}/edit`)
     expect(sent).toMatchObject({ id: 109, identity: 3, village_id: 102, village_name: '梧桐社区', banner: [pictures[0], pictures[1], ''] })
     expect(sent.banner_arr).toEqual(sent.banner)
-    await topPage(page).locator('.submit-success__back').click()
+    await topPage(page).locator('[data-test="result-button"]').click()
     await expect(topPage(page).locator('.nav-bar__title')).toHaveText('乡村驿站')
   })
 })
@@ -167,8 +167,8 @@ test.describe('clerks and new-user gifts', () => {
       await topPage(page).getByRole('button', { name: '提交信息' }).click()
     }
     await addClerk()
-    await expect(topPage(page).locator('[data-test="text"]')).toHaveText('店员添加成功!')
-    await topPage(page).locator('.clerk-done__back').click()
+    await expect(topPage(page).locator('[data-test="heading"]')).toHaveText('店员添加成功!')
+    await topPage(page).locator('[data-test="result-button"]').click()
     await expect(clerks(page)).toHaveCount(3)
 
     await addClerk()
@@ -319,7 +319,7 @@ test.describe('station settings menu and shop front', () => {
     await expect(topPage(page).getByPlaceholder('请输入驿站名称')).toHaveValue('东湖社区服务驿站')
     await topPage(page).getByRole('button', { name: '保存' }).click()
     await expect(topPage(page).locator('[data-test="heading"]')).toHaveText('驿站编辑成功')
-    await topPage(page).locator('.submit-success__back').click()
+    await topPage(page).locator('[data-test="result-button"]').click()
     await expect(menu(page)).toBeVisible()
     expect((await sentTo(page, `${S}/edit`))[0]).toMatchObject({ id: 103, identity: 6, name: '东湖社区服务驿站' })
   })

@@ -94,7 +94,7 @@ describe('station detail and result pages', () => {
     const { wrapper } = await mountPage(SubmitSuccess, query)
     expect(wrapper.find('[data-test="heading"]').text()).toBe(heading)
     expect(wrapper.find('[data-test="line"]').exists() ? wrapper.find('[data-test="line"]').text() : '').toBe(line)
-    await wrapper.find('.submit-success__back').trigger('click')
+    await wrapper.find('[data-test="result-button"]').trigger('click')
     expect(platform.nav.calls).toEqual([{ kind: 'navigateBack', url: 2 }])
   })
 })

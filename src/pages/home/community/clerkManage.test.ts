@@ -95,8 +95,8 @@ describe('clerk form', () => {
   ])('the result page for %j reads %j and "返回" goes back past the form', async (query, heading, text) => {
     const platform = freshPageTest()
     const { wrapper } = await mountPage(AddClerkSuccess, query)
-    expect([wrapper.find('.nav-bar__title').text(), wrapper.find('[data-test="text"]').text()]).toEqual([heading, text])
-    await wrapper.find('.clerk-done__back').trigger('click')
+    expect([wrapper.find('.nav-bar__title').text(), wrapper.find('[data-test="heading"]').text()]).toEqual([heading, text])
+    await wrapper.find('[data-test="result-button"]').trigger('click')
     expect(platform.nav.calls).toEqual([{ kind: 'navigateBack', url: 2 }])
   })
 })
