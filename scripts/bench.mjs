@@ -502,7 +502,7 @@ async function benchRequestLayer(context) {
   const paint = median(paints)
   const skuTap = await page.evaluate(() => globalThis.__bench.skuTap(200))
   return [
-    ['product page: a spec tap on 3 dimensions of 8, all 24 flags again (median, 4x)', `${skuTap.toFixed(3)} ms`, '≤ 2 ms', skuTap <= 2],
+    ['product page: a SKU value tap on 3 dimensions of 8, all 24 flags again (median, 4x)', `${skuTap.toFixed(3)} ms`, '≤ 2 ms', skuTap <= 2],
     ['signed POST / plain POST round trips (1000 each)', `${ratio.toFixed(2)}`, '≤ 1.3', ratio <= 1.3],
     ['client work per request (median, 4x)', `${perRequest.toFixed(2)} ms`, '≤ 3 ms', perRequest <= 3],
     ['SKU rebuild, 512 combinations taken over (median, 4x)', `${build.toFixed(2)} ms`, '≤ 16 ms', build <= 16],

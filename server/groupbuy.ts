@@ -16,7 +16,7 @@ export interface SpecValue {
 
 export interface CatalogueSku {
   id: number
-  /** Its spec value ids, one per dimension, joined by "," in any order. */
+  /** Its SKU value ids, one per dimension, joined by "," in any order. */
   sku_id: string
   price: string
   group_buy_price: string
@@ -125,7 +125,7 @@ export function lineUnitCents(goods: CatalogueGoods, line: Pick<CartLine, 'goods
   return cents(sku ? sku.group_buy_price : goods.group_buy_price)
 }
 
-/** The text of a SKU's spec values, in dimension order ("黑色,4×6米"); empty without one. */
+/** The text of a SKU's values, in dimension order ("黑色,4×6米"); empty without one. */
 export function skuAttr(goods: CatalogueGoods, sku: CatalogueSku | undefined): string {
   if (!sku) return ''
   const ids = new Set(sku.sku_id.split(',').map(Number))

@@ -68,7 +68,7 @@ export interface StationGoods {
   bought_goods_id?: number
 }
 
-/** A spec row of goods the station bought on the bulk-purchase platform. */
+/** A SKU row of goods the station bought on the bulk-purchase platform. */
 export interface BoughtSpec {
   sku_id: number
   spec_name: string

@@ -85,9 +85,9 @@ describe('addCart', () => {
 
   it.each([
     ['a 0-stock SKU', { goods_id: 501, goods_sku_id: 72 }, '库存不足'],
-    ['no SKU for goods with specs', { goods_id: 501 }, '请选择一个规格'],
+    ['no SKU for goods with SKU dimensions', { goods_id: 501 }, '请选择一个规格'],
     ['a SKU of other goods', { goods_id: 501, goods_sku_id: 78 }, '请选择一个规格'],
-    ['a SKU for goods without specs', { goods_id: 511, goods_sku_id: 71 }, '该商品没有规格'],
+    ['a SKU for goods without SKU dimensions', { goods_id: 511, goods_sku_id: 71 }, '该商品没有规格'],
     ['more than the stock', { goods_id: 511, nums: 21 }, '库存不足'],
     ['a quantity that is no whole number', { goods_id: 511, nums: 1.5 }, '购买数量不正确'],
     ['goods off sale', { goods_id: 522 }, '商品已下架'],

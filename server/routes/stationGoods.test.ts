@@ -274,7 +274,7 @@ describe('station categories', () => {
 })
 
 describe('bulk-purchased goods', () => {
-  it('lists them, gives their spec rows, and puts one on sale once however often it is submitted', async () => {
+  it('lists them, gives their SKU rows, and puts one on sale once however often it is submitted', async () => {
     await asMaster()
     const bought = (await client.get(BOUGHT, at101)).envelope.data as Array<{ goods_id: number; nums: number }>
     expect(bought.map((b) => b.goods_id)).toEqual([9001, 9002, 9003])

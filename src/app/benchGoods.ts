@@ -3,7 +3,7 @@ import { computed, createApp, h, provide, reactive } from 'vue'
 import type { SkuCombination, SpecDimension } from '@/api/models/stationGoods'
 import SpeCombination from '@/pages/home/community/components/speCombination.vue'
 import { GOODS_EDITOR, type GoodsEditor } from '@/pages/home/community/components/goodsEditor'
-import { buildCombinations } from '@/pages/home/community/components/specCombinations'
+import { buildCombinations } from '@/pages/home/community/components/skuCombinations'
 import { emptyGoodsForm } from '@/pages/home/community/goodsRecord'
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]

@@ -52,7 +52,7 @@ function clientWork(count: number): number {
 /** The goods editor's figures, loaded only when the bench asks for them. */
 const loadGoodsBench = () => import('./benchGoods').then((m) => m.goodsBench)
 
-/** Median time of one tap on a spec value of a goods of three dimensions of eight: the choice and every flag again. */
+/** Median time of one tap on a SKU value of a goods of three dimensions of eight: the choice and every flag again. */
 function skuTap(count: number): number {
   const spec = [0, 1, 2].map((d) => ({ title: `d${d}`, sku_value: Array.from({ length: 8 }, (_, v) => ({ id: 100 * (d + 1) + v, title: `v${v}` })) }))
   const skus = []

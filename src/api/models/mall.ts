@@ -11,13 +11,13 @@ export interface SpecValue {
   title: string
 }
 
-/** One spec dimension of a catalogue goods: its name and its values in display order. */
+/** One SKU dimension of a catalogue goods: its name and its values in display order. */
 export interface SpecDimension {
   title: string
   sku_value: SpecValue[]
 }
 
-/** A SKU of a catalogue goods; `sku_id` lists its spec value ids joined by "," in any order. */
+/** A SKU of a catalogue goods; `sku_id` lists its SKU value ids joined by "," in any order. */
 export interface CatalogueSku {
   id: number
   sku_id: string

@@ -51,7 +51,7 @@ export interface GoodsBlock {
   fileList: UploadEntry[]
 }
 
-/** A spec dimension: its name and its values in the order added. */
+/** A SKU dimension: its name and its values in the order added. */
 export interface SpecDimension {
   name: string
   content: string[]
@@ -202,7 +202,7 @@ export interface BoughtGoodsParams {
   station_id: number
 }
 
-/** A spec row of `buyGoodsDetail`, sent back in `skuList` with what was typed. */
+/** A SKU row of `buyGoodsDetail`, sent back in `skuList` with what was typed. */
 export interface BoughtSpecRow {
   spec_name: string
   image: string

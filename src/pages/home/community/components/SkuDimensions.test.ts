@@ -45,7 +45,7 @@ async function typeValue(wrapper: VueWrapper, dimension: number, text: string) {
 }
 const values = (wrapper: VueWrapper, dimension: number) => wrapper.findAll('[data-test="dimension"]')[dimension].findAll('[data-test="value"]').map((v) => v.text())
 
-describe('spec dimensions on screen', () => {
+describe('SKU dimensions on screen', () => {
   it('L: a repeated value keeps the dialog open, " 红" is a new value, an empty one is refused', async () => {
     const wrapper = await openStep1()
     await addDimension(wrapper, '颜色')

@@ -83,7 +83,7 @@ describe('choosing values', () => {
     expect(pick(TWO, TWO_SKUS, [[0, 0], [1, 1]]).ids).toEqual(['9', ''])
   })
 
-  it('finds no SKU for goods without specs', () => {
+  it('finds no SKU for goods without SKU dimensions', () => {
     expect(chosenSku([], buildSkuMap([]), [])).toBeNull()
   })
 })

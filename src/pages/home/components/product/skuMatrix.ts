@@ -1,5 +1,5 @@
 /**
- * The SKU matrix of the product page: which spec values can be chosen, the
+ * The SKU matrix of the product page: which SKU values can be chosen, the
  * chosen SKU and its text. Plain functions over the goods record, so the
  * page and its tests share them.
  */
@@ -15,7 +15,7 @@ export interface Selection {
 
 export const emptySelection = (): Selection => ({ ids: [], texts: [] })
 
-/** Spec value ids sorted in text order and joined by ",": "9,10" and "10,9" are one key ("10,9"). */
+/** SKU value ids sorted in text order and joined by ",": "9,10" and "10,9" are one key ("10,9"). */
 export function skuKey(ids: ReadonlyArray<string | number>): string {
   return ids.map((id) => String(id).trim()).sort().join(',')
 }

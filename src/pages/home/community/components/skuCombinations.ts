@@ -1,5 +1,5 @@
 /**
- * Spec dimensions and their SKU combinations: the editing rules, the build of
+ * SKU dimensions and their SKU combinations: the editing rules, the build of
  * every combination of one value per dimension, and the take-over of what was
  * typed for a combination that is built again.
  */

@@ -8,7 +8,7 @@ import {
   deductionRefusal,
   dimensionsSignature,
   valueRefusal,
-} from './specCombinations'
+} from './skuCombinations'
 
 const dim = (name: string, ...content: string[]): SpecDimension => ({ name, content })
 const colourSize = () => [dim('颜色', '红', '蓝'), dim('尺码', 'S', 'M')]
