@@ -186,6 +186,38 @@ test('main road: new goods with two dimensions, their edit, and their poster', a
   expect((await requestLog(page.request, QRCODE)).at(-1)?.params).toMatchObject({ bg_name: 'product_url', is_base64: 1, product_id: goodsId, is_station: 1 })
 })
 
+test('an edit drops the mode the station stopped offering; a refused or dropped save keeps the input and sends again', async ({ page }) => {
+  await signIn(page, { userId: MASTER })
+  await page.setViewportSize({ width: 390, height: 844 })
+  // stored with pick-up and express; station 101 no longer offers express
+  await page.goto('/#/pages/home/community/addCommodity?id=2016&station_id=101')
+  const editor = onPage(page, 'addCommodity')
+  const title = editor.getByPlaceholder('请输入商品名称')
+  await expect(title).toHaveValue('鲜牛肉 牛腩 1斤')
+  await expect(editor.getByRole('checkbox', { name: '物流' })).toHaveCount(0)
+  await editor.getByRole('checkbox', { name: '自提' }).click()
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect.poll(() => lastToast(page)).toBe('请至少选择一个配送方式')
+  expect(await requestLog(page.request, EDIT)).toHaveLength(0)
+
+  await editor.getByRole('checkbox', { name: '配送' }).click()
+  await title.fill('鲜牛肉 牛腩 2斤')
+  await nextReply(page.request, { path: EDIT, envelope: { code: 0, msg: '商品名称已存在' } })
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect.poll(() => lastToast(page)).toBe('商品名称已存在')
+  await nextReply(page.request, { path: EDIT, drop: true })
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect.poll(async () => (await requestLog(page.request, EDIT)).length).toBe(2)
+  await expect.poll(() => lastToast(page)).toBe('网络连接失败，请检查网络后重试')
+  await expect(title).toHaveValue('鲜牛肉 牛腩 2斤')
+  await expect(editor.getByRole('checkbox', { name: '配送' })).toHaveAttribute('aria-checked', 'true')
+
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect.poll(async () => (await requestLog(page.request, EDIT)).at(-1)?.reply?.code).toBe(1)
+  expect((await requestLog(page.request, EDIT)).at(-1)?.params).toMatchObject({ title: '鲜牛肉 牛腩 2斤', is_self_pickup: 0, is_to_home: 1, is_express: 0 })
+  await expect(onPage(page, 'addCommodity')).toHaveCount(0, { timeout: 4000 })
+})
+
 /** Reads the code out of the uploaded poster (its right-hand picture). */
 async function decodePosterCode(page: Page, url: string): Promise<string | undefined> {
   const { width, height, data } = await page.evaluate(async (address) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { StationGoodsDetail } from '@/api/models/stationGoods'
+import type { GoodsForm, StationGoodsDetail } from '@/api/models/stationGoods'
 import { emptyGoodsForm, formFromDetail, saveBody, storedEntry, uploadedEntry } from './goodsRecord'
 
 const detail = (over: Partial<StationGoodsDetail> = {}): StationGoodsDetail => ({
@@ -51,13 +51,14 @@ describe('formFromDetail', () => {
 })
 
 describe('saveBody', () => {
+  const allModes = { is_self_pickup: 1, is_to_home: 1, is_express: 1 } as const
   it('sends only uploaded addresses: pictures joined by ",", the first video, the blocks as JSON text', () => {
     const form = emptyGoodsForm(101, 6)
     form.express_type = ['1']
     form.images = [uploadedEntry('https://f/a.jpg', '/a'), { url: '', thumb: '', filepath: '', status: 'failed', message: '' }, uploadedEntry('https://f/b.jpg', '/b')]
     form.video = [{ url: 'blob:x', thumb: '', filepath: '', status: 'uploading', message: '上传中' }]
     form.contentArr = [{ type: 'text', content: '<b>甜</b>', fileList: [] }]
-    const body = saveBody(form, 0, 6)
+    const body = saveBody(form, 0, 6, allModes)
     expect(body).toMatchObject({
       images: 'https://f/a.jpg,https://f/b.jpg',
       video: '',
@@ -75,12 +76,23 @@ describe('saveBody', () => {
   it('adds id and identity when editing and leaves the record untouched', () => {
     const form = formFromDetail(detail(), 101, 6)
     const before = JSON.stringify(form)
-    const body = saveBody(form, 2001, 6)
+    const body = saveBody(form, 2001, 6, allModes)
     expect(body).toMatchObject({ id: 2001, identity: 6, sales: 120, images: 'https://f/a.jpg,https://f/b.jpg', video: 'https://f/v.mp4', is_express: 1 })
     expect(JSON.stringify(form)).toBe(before)
   })
 
-  it('refuses a record without a delivery mode', () => {
-    expect(saveBody(emptyGoodsForm(101, 6), 0, 6)).toBe('请至少选择一个配送方式')
+  it('sends a mode the station stopped offering as 0', () => {
+    const body = saveBody(formFromDetail(detail(), 101, 6), 2001, 6, { is_self_pickup: 1, is_to_home: 1, is_express: 0 })
+    expect(body).toMatchObject({ is_self_pickup: 1, is_to_home: 0, is_express: 0 })
+  })
+
+  it.each([
+    { case: 'no mode chosen', chosen: [], offered: allModes },
+    { case: 'only modes the station no longer offers', chosen: ['3'], offered: { is_self_pickup: 1, is_to_home: 0, is_express: 0 } },
+    { case: 'no delivery settings loaded', chosen: ['1'], offered: { is_self_pickup: 0, is_to_home: 0, is_express: 0 } },
+  ])('refuses a record with $case', ({ chosen, offered }) => {
+    const form = emptyGoodsForm(101, 6)
+    form.express_type = chosen as GoodsForm['express_type']
+    expect(saveBody(form, 0, 6, offered)).toBe('请至少选择一个配送方式')
   })
 })

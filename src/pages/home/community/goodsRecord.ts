@@ -83,11 +83,14 @@ const uploadedUrls = (entries: readonly UploadEntry[]) => entries.flatMap((entry
 /**
  * The body of a save, from a copy of the record: uploaded addresses only, the
  * blocks as JSON text, the switches from `express_type`; `id` and `identity`
- * when editing. A text instead when no delivery mode is chosen.
+ * when editing. A mode the station no longer offers (`offered`) is sent as 0:
+ * its box is hidden, so the user could not untick it. A text instead when no
+ * offered delivery mode is chosen.
  */
-export function saveBody(form: GoodsForm, goodsId: number, identity: number): GoodsSaveBody | string {
+export function saveBody(form: GoodsForm, goodsId: number, identity: number, offered: DeliverySwitches): GoodsSaveBody | string {
   const copy = JSON.parse(JSON.stringify(form)) as GoodsForm
-  const switches = Object.fromEntries(DELIVERY_MODES.map((mode) => [mode.field, copy.express_type.includes(mode.code) ? 1 : 0])) as unknown as DeliverySwitches
+  const isSent = (mode: (typeof DELIVERY_MODES)[number]) => copy.express_type.includes(mode.code) && Number(offered[mode.field]) === 1
+  const switches = Object.fromEntries(DELIVERY_MODES.map((mode) => [mode.field, isSent(mode) ? 1 : 0])) as unknown as DeliverySwitches
   if (!switches.is_self_pickup && !switches.is_to_home && !switches.is_express) return NO_DELIVERY_MODE_TEXT
   const body: GoodsSaveBody = {
     ...copy,
