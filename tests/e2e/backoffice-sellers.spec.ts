@@ -88,7 +88,7 @@ test.describe('seller roster', () => {
 })
 
 test.describe('application review', () => {
-  test('a quick switch of kinds never leaves rows of another kind; an approval after a refused rejection sends no reason', async ({ page }) => {
+  test('a quick switch of kinds never leaves rows of another kind; an approval after a refused rejection carries its reason', async ({ page }) => {
     await signIn(page, { userId: COMPANY, identity: 3 })
     await page.goto('/#/pages/home/individual/applyList')
     await expect(cards(page)).toHaveCount(10)
@@ -110,7 +110,7 @@ test.describe('application review', () => {
     await cards(page).nth(1).getByRole('button', { name: '同意' }).click()
     await expect(cards(page)).toHaveCount(3)
     const approvals = await paramsOf(page, '/api/create/v400/seller_service/audiyes')
-    expect(approvals).toEqual([{ id: 802, status: 2, refuse: '', identity: 3 }])
+    expect(approvals).toEqual([{ id: 802, status: 2, refuse: '资料不全', identity: 3 }])
   })
 
   test('a freight application approved on its page loses its footer after the re-read', async ({ page }) => {

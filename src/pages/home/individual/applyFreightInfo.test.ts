@@ -27,7 +27,7 @@ beforeEach(() => {
 const rows = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => wrapper.findAll('[data-test="row"]').map((r) => r.text())
 
 describe('application detail', () => {
-  it('approves after a refused rejection with an empty reason, then reads the record again and drops the footer', async () => {
+  it('approves after a refused rejection with that reason, then reads the record again and drops the footer', async () => {
     const { wrapper } = await mountPage(ApplyFreightInfo, { id: '701' })
     await wrapper.find('.footer__reject').trigger('click')
     await wrapper.find('[data-test="reject-text"]').setValue('不清楚')
@@ -37,7 +37,7 @@ describe('application detail', () => {
     await flushPromises()
     expect(api.sent(ops.driverAudi)).toEqual([
       { id: 701, status: 3, refuse: '不清楚', identity: 3 },
-      { id: 701, status: 2, refuse: '', identity: 3 },
+      { id: 701, status: 2, refuse: '不清楚', identity: 3 },
     ])
     expect(api.sent(ops.driverDetail)).toEqual([{ id: 701 }, { id: 701 }])
     expect(wrapper.find('[data-test="review-footer"]').exists()).toBe(false)

@@ -53,7 +53,7 @@ describe('review list', () => {
     expect(api.sent(ops.sellerServiceAudiyes)).toEqual([{ id: 301, status: 2, refuse: '', identity: 3 }])
   })
 
-  it('sends an empty reason with an approval that follows a refused rejection', async () => {
+  it('sends the reason last confirmed with a later approval, and none after a change of status tab', async () => {
     api.answer(ops.audiGroupSeller, (params) => (Number(params.status) === 3 ? refused('理由太短') : ok(null, '审核通过')))
     const { wrapper } = await mountPage(ApplyList)
     await cards(wrapper)[0].find('[data-test="reject"]').trigger('click')
@@ -63,10 +63,18 @@ describe('review list', () => {
     expect(wrapper.find('[data-test="reject-popup"]').isVisible()).toBe(true)
     expect(platform.feedback.toasts).toEqual(['理由太短'])
 
+    // typed but not confirmed: the confirmed reason still goes
+    await wrapper.find('[data-test="reject-text"]').setValue('照片模糊')
+    await cards(wrapper)[1].find('[data-test="approve"]').trigger('click')
+    await flushPromises()
+    await wrapper.findAll('[data-test="status-tab"]')[1].trigger('click')
+    await wrapper.findAll('[data-test="status-tab"]')[0].trigger('click')
+    await flushPromises()
     await cards(wrapper)[1].find('[data-test="approve"]').trigger('click')
     await flushPromises()
     expect(api.sent(ops.audiGroupSeller)).toEqual([
       { seller_id: 1, status: 3, refuse: '照片', identity: 3 },
+      { seller_id: 2, status: 2, refuse: '照片', identity: 3 },
       { seller_id: 2, status: 2, refuse: '', identity: 3 },
     ])
   })

@@ -2,21 +2,28 @@ import { ref } from 'vue'
 import type { Envelope } from '@/api/types'
 import { useSubmit } from '@/composables/useSubmit'
 
-/** What a reviewer decided: approvals carry no reason; a rejection carries the text confirmed in its popup. */
-export type Decision = { approve: true; refuse: '' } | { approve: false; refuse: string }
+/** What a reviewer decided, with the reason that goes with it (see `useReviewDecision`). */
+export interface Decision {
+  approve: boolean
+  refuse: string
+}
 
 /**
  * The decision flow of the review pages: "同意"/"通过" sends at once, "拒绝"
  * opens the reason popup for one target, "确定" sends the rejection with the
- * typed text. One decision is in flight at a time; on code 1 the popup closes
- * and `onDecided` runs (the page reloads what it shows). The typed text stays
- * for the next rejection.
+ * typed text. Every decision carries `reason`, the text last confirmed in the
+ * popup (empty until then, or after `forgetReason`), so an approval that
+ * follows a refused rejection still carries what was typed; the server keeps
+ * a reason only on a rejection. One decision is in flight at a time; on code 1
+ * the popup closes and `onDecided` runs (the page reloads what it shows). The
+ * typed text stays for the next rejection.
  */
 export function useReviewDecision<T>(
   decide: (target: T, decision: Decision) => Promise<Envelope<unknown>>,
   onDecided: (target: T, decision: Decision) => unknown,
 ) {
   const typedReason = ref('')
+  const reason = ref('')
   const isRejectOpen = ref(false)
   let rejectTarget: T | undefined
   let next: { target: T; decision: Decision } | undefined
@@ -33,9 +40,9 @@ export function useReviewDecision<T>(
     },
   })
 
-  function send(target: T, decision: Decision): Promise<boolean> {
+  function send(target: T, approve: boolean): Promise<boolean> {
     if (isSubmitting.value) return Promise.resolve(false)
-    next = { target, decision }
+    next = { target, decision: { approve, refuse: reason.value } }
     return submit()
   }
 
@@ -43,14 +50,20 @@ export function useReviewDecision<T>(
     typedReason,
     isRejectOpen,
     isSubmitting,
-    approve: (target: T) => send(target, { approve: true, refuse: '' }),
+    approve: (target: T) => send(target, true),
     openReject(target: T): void {
       rejectTarget = target
       isRejectOpen.value = true
     },
     confirmReject(): Promise<boolean> {
-      if (rejectTarget === undefined) return Promise.resolve(false)
-      return send(rejectTarget, { approve: false, refuse: typedReason.value })
+      if (rejectTarget === undefined || isSubmitting.value) return Promise.resolve(false)
+      reason.value = typedReason.value
+      return send(rejectTarget, false)
+    },
+    /** Empties both the typed and the confirmed reason (a review list's change of status tab). */
+    forgetReason(): void {
+      typedReason.value = ''
+      reason.value = ''
     },
   }
 }
