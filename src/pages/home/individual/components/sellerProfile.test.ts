@@ -36,10 +36,10 @@ describe('seller profile layout', () => {
   })
 
   it.each([
-    [[], []],
-    [null, []],
-    [['诚信商户', '本地特产'], ['诚信商户', '本地特产']],
-  ])('the tag row shows only the record\'s tags %j', (select_tag_list, chips) => {
+    [[], ['测试']],
+    [null, ['测试']],
+    [['诚信商户', '本地特产'], ['测试', '诚信商户', '本地特产']],
+  ])('the tag row opens with "测试", then the record\'s tags %j', (select_tag_list, chips) => {
     expect(rowOf({ store_type: 4, select_tag_list }, '标签')).toEqual({ kind: 'chips', label: '标签', chips })
   })
 

@@ -60,6 +60,8 @@ function basicRows(record: Partial<SellerProfile>): ProfileRow[] {
   return rows
 }
 
+const FIXED_TAG = '测试'
+
 const stationArea = (value: unknown) => (value === null || value === undefined || value === '' || value === 0 || value === '0' ? '其他' : String(value))
 
 // "经营资料": each row with the records it shows for, top to bottom
@@ -77,8 +79,11 @@ const BUSINESS_ROWS: ReadonlyArray<{ when: Rule; row: (r: Partial<SellerProfile>
   },
   { when: (r) => typeIn(3, 4)(r) && restaurant(r), row: (r) => text('餐饮分类', r.seller_category_name) },
   { when: typeIn(1, 2, 5), row: (r) => text('服务社区/村庄', r.village_names) },
-  // only the record's own tags: no chip is made up here
-  { when: always, row: (r) => ({ kind: 'chips', label: '标签', chips: Array.isArray(r.select_tag_list) ? r.select_tag_list.map(textOf) : [] }) },
+  // every tag row opens with the fixed chip "测试", also without tags of its own
+  {
+    when: always,
+    row: (r) => ({ kind: 'chips', label: '标签', chips: [FIXED_TAG, ...(Array.isArray(r.select_tag_list) ? r.select_tag_list.map(textOf) : [])] }),
+  },
   { when: always, row: (r) => ({ kind: 'paragraph', label: '简介', value: textOf(r.introduce) }) },
 ]
 
