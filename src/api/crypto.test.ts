@@ -2,7 +2,7 @@
 import { constants, createCipheriv, createDecipheriv, createHash, createPrivateKey, createPublicKey, privateDecrypt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { aesDecrypt, aesEncrypt, createNonce, createSessionKey, md5Hex, parseRsaPublicKey, randomText, rsaEncrypt } from './crypto'
+import { aesDecrypt, aesDecryptAsync, aesEncrypt, aesEncryptAsync, createNonce, createSessionKey, md5Hex, parseRsaPublicKey, randomText, rsaEncrypt } from './crypto'
 
 const KEY = '0123456789ABCDEF'
 const IV = '7F3A9C21B5D04E68'
@@ -59,6 +59,36 @@ describe('AES-128-CBC', () => {
     ],
   ])('refuses %s', (_name, cipherText) => {
     expect(() => aesDecrypt(cipherText, KEY, IV)).toThrow()
+  })
+})
+
+describe('AES-128-CBC through Web Crypto and without it', () => {
+  const texts = ['{"a":1}', JSON.stringify({ rows: Array.from({ length: 3000 }, (_, i) => ({ i, memo: `驿站订单收入 ${i}` })) })]
+  const paths = [
+    ['Web Crypto', () => undefined],
+    ['the JavaScript cipher', () => vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => a })],
+  ] as const
+
+  describe.each(paths)('%s', (_name, arrange) => {
+    it.each(texts.map((text) => [text.length, text]))('gives Node\'s ciphertext and reads it back (%i characters)', async (_length, text) => {
+      arrange()
+      // a key of its own per path, so the imported key of the other path is not reused
+      const key = arrange === paths[0][1] ? KEY : 'FEDCBA9876543210'
+      const sealed = await aesEncryptAsync(text, key, IV)
+      expect(sealed).toBe(nodeEncrypt(text, key))
+      expect(await aesDecryptAsync(sealed, key, IV)).toBe(text)
+    })
+
+    it('refuses a final block with broken padding', async () => {
+      arrange()
+      const cipher = createCipheriv('aes-128-cbc', Buffer.from(KEY, 'ascii'), Buffer.from(IV, 'ascii')).setAutoPadding(false)
+      const broken = Buffer.concat([cipher.update(Buffer.alloc(16, 0)), cipher.final()]).toString('base64')
+      await expect(aesDecryptAsync(broken, KEY, IV)).rejects.toThrow()
+    })
+  })
+
+  it('refuses a key that is not 16 ASCII characters before any cipher runs', async () => {
+    await expect(aesEncryptAsync('x', 'short', IV)).rejects.toThrow('AES key')
   })
 })
 

@@ -31,14 +31,19 @@ export function createNonce(): string {
   return randomText(NONCE_ALPHABET, 32)
 }
 
+// String.fromCharCode takes its bytes as arguments, so large inputs go in slices
+const BASE64_SLICE = 0x8000
+
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = ''
-  for (const byte of bytes) binary += String.fromCharCode(byte)
+  for (let start = 0; start < bytes.length; start += BASE64_SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + BASE64_SLICE))
+  }
   return btoa(binary)
 }
 
 /** Decodes standard, padded Base64; throws on anything else. */
-export function base64ToBytes(text: string): Uint8Array {
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw new Error('not Base64 text')
   const binary = atob(text)
   const bytes = new Uint8Array(binary.length)
@@ -59,6 +64,49 @@ export function aesEncrypt(plain: string, key: string, iv: string): string {
 /** Reverses `aesEncrypt`. Throws when the text is not Base64, the padding is wrong or the plain text is not UTF-8. */
 export function aesDecrypt(base64: string, key: string, iv: string): string {
   const plain = cbc(asciiKey(key, 'AES key'), asciiKey(iv, 'AES IV')).decrypt(base64ToBytes(base64))
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain)
+}
+
+type AesCbcKey = { subtle: SubtleCrypto; key: CryptoKey }
+
+/** The bytes as Web Crypto takes them: a copy over a plain ArrayBuffer. */
+const bufferOf = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes)
+
+let cachedAesKey: { text: string; key: Promise<AesCbcKey | null> } | undefined
+
+/** The platform's AES-CBC key for `text`, or null where Web Crypto is missing (an insecure origin). */
+function webCryptoKey(text: string): Promise<AesCbcKey | null> {
+  // the session key lives as long as the process, so one import serves every request
+  if (cachedAesKey?.text === text) return cachedAesKey.key
+  const subtle = globalThis.crypto?.subtle
+  const key = subtle
+    ? subtle.importKey('raw', bufferOf(asciiKey(text, 'AES key')), 'AES-CBC', false, ['encrypt', 'decrypt']).then(
+        (key) => ({ subtle, key }),
+        () => null,
+      )
+    : Promise.resolve(null)
+  cachedAesKey = { text, key }
+  return key
+}
+
+/**
+ * `aesEncrypt` through the platform's native Web Crypto where it has it (the JavaScript cipher
+ * takes milliseconds a call on a slow phone); the same Base64 text either way.
+ */
+export async function aesEncryptAsync(plain: string, key: string, iv: string): Promise<string> {
+  const ivBytes = bufferOf(asciiKey(iv, 'AES IV'))
+  const native = await webCryptoKey(key)
+  if (!native) return aesEncrypt(plain, key, iv)
+  const sealed = await native.subtle.encrypt({ name: 'AES-CBC', iv: ivBytes }, native.key, new TextEncoder().encode(plain))
+  return bytesToBase64(new Uint8Array(sealed))
+}
+
+/** `aesDecrypt` through Web Crypto where the platform has it. Rejects where `aesDecrypt` throws. */
+export async function aesDecryptAsync(base64: string, key: string, iv: string): Promise<string> {
+  const ivBytes = bufferOf(asciiKey(iv, 'AES IV'))
+  const native = await webCryptoKey(key)
+  if (!native) return aesDecrypt(base64, key, iv)
+  const plain = await native.subtle.decrypt({ name: 'AES-CBC', iv: ivBytes }, native.key, base64ToBytes(base64))
   return new TextDecoder('utf-8', { fatal: true }).decode(plain)
 }
 

@@ -396,12 +396,13 @@ describe('reply data and form token', () => {
     server.answer(() => replies[server.sent.length - 1].promise)
     const one = request('POST', '/api/create/user/profile', { n: 1 })
     const two = request('POST', '/api/create/user/updateProfile', { n: 2 })
+    // the body is sealed off the main thread, so the first send takes more than one turn
+    await vi.waitFor(() => expect(server.sent).toHaveLength(1))
     await flush()
     expect(server.sent).toHaveLength(1)
     replies[0].resolve({ headers: { __token__: 'second' } })
     await one
-    await flush()
-    expect(server.sent).toHaveLength(2)
+    await vi.waitFor(() => expect(server.sent).toHaveLength(2))
     expect(decryptBody(server.sent[0])).toEqual({ n: 1, __token__: 'first' })
     expect(decryptBody(server.sent[1])).toEqual({ n: 2, __token__: 'second' })
     replies[1].resolve({})

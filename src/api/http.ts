@@ -5,7 +5,7 @@ import { currentPath, navigateTo } from '@/platform/navigation'
 import { kv, storage } from '@/platform/storage'
 import { useAppStore } from '@/stores/app'
 import { useSessionStore } from '@/stores/session'
-import { aesDecrypt, aesEncrypt, createNonce, createSessionKey, parseRsaPublicKey, rsaEncrypt, type PublicKey } from './crypto'
+import { aesDecryptAsync, aesEncryptAsync, createNonce, createSessionKey, parseRsaPublicKey, rsaEncrypt, type PublicKey } from './crypto'
 import type { HttpMethod } from './operation'
 import { readSettings } from './settings'
 import { sign, type SigningFields } from './signing'
@@ -181,7 +181,7 @@ const LOSES_FORM_TOKEN: ReadonlySet<RequestError['kind']> = new Set(['network', 
  * other status and for a request that got no reply.
  */
 async function runStages(current: RequestLayer, method: HttpMethod, path: string, params: Record<string, unknown>): Promise<Envelope> {
-  const outgoing = requestStage(current, method, path, params)
+  const outgoing = await requestStage(current, method, path, params)
   let reply: IncomingReply
   try {
     reply = await sendRequest(current.fetch, outgoing, REQUEST_TIMEOUT_MS)
@@ -209,14 +209,14 @@ function headerValue(text: string): string {
   return !/[^\p{ASCII}]/u.test(text) ? text : Array.from(new TextEncoder().encode(text), (b) => String.fromCharCode(b)).join('')
 }
 
-function requestStage(current: RequestLayer, method: HttpMethod, path: string, params: Record<string, unknown>): OutgoingRequest {
+async function requestStage(current: RequestLayer, method: HttpMethod, path: string, params: Record<string, unknown>): Promise<OutgoingRequest> {
   const store = useAppStore()
   if (!isOpenPath(path) && !store.token) {
     openLoginPage(current)
     throw new RequestError('gate', { shown: true })
   }
   try {
-    return prepareRequest(current, method, path, params)
+    return await prepareRequest(current, method, path, params)
   } catch (cause) {
     throw new RequestError('network', { message: '请求无法发送，请稍后重试', cause })
   }
@@ -229,7 +229,7 @@ function addressOf(current: RequestLayer, path: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-function prepareRequest(current: RequestLayer, method: HttpMethod, path: string, params: Record<string, unknown>): OutgoingRequest {
+async function prepareRequest(current: RequestLayer, method: HttpMethod, path: string, params: Record<string, unknown>): Promise<OutgoingRequest> {
   const store = useAppStore()
   const info = device.info()
   const osName = info.osName || ''
@@ -269,7 +269,7 @@ function prepareRequest(current: RequestLayer, method: HttpMethod, path: string,
     const fieldsSent = { ...params, __token__: store.__token__ || '' }
     if (encryptsBodies(current.version)) {
       // the encrypted body goes as bare Base64 text, not as a JSON string
-      body = aesEncrypt(JSON.stringify(fieldsSent), current.sessionKey, current.signKey)
+      body = await aesEncryptAsync(JSON.stringify(fieldsSent), current.sessionKey, current.signKey)
       fields.data = body
     } else {
       body = JSON.stringify(fieldsSent)
@@ -297,9 +297,9 @@ function readBody(text: string): Record<string, unknown> {
   throw new Error('reply body is not a JSON record')
 }
 
-function decryptData(current: RequestLayer, data: unknown): unknown {
+async function decryptData(current: RequestLayer, data: unknown): Promise<unknown> {
   if (typeof data !== 'string') throw new Error('encrypted reply data is not text')
-  const plain = aesDecrypt(data, current.sessionKey, current.signKey)
+  const plain = await aesDecryptAsync(data, current.sessionKey, current.signKey)
   try {
     return JSON.parse(plain)
   } catch {
@@ -313,13 +313,13 @@ function storeFormToken(value: unknown): void {
 
 const DECRYPTED_CODES: ReadonlySet<number> = new Set([ReplyCode.OK, ReplyCode.FORCED_UPDATE, ReplyCode.OPTIONAL_UPDATE])
 
-function readEnvelope(current: RequestLayer, reply: IncomingReply): Envelope {
+async function readEnvelope(current: RequestLayer, reply: IncomingReply): Promise<Envelope> {
   const headers = reply.headers
   learnServerTime(headers.get('date'))
   storeFormToken(headers.get('__token__'))
   const body = readBody(reply.text) as unknown as Envelope
   if (DECRYPTED_CODES.has(body.code) && !isEmptyData(body.data) && String(headers.get('encrypt') ?? '').trim() === '1') {
-    body.data = decryptData(current, body.data)
+    body.data = await decryptData(current, body.data)
   }
   // a token in the data is newer than the header's
   if (isRecord(body.data)) storeFormToken(body.data.__token__)
@@ -327,10 +327,10 @@ function readEnvelope(current: RequestLayer, reply: IncomingReply): Envelope {
 }
 
 /** Reads a 2xx reply: resolves to its envelope, or throws a RequestError the layer has shown. */
-function replyStage(current: RequestLayer, reply: IncomingReply): Envelope {
+async function replyStage(current: RequestLayer, reply: IncomingReply): Promise<Envelope> {
   let envelope: Envelope
   try {
-    envelope = readEnvelope(current, reply)
+    envelope = await readEnvelope(current, reply)
   } catch (cause) {
     showText(DECRYPT_ERROR_TEXT)
     throw new RequestError('decrypt', { status: reply.status, cause, shown: true })
