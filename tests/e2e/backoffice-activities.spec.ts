@@ -78,7 +78,7 @@ test.describe('sign-up and withdrawal', () => {
 })
 
 test.describe('own activities and the editor', () => {
-  test('delete, then publish once on a double tap after a failed cover upload', async ({ page }) => {
+  test('delete, re-pick a picked period on one tap, then publish once on a double tap after a failed cover upload', async ({ page }) => {
     await signIn(page, { userId: COMPANY, identity: 3 })
     await page.goto('/#/pages/home/activity/myActivity')
     await expect(cards(page)).toHaveCount(3)
@@ -96,6 +96,16 @@ test.describe('own activities and the editor', () => {
         await page.locator('.van-picker-group').getByRole('button', { name: '确认' }).click()
         await page.waitForTimeout(300)
       }
+    }
+    await expect(topPage(page).locator('[data-test="reg-text"]')).toHaveValue(/^ \d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2} 至 \d{4}-/)
+    // a picked period is picked again from its start on the first tap
+    await topPage(page).locator('[data-test="reg-row"]').click()
+    await expect(page.locator('.van-picker-group')).toBeVisible()
+    await expect(topPage(page).locator('[data-test="reg-text"]')).toHaveValue('')
+    for (let step = 0; step < 2; step++) {
+      await page.locator('.van-picker-group').getByRole('button', { name: '下一步' }).click()
+      await page.locator('.van-picker-group').getByRole('button', { name: '确认' }).click()
+      await page.waitForTimeout(300)
     }
     await expect(topPage(page).locator('[data-test="reg-text"]')).toHaveValue(/^ \d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2} 至 \d{4}-/)
     await topPage(page).getByText('运营官').click()

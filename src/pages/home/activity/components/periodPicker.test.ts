@@ -9,10 +9,10 @@ describe('period picking', () => {
   it('writes a picked period without padding, sends seconds, and bounds the end by the start', () => {
     const state = startPicking(LOAD)
     const field: number[] = []
-    expect(tapPeriod(state, 'reg_time', LOAD)).toBe(true)
+    tapPeriod(state, 'reg_time', LOAD)
     expect(confirmTime(state, START, field)).toBe(true)
     expect(state.bounds).toEqual({ min: START, max: START + PERIOD_SPAN_MS })
-    expect(tapPeriod(state, 'reg_time', LOAD)).toBe(true)
+    tapPeriod(state, 'reg_time', LOAD)
     expect(confirmTime(state, END, field)).toBe(false)
     expect(state.periods.reg_time.text).toBe(' 2024-3-5 9:5 至 2024-3-8 18:30')
     expect(field).toEqual([Math.floor(START / 1000), Math.floor(END / 1000)])
@@ -51,7 +51,7 @@ describe('period picking', () => {
     expect(Number.isNaN(state.value)).toBe(false)
   })
 
-  it('re-picks a picked period in two taps: the first resets the step and the bounds only', () => {
+  it('re-picks a picked period from its start on the first tap, with bounds from the tap time', () => {
     const state = startPicking(LOAD)
     const field: number[] = []
     tapPeriod(state, 'reg_time', LOAD)
@@ -59,10 +59,11 @@ describe('period picking', () => {
     tapPeriod(state, 'reg_time', LOAD)
     confirmTime(state, END, field)
     const later = LOAD + 5000
-    expect(tapPeriod(state, 'reg_time', later)).toBe(false)
+    tapPeriod(state, 'reg_time', later)
+    expect(state.picking).toBe('reg_time')
+    expect(state.periods.reg_time).toEqual({ text: '', step: 1 })
     expect(state.bounds).toEqual({ min: later, max: later + PERIOD_SPAN_MS })
-    expect(state.periods.reg_time.text).not.toBe('')
-    expect(tapPeriod(state, 'reg_time', later)).toBe(true)
-    expect(state.periods.reg_time.text).toBe('')
+    expect(confirmTime(state, END, field)).toBe(true)
+    expect(state.periods.reg_time.text).toBe(' 2024-3-8 18:30 至')
   })
 })

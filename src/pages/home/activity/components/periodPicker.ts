@@ -38,18 +38,18 @@ export function periodTime(ms: number): string {
 const within = (ms: number, bounds: { min: number; max: number }) => Math.min(Math.max(ms, bounds.min), bounds.max)
 
 /**
- * A tap on a period row. Returns whether the picker opens. A period with both
- * ends picked is re-picked in two taps: this one resets its step and the
- * bounds, the next opens the picker. `stored` are the period's seconds in the
- * form when an activity is edited; the picker then opens on the end about to
- * be picked, or, when the period holds none, on now within the bounds.
+ * A tap on a period row; the picker opens. A period with both ends picked is
+ * picked again from its start: the tap resets its step and the bounds (to the
+ * tap time and 1,095 days on) and opens the start picker at once. `stored` are
+ * the period's seconds in the form when an activity is edited; the picker then
+ * opens on the end about to be picked, or, when the period holds none, on now
+ * within the bounds.
  */
-export function tapPeriod(state: PickingState, key: PeriodKey, now: number, stored?: readonly unknown[]): boolean {
+export function tapPeriod(state: PickingState, key: PeriodKey, now: number, stored?: readonly unknown[]): void {
   const period = state.periods[key]
   if (period.step === 2) {
     period.step = 0
     state.bounds = { min: now, max: now + PERIOD_SPAN_MS }
-    return false
   }
   if (period.step === 0) period.text = ''
   if (stored) {
@@ -59,7 +59,6 @@ export function tapPeriod(state: PickingState, key: PeriodKey, now: number, stor
   state.value = within(state.value, state.bounds)
   period.step = period.step === 0 ? 1 : 2
   state.picking = key
-  return true
 }
 
 /**
