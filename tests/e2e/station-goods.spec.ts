@@ -143,3 +143,55 @@ test.describe('station goods categories', () => {
     expect(sent.reply?.code).toBe(1)
   })
 })
+
+test.describe('listing bought goods', () => {
+  const CATEGORY = '/api/create/station/goods/category'
+  const SUBMIT = '/api/create/groupbuy/order/submit'
+
+  test('no save while the categories failed; refuses no category, a missing price and a deduction above it; then lists once', async ({ page }) => {
+    await openGoodsList(page)
+    await openTab(page, '集采商品')
+    await nextReply(page.request, { path: CATEGORY, drop: true })
+    await rows(page).filter({ hasText: '阿胶糕 500g' }).getByRole('button', { name: '上架' }).click()
+    const listing = page.locator('.page-host[data-page="pages/home/community/productAvailable"]')
+    const save = listing.getByRole('button', { name: '保存' })
+    await expect(listing.locator('[data-test="load-failed"]')).toContainText('分类加载失败')
+    await expect(save).toBeDisabled()
+    await listing.locator('[data-test="load-failed"]').getByRole('button', { name: '重新加载' }).click()
+    await expect(listing.locator('[data-test="load-failed"]')).toHaveCount(0)
+
+    const lastToast = async () => (await toastsSeen(page)).at(-1)
+    const spec = (name: string) => listing.locator('[data-test="spec"]').filter({ hasText: name })
+    await save.click()
+    await expect.poll(lastToast).toBe('请选择驿站分类')
+    await listing.locator('[data-test="category"]').click()
+    const sheet = page.locator('.van-popup:visible .van-picker')
+    await sheet.locator('.van-picker-column').getByText('休闲零食', { exact: true }).click()
+    await page.waitForTimeout(400)
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await expect(listing.locator('[data-test="category"]')).toContainText('休闲零食')
+    await spec('500g').getByPlaceholder('请输入组合规格价格').fill('85')
+    await save.click()
+    await expect.poll(lastToast).toBe('请设置250g的价格')
+    await spec('250g').getByPlaceholder('请输入组合规格价格').fill('45.5')
+    await spec('250g').getByPlaceholder('请输入红包可抵扣金额').fill('45.51')
+    await save.click()
+    await expect.poll(lastToast).toBe('红包抵扣金额不能大于价格')
+    expect(await requestLog(page.request, SUBMIT)).toHaveLength(0)
+
+    await spec('250g').getByPlaceholder('请输入红包可抵扣金额').fill('5')
+    await save.click()
+    await expect.poll(lastToast).toBe('操作成功,请到出售中查看管理')
+    const sent = await requestLog(page.request, SUBMIT)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].reply?.code).toBe(1)
+    expect(sent[0].params).toMatchObject({ category_id: 1014, goods_id: 9003, station_id: 101 })
+    expect((sent[0].params.skuList as Array<Record<string, unknown>>).map((row) => [row.spec_name, row.price, row.hb_num])).toEqual([
+      ['500g', '85', ''],
+      ['250g', '45.5', '5'],
+    ])
+    await expect(listing).toHaveCount(0, { timeout: 4000 })
+    await openTab(page, '出售中')
+    await expect(rows(page).filter({ hasText: '阿胶糕 500g' })).toHaveCount(1)
+  })
+})

@@ -14,7 +14,7 @@ const CATEGORIES = [
   { id: 1011, name: '新鲜果蔬' },
   { id: 1014, name: '休闲零食' },
 ]
-const spec = (name: string, sku: number): BoughtSpecRow => ({ sku_id: sku, spec_name: name, image: '', gh_price: '18.00', marketprice: '28.00', price: '', hb_num: '', threshold: '' })
+const spec = (name: string, sku: number, price = '25.00'): BoughtSpecRow => ({ sku_id: sku, spec_name: name, image: '', gh_price: '18.00', marketprice: '28.00', price, hb_num: '', threshold: '' })
 
 let platform: ReturnType<typeof installFakePlatform>
 
@@ -75,6 +75,34 @@ describe('listing bulk-purchased goods', () => {
     expect(api.sent(ops.buyGoodsSubmit)).toHaveLength(1)
     vi.advanceTimersByTime(2000)
     expect(platform.nav.calls).toEqual([{ kind: 'navigateBack', url: 1 }])
+  })
+
+  it.each([
+    { case: 'no category chosen', detail: { category_id: 0, list: [spec('原味', 1)] }, typed: {}, told: '请选择驿站分类' },
+    { case: 'a row without a price', detail: { category_id: 1014, list: [spec('原味', 1), spec('辣味', 2, '')] }, typed: {}, told: '请设置辣味的价格' },
+    { case: 'a price of 0', detail: { category_id: 1014, list: [spec('原味', 1, '0.00')] }, typed: {}, told: '请设置原味的价格' },
+    { case: 'a deduction above its price', detail: { category_id: 1014, list: [spec('原味', 1, '4')] }, typed: { 请输入红包可抵扣金额: '4.01' }, told: '红包抵扣金额不能大于价格' },
+  ])('sends nothing with $case and says why', async ({ detail, typed, told }) => {
+    api.answer(ops.buyGoodsDetail, ok(detail))
+    const wrapper = await open()
+    for (const [placeholder, value] of Object.entries(typed)) await wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
+    await save(wrapper)
+    expect(api.sent(ops.buyGoodsSubmit)).toEqual([])
+    expect(platform.feedback.toasts).toEqual([told])
+  })
+
+  it('keeps "保存" off while the categories failed to load, until they load again', async () => {
+    api.fail(ops.stationGoodsCategory, 'network')
+    const wrapper = await open()
+    const button = () => wrapper.findAll('button').find((b) => b.text() === '保存')!
+    expect(button().attributes('disabled')).toBeDefined()
+    expect(platform.feedback.toasts).toHaveLength(1)
+    api.answer(ops.stationGoodsCategory, ok(CATEGORIES))
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="category"]').text()).toContain('休闲零食')
+    await save(wrapper)
+    expect(api.sent(ops.buyGoodsSubmit)).toHaveLength(1)
   })
 
   it('after a refusal the page stays as typed for another try', async () => {

@@ -92,10 +92,11 @@ export function dimensionsSignature(dimensions: readonly SpecDimension[]): strin
 }
 
 /**
- * Why step 2 cannot save: a deduction above its price, compared in cents. A
- * deduction or a price that is empty or not a number passes.
+ * Why priced rows cannot be saved: a deduction above its price, compared in
+ * cents. A deduction or a price that is empty or not a number passes. The one
+ * rule of the goods editor's step 2 and of listing bought goods.
  */
-export function deductionRefusal(combinations: readonly SkuCombination[]): string | null {
+export function deductionRefusal(combinations: ReadonlyArray<Pick<SkuCombination, 'price' | 'hb_num'>>): string | null {
   for (const entry of combinations) {
     const deduction = toCents(entry.hb_num ?? '')
     const price = toCents(entry.price)
