@@ -7,6 +7,11 @@ import globals from 'globals'
 const NODE_GLOBALS = ['process', 'Buffer', 'global', 'require', 'module', '__dirname', '__filename', 'setImmediate', 'clearImmediate']
 const APP_FILES = ['src/**/*.{ts,vue}']
 const TEST_FILES = ['src/**/*.test.ts']
+const INLINE_RPX_MESSAGE = 'rpx only works in style sheets: give a run-time size through toCssLength or rpxToVw (src/utils/cssLength.ts).'
+const INLINE_RPX = [
+  { selector: 'Literal[value=/[0-9]rpx/]', message: INLINE_RPX_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^rpx|[0-9]rpx/]', message: INLINE_RPX_MESSAGE },
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'bench-results/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'components.d.ts', 'android/**', 'ios/**', 'public/**'] },
@@ -46,6 +51,16 @@ export default tseslint.config(
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The browser drops an rpx length in an inline style or a prop that becomes one: only style
+    // sheets are converted by the build. Sizes set at run time go through src/utils/cssLength.ts.
+    files: APP_FILES,
+    ignores: [...TEST_FILES, 'src/utils/cssLength.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...INLINE_RPX],
+      'vue/no-restricted-syntax': ['error', ...INLINE_RPX, { selector: 'VLiteral[value=/[0-9]rpx/]', message: INLINE_RPX_MESSAGE }],
     },
   },
   {
