@@ -90,12 +90,14 @@ describe('figures', () => {
   })
 
   it.each([
-    [1, '900rpx'],
-    [2, '750rpx'],
-    [3, '562rpx'],
-    [0, '500rpx'],
-    [4, '500rpx'],
-    [undefined, '500rpx'],
+    // 900, 750, 562 and 500rpx, as the browser takes them inline
+    [1, '120vw'],
+    [2, '100vw'],
+    [3, '74.93333vw'],
+    [0, '66.66667vw'],
+    [4, '66.66667vw'],
+    ['2', '100vw'],
+    [undefined, '66.66667vw'],
   ])('banner height of zoom type %s: %s', (zoom, height) => {
     expect(bannerHeight(zoom)).toBe(height)
   })

@@ -4,6 +4,7 @@
  * customer service only.
  */
 import type { CatalogueGoods, CatalogueSku, Money } from '@/api/models/mall'
+import { rpxToVw } from '@/utils/cssLength'
 import { isPositiveMoney } from '@/utils/money'
 
 const STOCKED_TYPES = [1, 3, 5, 6, 7]
@@ -87,10 +88,12 @@ export function skuFigure(goods: CatalogueGoods, sku: CatalogueSku | null, field
   return String(value ?? '')
 }
 
-const BANNER_HEIGHTS: Record<number, string> = { 1: '900rpx', 2: '750rpx', 3: '562rpx' }
+// in rpx, by `images_zoom_type`
+const BANNER_HEIGHTS: Record<number, number> = { 1: 900, 2: 750, 3: 562 }
+const DEFAULT_BANNER_HEIGHT = 500
 
-/** The banner (and preview) height of `images_zoom_type`; 500rpx for 0 and any other code. */
-export const bannerHeight = (zoomType: unknown): string => BANNER_HEIGHTS[Number(zoomType)] ?? '500rpx'
+/** The banner (and preview) height of `images_zoom_type` as an inline length: 500rpx for 0 and any other code. */
+export const bannerHeight = (zoomType: unknown): string => rpxToVw(BANNER_HEIGHTS[Number(zoomType)] ?? DEFAULT_BANNER_HEIGHT)
 
 /** Rich text for the platform's own goods (not type 6) and for partner goods; a block list otherwise. */
 export function contentIsRichText(goods: CatalogueGoods): boolean {
