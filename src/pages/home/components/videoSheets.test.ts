@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { op } from '@/api/operation'
 import { AlbumError } from '@/platform/album'
-import { installFakePlatform, useAlbumDouble, useClipboardDouble, useShareDouble } from '@/platform/testing'
+import { installFakePlatform, mountPage, useAlbumDouble, useClipboardDouble, useShareDouble } from '@/platform/testing'
 import { api, failure, ok, refused } from '../../../../tests/unit/api'
 import SetDialog from './setDialog.vue'
 import ShareDialog from './shareDialog.vue'
@@ -210,12 +210,13 @@ describe('friend list', () => {
 })
 
 describe('owner sheet', () => {
+  // the sheet leaves its page after a delete, so it opens inside one
   async function openSheet(isTop: number) {
     api.answer(OWNER_VIEW, () => ok({ id: 7101, is_top: isTop }))
-    const wrapper = open(SetDialog)
-    await (wrapper.findComponent(SetDialog).vm as unknown as { initData(): Promise<void> }).initData()
+    const mounted = await mountPage(() => h(SetDialog, { dialogStatus: true, ...video }))
+    await (mounted.wrapper.findComponent(SetDialog).vm as unknown as { initData(): Promise<void> }).initData()
     await flushPromises()
-    return wrapper
+    return mounted
   }
 
   it.each([
@@ -246,6 +247,24 @@ describe('owner sheet', () => {
       vi.advanceTimersByTime(2000)
       expect(platform.nav.calls).toEqual([{ kind: 'navigateBack', url: 2 }])
       } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a delete answered after the video page closed leaves no other page', async () => {
+    vi.useFakeTimers()
+    try {
+      const { page } = await openSheet(0)
+      let answer: (reply: unknown) => void = () => undefined
+      api.answer(DELETE, () => new Promise((resolve) => (answer = resolve)))
+      platform.feedback.answerModal('confirm')
+      await tap('删除')
+      page.unload()
+      answer(ok(null, '删除成功'))
+      await flushPromises()
+      vi.advanceTimersByTime(5000)
+      expect(platform.nav.calls).toEqual([])
+    } finally {
       vi.useRealTimers()
     }
   })
