@@ -109,6 +109,7 @@ function installScriptedModals() {
       showLoading: () => {},
       hideLoading: () => {},
       showActionSheet: async () => 0,
+      closeAll: () => {},
       showModal: (options) =>
         new Promise<ModalResult>((resolve) => {
           shown.push({ options, answer: (r) => resolve({ confirm: r === 'confirm', cancel: r === 'cancel' }) })

@@ -36,3 +36,8 @@ export async function withLoading<T>(text: string, task: () => Promise<T>): Prom
     hideLoading()
   }
 }
+
+/** Closes every open modal (it answers as a cancel), action sheet and the loading indicator: the session ended under them. */
+export function closeAllFeedback(): void {
+  service('feedback').closeAll()
+}

@@ -28,6 +28,18 @@ export interface PageContext {
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 
+/**
+ * The layer a page's popups are teleported to: shown only while the page is,
+ * removed with it. A popup teleported to `body` instead would stay over the
+ * page opened on top (the sign-in page after a session ended, among others).
+ */
+export const PAGE_OVERLAY_KEY: InjectionKey<HTMLElement> = Symbol('pageOverlay')
+
+/** Where a popup of this page is teleported: the page's overlay layer, or `body` outside a page (component tests). */
+export function usePageOverlay(): HTMLElement | 'body' {
+  return inject(PAGE_OVERLAY_KEY, null) ?? 'body'
+}
+
 export function createHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], backPress: [] }
 }

@@ -12,7 +12,7 @@ const log = vi.hoisted(() => [] as string[])
 
 // Stand-in pages that log their lifecycle through the real page hooks, tagged by `?step=`.
 const standIn = vi.hoisted(() => async (name: string) => {
-  const { defineComponent, h, inject } = await import('vue')
+  const { defineComponent, h, inject, Teleport } = await import('vue')
   const page = await import('./page')
   return {
     default: defineComponent({
@@ -22,7 +22,9 @@ const standIn = vi.hoisted(() => async (name: string) => {
         page.onShow(() => log.push(`${tag}:show`))
         page.onHide(() => log.push(`${tag}:hide`))
         page.onUnload(() => log.push(`${tag}:unload`))
-        return () => h('div', name)
+        // a popup teleported out of the page, as the pay-password dialog is
+        const overlay = page.usePageOverlay()
+        return () => [h('div', name), h(Teleport, { to: overlay }, h('p', { class: 'stand-in-popup' }, `${tag} popup`))]
       },
     }),
   }
@@ -114,6 +116,19 @@ describe('page stack', () => {
     expect(hosts).toHaveLength(2)
     expect(hosts[0].style.display).toBe('none')
     expect(hosts[1].style.display).toBe('')
+  })
+
+  it("a page's teleported popup hides while another page is on top and goes with the page", async () => {
+    await pages.reLaunch('/pages/login/guidePage')
+    await pages.navigateTo('/pages/login/guidePage?step=2')
+    await settle()
+    const shownPopups = () =>
+      [...document.querySelectorAll<HTMLElement>('.stand-in-popup')].filter((p) => !p.closest('[hidden]')).map((p) => p.textContent)
+    expect(shownPopups()).toEqual(['2 popup'])
+    await pages.navigateBack()
+    await settle()
+    expect(shownPopups()).toEqual(['1 popup'])
+    expect(document.querySelectorAll('.page-overlay')).toHaveLength(1)
   })
 
   it('relaunch unloads every page', async () => {

@@ -31,6 +31,7 @@ export function createFakeFeedback() {
   let loading: string | null = null
   const loadings: string[] = []
   const sheetAnswers: number[] = []
+  let closedAll = 0
   const feedback: Feedback = {
     toast: (text) => void toasts.push(text),
     showLoading: (text) => {
@@ -47,6 +48,10 @@ export function createFakeFeedback() {
       if (answer === undefined) throw new Error('cancelled')
       return answer
     },
+    closeAll: () => {
+      closedAll += 1
+      loading = null
+    },
   }
   return {
     feedback,
@@ -59,6 +64,10 @@ export function createFakeFeedback() {
     answerSheet: (...indexes: number[]) => sheetAnswers.push(...indexes),
     get loading() {
       return loading
+    },
+    /** How many times every overlay was closed (sign-out). */
+    get closedAll() {
+      return closedAll
     },
   }
 }

@@ -27,6 +27,8 @@ export interface Feedback {
   showModal(options: ModalOptions): Promise<ModalResult>
   /** Resolves to the tapped index; rejects when the sheet is cancelled. */
   showActionSheet(items: string[], title?: string): Promise<number>
+  /** Closes every open modal (answered as a cancel), action sheet (rejected as cancelled) and the loading indicator. */
+  closeAll(): void
 }
 
 export interface DeviceInfo {

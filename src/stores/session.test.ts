@@ -167,11 +167,13 @@ describe('endSession', () => {
         opened: [{ kind: 'navigateTo', url: LOGIN }],
       },
     ])('$caller clears what sign-out clears and opens sign-in as before', async ({ reply, run, opened }) => {
-      const { nav } = install(reply)
+      const { nav, feedback } = install(reply)
       const session = enter({ token: 'T', identity: Identity.STATION_MASTER, station: STATION })
       await run()
       await vi.waitFor(() => expect(nav.calls).toEqual(opened))
       expectEnded(session)
+      // no modal or sheet of the pages below stays over the sign-in page
+      expect(feedback.closedAll).toBeGreaterThan(0)
     })
 
     it('a refused sign-out keeps the session', async () => {

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { Identity, identityOf, isIdentityCode, isStationStaff as isStationIdentity, type DefaultStation } from '@/api/models/account'
+import { closeAllFeedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { useAppStore, type GlobalState } from './app'
 
@@ -58,7 +59,8 @@ export const useSessionStore = defineStore('session', () => {
    * default station go, and so does every storage key, so the sign-in page finds
    * nothing to switch back to the desk with. Then `openSignIn` runs, the way the
    * caller leads the user to sign in (at once, after a message, or once for many
-   * refused requests); its result is returned.
+   * refused requests); its result is returned. Every open modal, action sheet
+   * and the loading indicator close first.
    */
   function endSession<T>(openSignIn: () => T): T {
     app.setState('token', '')
@@ -69,6 +71,13 @@ export const useSessionStore = defineStore('session', () => {
     identity.value = Identity.NONE
     defaultStation.value = {}
     storage.clear()
+    // a modal or sheet a page below left open would stand over the sign-in page
+    // (the pages' own popups hide with their pages); the loading indicator goes too
+    try {
+      closeAllFeedback()
+    } catch {
+      // no feedback service yet (start-up): nothing is open
+    }
     return openSignIn()
   }
 

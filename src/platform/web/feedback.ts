@@ -26,4 +26,6 @@ export const webFeedback: Feedback = {
   hideLoading: () => void inOrder((f) => f.hideLoading()),
   showModal: (options) => inOrder((f) => f).then((f) => f.showModal(options)),
   showActionSheet: (items, title) => inOrder((f) => f).then((f) => f.showActionSheet(items, title)),
+  // nothing can be open before the kit has loaded
+  closeAll: () => void kit?.then((f) => f.closeAll()),
 }

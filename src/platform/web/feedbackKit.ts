@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -12,7 +12,19 @@ let message: ReturnType<typeof showToast> | null = null
 
 const toastType = { success: 'success', fail: 'fail', loading: 'loading', none: 'text' } as const
 
-async function modal(options: ModalOptions): Promise<ModalResult> {
+// What closes each open modal and sheet when the session ends under them.
+const openOverlays = new Set<() => void>()
+
+/** A modal answered by its buttons, or as a cancel when every overlay is closed. */
+function modal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const cancel = () => resolve({ confirm: false, cancel: true })
+    openOverlays.add(cancel)
+    void askModal(options).then(resolve, cancel).finally(() => openOverlays.delete(cancel))
+  })
+}
+
+async function askModal(options: ModalOptions): Promise<ModalResult> {
   const common = {
     title: options.title || undefined,
     message: options.content ?? '',
@@ -38,6 +50,8 @@ function actionSheet(items: string[], title?: string): Promise<number> {
     document.body.appendChild(host)
     const show = ref(true)
     let chosen = -1
+    const close = () => (show.value = false)
+    openOverlays.add(close)
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -49,6 +63,7 @@ function actionSheet(items: string[], title?: string): Promise<number> {
           closeOnClickAction: true,
           onSelect: (_: unknown, index: number) => (chosen = index),
           onClosed: () => {
+            openOverlays.delete(close)
             app.unmount()
             host.remove()
             if (chosen >= 0) resolve(chosen)
@@ -81,4 +96,10 @@ export const kitFeedback: Feedback = {
   },
   showModal: modal,
   showActionSheet: actionSheet,
+  closeAll() {
+    closeDialog()
+    for (const close of [...openOverlays]) close()
+    openOverlays.clear()
+    this.hideLoading()
+  },
 }
