@@ -76,5 +76,6 @@ declare module 'vue' {
     VideoPlayer: typeof import('./src/components/media/VideoPlayer.vue')['default']
     VideoPlayerPopup: typeof import('./src/components/media/VideoPlayerPopup.vue')['default']
     VillagePicker: typeof import('./src/components/VillagePicker.vue')['default']
+    VirtualRows: typeof import('./src/components/VirtualRows.vue')['default']
   }
 }

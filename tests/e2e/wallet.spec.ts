@@ -200,6 +200,41 @@ test.describe('wallet', () => {
   })
 })
 
+test.describe('a long ledger month', () => {
+  const ROWS = 2000
+  const month = {
+    code: 1,
+    msg: 'ok',
+    data: {
+      list: Array.from({ length: ROWS }, (_, i) => ({ memo: `驿站订单收入 ${i + 1}`, type: 1, score: '12.50', createtime_text: '2027-01-05 10:00', after: '1280.50' })),
+      add_num: '25000.00',
+      jian_num: '0.00',
+    },
+  }
+
+  test('draws the rows near the screen only, and scrolling reaches the last row', async ({ page, request }) => {
+    await nextReply(request, { path: LEDGER, envelope: month })
+    await openWallet(page)
+    const wallet = pageHost(page, 'wallet')
+    await expect(wallet.locator('.wallet__memo').first()).toHaveText('驿站订单收入 1')
+    expect(await wallet.locator('[data-test="ledger-row"]').count()).toBeLessThan(100)
+
+    // rows measured on the way down correct the estimated height, so the end moves while scrolling
+    const last = wallet.getByText(`驿站订单收入 ${ROWS}`, { exact: true })
+    await expect
+      .poll(async () => {
+        await wallet.evaluate((host) => host.scrollTo(0, host.scrollHeight))
+        return last.isVisible()
+      })
+      .toBe(true)
+    await expect(last).toBeInViewport()
+    expect(await wallet.locator('[data-test="ledger-row"]').count()).toBeLessThan(100)
+    // the rows drawn at the end follow each other without gaps or overlaps
+    const boxes = await wallet.locator('[data-test="ledger-row"]').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect()).map(({ top, bottom }) => ({ top, bottom })))
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 1)
+  })
+})
+
 test.describe('golden-fruit top-up', () => {
   async function placeOrder(page: Page): Promise<void> {
     await signIn(page, { userId: OPERATOR, identity: 1 })

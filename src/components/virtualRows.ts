@@ -1,0 +1,14 @@
+/** Whether a list of `count` rows is drawn a window at a time rather than whole. */
+export function isWindowed(count: number, windowFrom: number): boolean {
+  return count > windowFrom
+}
+
+const SCROLLS = /(auto|scroll|overlay)/
+
+/** The element that scrolls `element`: its nearest ancestor that scrolls vertically (a page's host), or null. */
+export function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    if (SCROLLS.test(getComputedStyle(node).overflowY)) return node
+  }
+  return null
+}
