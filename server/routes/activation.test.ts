@@ -14,8 +14,8 @@ useTestServer((server) => ({ running, client } = server))
 const post = async (path: string, body: Record<string, unknown>) => (await client.post(path, body)).envelope
 const countsLeft = async () => ((await post('/api/create/activate/money_log/index', {})).data as { num: number }).num
 const activate = (body: Record<string, unknown>) => post('/api/create/activate/index/activate', { id: 11, type: 1, identity: 3, ...VILLAGE, ...body })
-const grant = (num: number) =>
-  fetch(`${client.baseUrl}/__control/activationCounts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: COMPANY, code_type: 0, num }) })
+const grant = (num: number, userId = COMPANY) =>
+  fetch(`${client.baseUrl}/__control/activationCounts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user_id: userId, code_type: 0, num }) })
 
 describe('operator activation', () => {
   beforeEach(async () => {
@@ -62,10 +62,44 @@ describe('operator activation', () => {
     ['a village that has its operator (西关村)', { pid: 371702002, village_id: 37170200201 }, 0],
     ['a trainee already an operator', { id: 12 }, 0],
     ['another company’s trainee', { id: 21 }, 403],
-    ['an enterprise-chat customer (kept elsewhere)', { type: 0 }, 0],
+    ['an enterprise-chat customer, for a company', { type: 0, id: 2001 }, 403],
+    ['a person of neither kind', { type: 2 }, 0],
   ])('spends nothing for %s', async (_case, body, code) => {
     await grant(1)
     expect((await activate(body)).code).toBe(code)
     expect(await countsLeft()).toBe(1)
+  })
+})
+
+describe('operator activation of an enterprise-chat customer', () => {
+  const MANAGER = 2
+  const customer = async (id: number) =>
+    ((await post('/api/create/manage/wxwork/index', { page: 1, keyword: '', qd_type: -1, gj_status: 0, time: 0, time1: 0 })).data as { data: Array<Record<string, unknown>> }).data.find(
+      (row) => row.id === id,
+    )
+
+  beforeEach(async () => {
+    await signInToPost(running, client, MANAGER)
+    await grant(2, MANAGER)
+  })
+
+  it('spends one of the manager\'s counts and shows the customer activated in the picked village', async () => {
+    expect(await countsLeft()).toBe(2)
+    expect(await activate({ id: 2001, type: 0, identity: 2 })).toMatchObject({ code: 1, msg: '激活成功' })
+    expect(await countsLeft()).toBe(1)
+    expect(await customer(2001)).toMatchObject({ status: 1, village_city_name: '菏泽市', village_area_name: '牡丹区', village_town_name: '东城街道', village_name1: '东关村' })
+    // the village has its operator now, and the customer is one
+    expect(await activate({ id: 2002, type: 0 })).toMatchObject({ code: 0, msg: '该村庄已有乡村运营官' })
+    expect((await activate({ id: 2001, type: 0, pid: 371702002, village_id: 37170200201 })).code).toBe(0)
+    expect(await countsLeft()).toBe(1)
+  })
+
+  it.each([
+    ['a customer already activated', 2004, 0],
+    ['another manager\'s customer', 2013, 403],
+    ['no such customer', 9999, 0],
+  ])('spends nothing for %s', async (_case, id, code) => {
+    expect((await activate({ id, type: 0 })).code).toBe(code)
+    expect(await countsLeft()).toBe(2)
   })
 })

@@ -1,6 +1,7 @@
 import type { ServerState } from '../state.ts'
 import { activationRecords, countsLeft, recordActivation, spendCounts } from '../activationCounts.ts'
-import { defineRoutes, fail, isEnvelope, ok, pageOf, type PlainRoutes } from '../registry.ts'
+import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
+import { ownCustomer } from './clients.ts'
 import { appointOperator, villageHasOperator } from './roster.ts'
 import { ownTraining, pickedVillage } from './training.ts'
 
@@ -51,35 +52,64 @@ export default defineRoutes({
     })
   },
 
-  // activateIndexActivate: makes a trainee the village operator of the picked village for one count, in one step
+  // activateIndexActivate: makes a company's trainee (type 1) or a recruiting manager's
+  // enterprise-chat customer (type 0) the village operator of the picked village, for one count
   'POST /api/create/activate/index/activate': (ctx) => {
-    const { params, state } = ctx
-    if (whole(params.type) !== 1) return fail('激活信息不存在')
-    const row = ownTraining(ctx, params.id)
-    if (isEnvelope(row)) return row
-    if (row.is_village !== 0) return fail('该学员已是乡村运营官')
-    const place = pickedVillage(ctx, params)
-    if (isEnvelope(place)) return place
-    if (villageHasOperator(state, place.village.value)) return fail('该村庄已有乡村运营官')
-    const userId = ctx.user!.id
-    if (!spendCounts(state, userId, VILLAGE_OPERATOR_KIND, 0)) return fail('剩余激活次数不足，请购买')
-    logMove(state, { user_id: userId, code_type: VILLAGE_OPERATOR_KIND, num: -1, remark: ACTIVATION_REMARK })
-    row.is_village = 1
-    // the new operator joins the company's roster
-    appointOperator(state, userId, row, place.village.value)
-    row.bind_village = `${place.city.name}${place.district.name}${place.town.name}-${place.village.name}`
-    recordActivation(state, {
-      ...NO_RECORD_FIELDS,
-      user_id: userId,
-      code_type: VILLAGE_OPERATOR_KIND,
-      nickname: row.entry_name,
-      mobile: row.entry_mobile,
-      create_time: nowText(),
-      village_name: place.village.name,
-    })
-    return ok(null, '激活成功')
+    const type = whole(ctx.params.type)
+    if (type === 1) {
+      const row = ownTraining(ctx, ctx.params.id)
+      if (isEnvelope(row)) return row
+      if (row.is_village !== 0) return fail('该学员已是乡村运营官')
+      return activateOperator(ctx, { entry_name: row.entry_name, entry_mobile: row.entry_mobile }, (place) => {
+        row.is_village = 1
+        row.bind_village = `${place.city.name}${place.district.name}${place.town.name}-${place.village.name}`
+      })
+    }
+    if (type === 0) {
+      const customer = ownCustomer(ctx, ctx.params.id)
+      if (isEnvelope(customer)) return customer
+      if (customer.status !== 0) return fail('该客户已是乡村运营官')
+      return activateOperator(ctx, { entry_name: customer.name, entry_mobile: customer.mobile }, (place) => {
+        customer.status = 1
+        customer.village_province_name = place.province.name
+        customer.village_city_name = place.city.name
+        customer.village_area_name = place.district.name
+        customer.village_town_name = place.town.name
+        customer.village_name1 = place.village.name
+      })
+    }
+    return fail('激活信息不存在')
   },
 })
+
+type PickedPlace = Exclude<ReturnType<typeof pickedVillage>, Envelope>
+
+/**
+ * The common steps of an activation, in one go: the pick, a village still without its
+ * operator, one count of the signed-in user, then the person on that user's roster,
+ * a record of the kind and `appoint` marking the person's own row.
+ */
+function activateOperator(ctx: HandlerContext, person: { entry_name: string; entry_mobile: string }, appoint: (place: PickedPlace) => void): Envelope {
+  const { state } = ctx
+  const place = pickedVillage(ctx, ctx.params)
+  if (isEnvelope(place)) return place
+  if (villageHasOperator(state, place.village.value)) return fail('该村庄已有乡村运营官')
+  const userId = ctx.user!.id
+  if (!spendCounts(state, userId, VILLAGE_OPERATOR_KIND, 0)) return fail('剩余激活次数不足，请购买')
+  logMove(state, { user_id: userId, code_type: VILLAGE_OPERATOR_KIND, num: -1, remark: ACTIVATION_REMARK })
+  appoint(place)
+  appointOperator(state, userId, person, place.village.value)
+  recordActivation(state, {
+    ...NO_RECORD_FIELDS,
+    user_id: userId,
+    code_type: VILLAGE_OPERATOR_KIND,
+    nickname: person.entry_name,
+    mobile: person.entry_mobile,
+    create_time: nowText(),
+    village_name: place.village.name,
+  })
+  return ok(null, '激活成功')
+}
 
 export const plainRoutes: PlainRoutes = (app, { state }) => {
   // the grant itself is /__control/activationCounts of the QR routes

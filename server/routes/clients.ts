@@ -23,13 +23,20 @@ interface Lead extends Owned {
   parent_role: number
 }
 
-interface Customer extends Owned {
+export interface Customer extends Owned {
   name: string
   mobile: string
+  /** 0 until the customer is made a village operator, then 1. */
+  status: number
   gj_status: number
   qd_type: number
   tags: string[]
   added_days_ago: number
+  village_province_name: string
+  village_city_name: string
+  village_area_name: string
+  village_town_name: string
+  village_name1: string
 }
 
 interface Deal extends Owned {
@@ -117,6 +124,14 @@ function ownRow<T extends { id: number; manager_user_id: number }>(ctx: HandlerC
   const row = rows.find((r) => r.id === Number(id))
   if (!row) return fail('参数错误')
   return row.manager_user_id === manager.id ? row : fail('无权操作该客户', 403)
+}
+
+/**
+ * The signed-in manager's enterprise-chat customer of that id, for operator activation:
+ * 403 for another manager's customer, a refusal when there is none.
+ */
+export function ownCustomer(ctx: HandlerContext, id: unknown): Customer | Envelope {
+  return ownRow(ctx, clients(ctx).customers, id)
 }
 
 function publicLead(lead: Lead) {

@@ -55,7 +55,10 @@ export function villageHasOperator(state: ServerState, villageId: number): boole
   return operators(state).some((o) => o.village_id === villageId)
 }
 
-/** Puts a person made village operator on the company's roster, bound to that village, normal. */
+/**
+ * Puts a person made village operator on the roster of the user who spent the count (a company's;
+ * a recruiting manager's appointees are on no list the app shows), bound to that village, normal.
+ */
 export function appointOperator(state: ServerState, companyId: number, person: { entry_name: string; entry_mobile: string }, villageId: number): void {
   const list = operators(state)
   const id = Math.max(0, ...list.map((o) => o.id)) + 1

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { API, nextReply, pickFirstVillage, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const MANAGER = 2
 const MANAGE = '/api/create/manage'
@@ -86,6 +86,30 @@ test.describe('enterprise-chat customers and tags', () => {
     await expect.poll(() => toastsSeen(page)).toContain('保持成功')
     expect(await paramsOf(page, `${MANAGE}/wxwork/updateTags`)).toEqual([{ id: 2001, tags: '宝妈,懂养殖' }])
     await expect(cards(page).first().locator('[data-test="tag"]')).toHaveText(['宝妈', '懂养殖'], { timeout: 5000 })
+  })
+
+  test('"激活" makes a customer the operator of the picked village for one of the manager\'s counts', async ({ page }) => {
+    await page.request.post(`${API}/__control/activationCounts`, { data: { user_id: MANAGER, code_type: 0, num: 2 } })
+    await signIn(page, { userId: MANAGER, identity: 2 })
+    await page.goto('/#/pages/home/clientList/QiweiCustomerList')
+    const customer = cards(page).filter({ hasText: '周海燕' })
+    await customer.getByRole('button', { name: '激活' }).click()
+    const activation = topPage(page)
+    await expect(activation).toHaveAttribute('data-page', 'pages/home/training/activationOperations')
+    expect(new URL(page.url()).hash).toBe('#/pages/home/training/activationOperations?id=2001&index=0')
+    await expect(activation.getByTestId('counts-left')).toHaveText('激活剩余次数：2次')
+    await pickFirstVillage(page, activation)
+    await activation.getByTestId('submit').click()
+    await expect.poll(() => toastsSeen(page)).toContain('激活成功')
+
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/clientList/QiweiCustomerList', { timeout: 5000 })
+    await expect(customer.getByRole('button', { name: '激活' })).toHaveCount(0)
+    await expect(customer).toContainText('区域：山东省菏泽市牡丹区东城街道东关村')
+    expect(await paramsOf(page, '/api/create/activate/index/activate')).toEqual([
+      { id: '2001', type: 0, village_id: 37170200101, province_id: 370000, city_id: 371700, area_id: 371702, pid: 371702001, identity: 2 },
+    ])
+    const left = await page.request.get(`${API}/__control/activationCounts?user_id=${MANAGER}`)
+    expect(((await left.json()) as { num: number }).num).toBe(1)
   })
 })
 

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** The fake API server the browser tests run against. */
 export const API = process.env.E2E_API_URL ?? `http://127.0.0.1:${Number(process.env.E2E_API_PORT) || 8788}`
@@ -123,3 +123,18 @@ export async function recordNavigations(page: Page, options: { open: boolean }):
 
 /** The pages asked for since recordNavigations. */
 export const askedPages = (page: Page) => page.evaluate(() => (globalThis as unknown as { __asked: string[] }).__asked)
+
+/** A picker of the region-and-village picker by its title ("选择地区", "选择村庄"). */
+export const villagePicker = (page: Page, title: string) =>
+  page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: title }) })
+
+/** On a page with a village picker: confirms the region stage as it stands, then the village stage on its first town and village (东关村). */
+export async function pickFirstVillage(page: Page, host: Locator): Promise<void> {
+  await host.locator('[data-test="village-trigger"]').click()
+  const region = villagePicker(page, '选择地区')
+  await expect(region.locator('.van-picker__loading')).toHaveCount(0)
+  await region.getByRole('button', { name: '确认' }).click()
+  const village = villagePicker(page, '选择村庄')
+  await expect(village.locator('.van-picker-column').nth(1).getByText('东关村')).toBeVisible()
+  await village.getByRole('button', { name: '确认' }).click()
+}

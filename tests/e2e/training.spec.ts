@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { API, nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { API, nextReply, pickFirstVillage, requestLog, resetServer, signIn, toastsSeen, topPage, villagePicker } from './helpers'
 
 const COMPANY = 3
 const CAMERA = 'android.permission.CAMERA'
@@ -15,7 +15,7 @@ const onPage = (page: Page, path: string) => page.locator(`.page-host[data-page=
 const training = (page: Page) => onPage(page, 'pages/home/training/training')
 const activation = (page: Page) => onPage(page, 'pages/home/training/activationOperations')
 const card = (page: Page, name: string) => training(page).locator('[data-test="training-card"]').filter({ hasText: name })
-const picker = (page: Page, title: string) => page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: title }) })
+const picker = villagePicker
 
 async function setPermissions(page: Page, states: Record<string, string>): Promise<void> {
   await page.evaluate((scripted) => Object.assign(globalThis, { __permissionsDouble: { states: scripted, settingsOpened: 0 } }), states)
@@ -34,17 +34,6 @@ async function sent(request: APIRequestContext, path: string): Promise<Array<Rec
 async function countsHeld(page: Page): Promise<number> {
   const response = await page.request.get(`${API}/__control/activationCounts?user_id=${COMPANY}`)
   return ((await response.json()) as { num: number }).num
-}
-
-/** Confirms the region stage as it stands, then the village stage on its first town and village. */
-async function pickFirstVillage(page: Page, host: ReturnType<typeof onPage>): Promise<void> {
-  await host.locator('[data-test="village-trigger"]').click()
-  const region = picker(page, '选择地区')
-  await expect(region.locator('.van-picker__loading')).toHaveCount(0)
-  await region.getByRole('button', { name: '确认' }).click()
-  const village = picker(page, '选择村庄')
-  await expect(village.locator('.van-picker-column').nth(1).getByText('东关村')).toBeVisible()
-  await village.getByRole('button', { name: '确认' }).click()
 }
 
 async function openTraining(page: Page): Promise<void> {
