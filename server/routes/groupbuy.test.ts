@@ -97,9 +97,11 @@ describe('addCart', () => {
     expect((await add(params)).envelope).toMatchObject({ code: 0, msg })
   })
 
-  it('takes a service of types 1 and 2 whatever the stock', async () => {
+  it('takes a service whatever the stock: types 1 and 2 without a SKU, type 3 with the SKU chosen and only with it', async () => {
     await signIn(MASTER)
     expect((await add({ goods_id: 505, sceneval: 2 })).envelope.code).toBe(1)
+    expect((await add({ goods_id: 506, goods_sku_id: 77, sceneval: 2 })).envelope.code).toBe(1)
+    expect((await add({ goods_id: 506, sceneval: 2 })).envelope).toMatchObject({ code: 0, msg: '请选择一个规格' })
   })
 
   it.each([

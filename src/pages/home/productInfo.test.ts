@@ -141,6 +141,7 @@ describe('product page: buying', () => {
   it.each([
     ['with SKUs: the chosen one', record(), [['5kg']], { goods_id: '501', nums: '1', goods_sku_id: '71' }],
     ['a service of type 1: quantity 1, no SKU, whatever the stock', record({ type: 2, service_type: 1, stocks: 0, sku: [], sku_spec: [] }), [], { goods_id: '501', nums: '1', goods_sku_id: '0' }],
+    ['a popup service: its SKU of stock 0 can be chosen and goes out', record({ type: 2, service_type: 3, stocks: 0 }), [['10kg']], { goods_id: '501', nums: '1', goods_sku_id: '72' }],
   ])('buy now %s', async (_case, goods, taps, query) => {
     api.answer(ops.groupbuyGoodsDetail, ok(goods))
     const { wrapper } = await mountPage(ProductInfo, BUYING)

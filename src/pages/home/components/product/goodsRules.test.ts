@@ -119,6 +119,8 @@ describe('goods checks', () => {
     ['a quantity above the chosen SKU’s stock', withSkus(), 1, 6, { skuId: 72, error: '购买数量不能超过库存' }],
     ['goods without specs: the goods’ stock', goods({ stocks: 2 }), null, 3, { skuId: 0, error: '购买数量不能超过库存' }],
     ['a service skips the checks', goods({ type: 2, service_type: 1, stocks: 0 }), null, 1, { skuId: 0, error: '' }],
+    ['a popup service with SKUs, none chosen', withSkus({ type: 2, service_type: 3, stocks: 0 }), null, 1, { skuId: 0, error: '请选择一个规格' }],
+    ['a popup service: the chosen SKU, whatever its stock', withSkus({ type: 2, service_type: 3, stocks: 0 }), 0, 3, { skuId: 71, error: '' }],
   ])('%s', (_case, record, index, nums, result) => {
     expect(checkGoods(record, index === null ? null : record.sku[index], nums)).toEqual(result)
   })

@@ -20,8 +20,8 @@ const inStock = (goods: CatalogueGoods) => Number(goods.stocks ?? 0) > 0
 /** Goods bought through the SKU popup. */
 export const hasSkuPopup = (goods: CatalogueGoods): boolean => isStocked(goods) || isServiceWithPopup(goods)
 
-/** Goods held to the goods checks (the chosen SKU, the stock) before add to cart and buy now. */
-export const isChecked = (goods: CatalogueGoods): boolean => typeOf(goods) !== SERVICE
+/** Goods held to their stock: by the SKU matrix and by the goods checks. Services are sold whatever the stock. */
+export const respectsStock = (goods: CatalogueGoods): boolean => typeOf(goods) !== SERVICE
 
 export interface FooterControls {
   cart: boolean
@@ -106,9 +106,16 @@ export interface GoodsCheck {
   error: string
 }
 
-/** The checks before add to cart and buy now; services skip them. */
+/**
+ * The checks before add to cart and buy now. Services skip the stock; one
+ * bought through the popup still needs the SKU chosen there, whose id goes
+ * out (with 0 the server cannot tell which SKU is bought).
+ */
 export function checkGoods(goods: CatalogueGoods, sku: CatalogueSku | null, nums: number): GoodsCheck {
-  if (!isChecked(goods)) return { skuId: 0, error: '' }
+  if (!respectsStock(goods)) {
+    if (!isServiceWithPopup(goods) || !goods.sku.length) return { skuId: 0, error: '' }
+    return sku ? { skuId: sku.id, error: '' } : { skuId: 0, error: '请选择一个规格' }
+  }
   if (goods.sku.length && !sku) return { skuId: 0, error: '请选择一个规格' }
   const stock = Number((goods.sku.length ? sku?.stocks : goods.stocks) ?? 0)
   if (nums > stock) return { skuId: sku?.id ?? 0, error: '购买数量不能超过库存' }

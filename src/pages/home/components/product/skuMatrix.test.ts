@@ -48,6 +48,11 @@ describe('disabled flags', () => {
     expect(disabledFlags(spec, buildSkuMap(skus), ids, nums)).toEqual(flags)
   })
 
+  it('ignores the stock of goods sold whatever it is, but not a combination that has no SKU', () => {
+    expect(disabledFlags(ONE, buildSkuMap(ONE_SKUS), [], 500, false)).toEqual([[false, false]])
+    expect(disabledFlags(TWO, buildSkuMap(TWO_SKUS), ['13', ''], 1, false)).toEqual([[false, false], [false, true]])
+  })
+
   it('judges three dimensions of eight only once every other dimension has a choice', () => {
     const values = (base: number) => Array.from({ length: 8 }, (_, i) => ({ id: base + i, title: `v${base + i}` }))
     const spec: SpecDimension[] = [{ title: 'a', sku_value: values(100) }, { title: 'b', sku_value: values(200) }, { title: 'c', sku_value: values(300) }]

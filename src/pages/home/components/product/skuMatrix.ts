@@ -32,17 +32,18 @@ const stockOf = (sku: CatalogueSku): number => {
 
 /**
  * The disabled flag of every value, by dimension: a value is disabled once
- * every other dimension has a choice and that combination has no SKU or less
- * stock than `nums`. A chosen value is judged the same way.
+ * every other dimension has a choice and that combination has no SKU or (when
+ * the goods respect their stock) less stock than `nums`. A chosen value is
+ * judged the same way.
  */
-export function disabledFlags(spec: readonly SpecDimension[], map: SkuMap, ids: readonly string[], nums: number): boolean[][] {
+export function disabledFlags(spec: readonly SpecDimension[], map: SkuMap, ids: readonly string[], nums: number, respectsStock = true): boolean[][] {
   return spec.map((dimension, d) => {
     const othersChosen = spec.every((_, i) => i === d || Boolean(ids[i]))
     return dimension.sku_value.map((value) => {
       if (!othersChosen) return false
       const combination = spec.map((_, i) => (i === d ? String(value.id) : ids[i]))
       const sku = map.get(skuKey(combination))
-      return !sku || stockOf(sku) < nums
+      return !sku || (respectsStock && stockOf(sku) < nums)
     })
   })
 }
