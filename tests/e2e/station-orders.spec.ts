@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const MASTER = 6
@@ -304,5 +305,64 @@ test.describe('station orders', () => {
     await expect(topPage(page).locator('.load-more__retry')).toBeVisible()
     await expect(topPage(page).getByText('暂无订单')).toHaveCount(0)
     expect((await logOf(page, 'index')).at(-1)).toEqual({ params: expect.objectContaining({ station_id: 101, identity: 7 }), code: 403 })
+  })
+})
+
+test.describe('a long order list', () => {
+  /** 300 pick-up orders on the first page: the fixture's SO1 at row 250, copies of it around. */
+  function longPage(lastPage: number) {
+    const fixtureOrders = JSON.parse(readFileSync(new URL('../../server/fixtures/stationOrders.json', import.meta.url), 'utf8'))
+    const { station_id: _station, verifycode: _code, parcels: _parcels, ...so1 } = fixtureOrders[0]
+    const rows = Array.from({ length: 300 }, (_, i) => (i === 250 ? so1 : { ...so1, order_sn: `LONG${i}` }))
+    return { code: 1, msg: 'ok', data: { data: rows, current_page: 1, last_page: lastPage, total: rows.length + 1 } }
+  }
+
+  test('draws the cards near the screen only; a card far down opens its order', async ({ page }) => {
+    await nextReply(page.request, { path: `${ORDERS}/index`, envelope: longPage(1) })
+    await openOrders(page)
+    const list = topPage(page).locator('[data-test="order-list"]')
+    await expect(card(page, 'LONG0')).toBeVisible()
+    expect(await list.locator('[data-test="order"]').count()).toBeLessThan(60)
+
+    // flung down a few screens at a time until the card is drawn
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollBy(0, 4 * el.clientHeight))
+          return card(page, 'SO1').count()
+        },
+        { intervals: [50], timeout: 20_000 },
+      )
+      .toBe(1)
+    expect(await list.locator('[data-test="order"]').count()).toBeLessThan(60)
+    await card(page, 'SO1').scrollIntoViewIfNeeded()
+    await card(page, 'SO1').locator('.order-card__line').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/stationOrder/orderInfo')
+    await expect(topPage(page)).toContainText('订单编号：SO1')
+  })
+
+  test('at the end of the drawn rows the next page loads; a failed page keeps the rows and retries from the footer', async ({ page }) => {
+    await nextReply(page.request, { path: `${ORDERS}/index`, envelope: longPage(2) })
+    await openOrders(page)
+    const list = topPage(page).locator('[data-test="order-list"]')
+    await expect(card(page, 'LONG0')).toBeVisible()
+    await nextReply(page.request, { path: `${ORDERS}/index`, status: 500 })
+    const footer = list.locator('.load-more')
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return footer.getByText('加载失败，点击重试').isVisible()
+        },
+        { intervals: [100], timeout: 20_000 },
+      )
+      .toBe(true)
+    expect((await logOf(page, 'index')).map((entry) => entry.params.page)).toEqual([1, 2])
+    await expect(card(page, 'LONG299')).toBeVisible()
+
+    await footer.getByText('加载失败，点击重试').click()
+    await expect.poll(async () => (await logOf(page, 'index')).map((entry) => entry.params.page)).toEqual([1, 2, 2])
+    await expect(footer).not.toContainText('加载失败')
+    await expect(card(page, 'LONG299')).toBeVisible()
   })
 })
