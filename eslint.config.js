@@ -50,6 +50,8 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
+      // A popup in body stays over the pages opened after it: teleport into the page's own layer.
+      'vue/no-restricted-static-attribute': ['error', { key: 'teleport', message: 'Teleport into the page layer: `:teleport="usePageOverlay()"`.' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

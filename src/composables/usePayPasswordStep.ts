@@ -4,6 +4,7 @@ import { toast } from '@/platform/feedback'
 import { navigateTo, type PageUrl } from '@/platform/navigation'
 import { randomGuid } from '@/utils/randomGuid'
 import { useLeaveLater } from './useLeaveLater'
+import { useRefreshOnReturn } from './useRefreshOnReturn'
 import { useSubmit } from './useSubmit'
 
 export const SET_PAY_PASSWORD_FIRST = '请先设置支付密码'
@@ -40,8 +41,9 @@ function throttled(windowMs: number, run: () => unknown): () => void {
 /**
  * Money that moves behind the six-digit pay password. The page's send button
  * and the dialog's "确认" run the same routine: the page's checks, then the
- * dialog while no password is typed (with a way to set one when the account
- * has none), then one request. The password is never kept: it is cleared
+ * dialog while no password is typed, then one request. An account without a
+ * password is sent to set one first, with no dialog left open behind it, and
+ * the dialog opens once the password is set. The password is never kept: it is cleared
  * after every attempt and whenever the dialog closes, so a refusal leaves the
  * dialog open with empty cells (or closed, with `closesDialogOnSend`, and
  * the next send asks for the password again). One request is in flight at a time, every
@@ -77,13 +79,30 @@ export function usePayPasswordStep(options: PayPasswordStepOptions) {
     leave: options.leave,
   })
 
+  // Set when the step sent the user to set a password: the step goes on with the dialog once it is set.
+  let isWaitingForPassword = false
+
+  // A dialog over the set page would leave that page unusable, and its "确认" would open the set
+  // page again: without a password the step only points there, and asks once one is set.
   function askForPassword(): void {
-    if (!isPasswordSet.value) {
-      toast(SET_PAY_PASSWORD_FIRST)
-      later(SET_PAGE_DELAY_MS, () => navigateTo(SET_PAY_PASSWORD_PAGE))
+    if (isPasswordSet.value) {
+      isDialogShown.value = true
+      return
     }
-    isDialogShown.value = true
+    isDialogShown.value = false
+    toast(SET_PAY_PASSWORD_FIRST)
+    later(SET_PAGE_DELAY_MS, () => {
+      isWaitingForPassword = true
+      return navigateTo(SET_PAY_PASSWORD_PAGE)
+    })
   }
+
+  useRefreshOnReturn('payPassword', () => {
+    isPasswordSet.value = true
+    if (!isWaitingForPassword) return
+    isWaitingForPassword = false
+    if (!isSubmitting.value && !isDone.value) isDialogShown.value = true
+  })
 
   function run(): void {
     if (isSubmitting.value || isDone.value) return

@@ -2,8 +2,13 @@ import type { GoodsCard, SellerCard } from '@/api/models/content'
 import type { ShipConfirmation } from '@/api/models/order'
 import type { MasterCandidate } from '@/api/models/station'
 
+/** What a page changed that pages below it may be showing (see `useRefreshOnReturn`). */
+export type DataTopic = 'payPassword'
+
 /** App-wide events and their payloads. Later pages add their events here. */
 export interface AppEvents {
+  /** A page changed this data on the server: pages showing it refresh when they are back on top. */
+  dataChanged: { topic: DataTopic }
   /** A passed captcha; `requestId` names the page that opened the overlay. */
   captchaSuccess: { ticket: string; randstr: string; requestId?: string }
   selectAddress: unknown

@@ -137,7 +137,7 @@ test.describe('passing counts on', () => {
     expect(await counts(request, OPERATOR)).toBe(4)
   })
 
-  test('without a pay password: the dialog, then the page to set one 2 s later', async ({ page, request }) => {
+  test('without a pay password: the set page 2 s later with no dialog over it, then the dialog takes the new password at once', async ({ page, request }) => {
     await page.clock.install()
     await startApp(page, COMPANY, 3)
     await open(page, '/pages/home/activationCode/transferCode?code_type=1')
@@ -148,12 +148,32 @@ test.describe('passing counts on', () => {
     await amountPage.getByPlaceholder('请输入转出激活次数').fill('1')
     await amountPage.getByRole('button', { name: '确认转出' }).click()
     await expect.poll(() => toastsSeen(page)).toContain('请先设置支付密码')
-    await expect(dialog(page)).toBeVisible()
+    await expect(dialog(page)).toBeHidden()
     await page.clock.runFor(1900)
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/activationCode/transferOutCode')
     await page.clock.runFor(200)
-    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/otherPlatform/setPayPwd')
-    expect(await requestLog(request, PASS)).toEqual([])
+    const setPage = topPage(page)
+    await expect(setPage).toHaveAttribute('data-page', 'pages/home/otherPlatform/setPayPwd')
+    await expect(dialog(page)).toBeHidden()
+
+    await setPage.getByRole('button', { name: '获取验证码' }).click()
+    await page.frameLocator('iframe[title="验证码"]').getByRole('button', { name: '验证', exact: true }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('验证码已发送')
+    await setPage.getByPlaceholder('请输入验证码').fill('123456')
+    await setPage.getByPlaceholder('请输入支付密码').fill('246810')
+    await page.clock.runFor(600)
+    await setPage.getByRole('button', { name: '确 定' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('支付密码设置成功')
+    await page.clock.runFor(2100)
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/activationCode/transferOutCode')
+    expect(await stackPaths(page)).not.toContain('pages/home/otherPlatform/setPayPwd')
+
+    // back on the amount page the step goes on: the dialog is open and has the keyboard
+    await expect(dialog(page)).toBeVisible()
+    await expect(dialog(page).locator('.code-input__cursor')).toHaveCount(1)
+    await page.keyboard.type('246810')
+    await dialog(page).getByRole('button', { name: '确认' }).click()
+    await expect.poll(async () => (await requestLog(request, PASS)).map((r) => r.params.pay_password)).toEqual(['246810'])
   })
 })
 

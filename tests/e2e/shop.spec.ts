@@ -193,6 +193,8 @@ test.describe('bulk purchase, payment variants', () => {
     await top(page).getByRole('button', { name: '确认支付' }).click()
     const gold = dialog(page, '金果支付')
     await expect(gold).toContainText('扣除金果：135个')
+    // the cells have the keyboard as the dialog opens: typing needs no tap
+    await expect(gold.locator('[data-test="code-cell"]').first().locator('.code-input__cursor')).toBeVisible()
     await gold.getByRole('button', { name: '继续支付' }).click()
     const field = gold.getByLabel('密码输入框')
     await field.fill('12345')

@@ -99,6 +99,19 @@ test.describe('wallet', () => {
     expect(await requestLog(request, WITHDRAW)).toHaveLength(1)
   })
 
+  test('the open pay dialog stays with its page: hidden under a page opened over it, there again on the way back', async ({ page }) => {
+    await readyToWithdraw(page)
+    await pageHost(page, 'withdraw').getByRole('button', { name: '确认提现' }).click()
+    await expect(page.locator('.pay-dialog')).toBeVisible()
+    await page.evaluate(() => (globalThis as unknown as { __navigator: { navigateTo(u: string): Promise<boolean> } }).__navigator.navigateTo('/pages/home/wallet/bankList?type=1'))
+    await expect(pageHost(page, 'bankList')).toBeVisible()
+    await expect(page.locator('.pay-dialog')).toBeHidden()
+    await expect(page.locator('.van-overlay')).toBeHidden()
+    await pageHost(page, 'bankList').locator('[data-test="card-face"]').first().click()
+    await expect(pageHost(page, 'withdraw')).toBeVisible()
+    await expect(page.locator('.pay-dialog')).toBeVisible()
+  })
+
   test('while a slow withdrawal runs and after it went through, no tap sends again', async ({ page, request }) => {
     await readyToWithdraw(page)
     const withdraw = pageHost(page, 'withdraw')
@@ -193,7 +206,9 @@ test.describe('wallet', () => {
     await expect(convert).toContainText('实际到账金果3.50')
     await convert.getByRole('button', { name: '确认转化' }).click()
     await expect(page.locator('.pay-dialog')).toContainText('转化金果')
-    await typePassword(page, PASSWORD)
+    // the cells have the keyboard as the dialog opens, the cursor in the first one
+    await expect(page.locator('.pay-dialog [data-test="code-cell"]').first().locator('.code-input__cursor')).toBeVisible()
+    await page.keyboard.type(PASSWORD)
     await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '转化成功')).toBeVisible()
     expect((await requestLog(request, '/api/create/money/dou_to_guo')).map((r) => r.params.num)).toEqual(['7'])

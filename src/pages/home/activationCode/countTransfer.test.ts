@@ -178,12 +178,12 @@ describe('amount page', () => {
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('3')
   })
 
-  it('without a pay password: the dialog opens and the page to set one follows 2 s later', async () => {
+  it('without a pay password: no dialog, and the page to set one follows 2 s later', async () => {
     api.answer(ops.getMoneyIndex, ok({ is_set_pay_pwd: 0 }))
     const wrapper = await open()
     await tapSend(wrapper)
     expect(fake.feedback.toasts).toEqual(['请先设置支付密码'])
-    expect(dialog(wrapper).props('show')).toBe(true)
+    expect(dialog(wrapper).props('show')).toBe(false)
     vi.advanceTimersByTime(1900)
     expect(fake.nav.calls).toEqual([])
     vi.advanceTimersByTime(200)

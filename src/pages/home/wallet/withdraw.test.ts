@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ops } from '@/api/operations'
+import { announceChange } from '@/composables/useRefreshOnReturn'
 import { events } from '@/platform/events'
 import { mountPage } from '@/platform/testing'
 import { api, ok, refused } from '../../../../tests/unit/api'
@@ -49,16 +50,25 @@ describe('withdrawal page', () => {
     expect(() => events.emit('selectBank', CARD)).not.toThrow()
   })
 
-  it('without a pay password: the toast, the dialog, and the set page 2 s later; nothing sent', async () => {
+  it('without a pay password: the toast and the set page 2 s later with no dialog behind it; the dialog once it is set', async () => {
     api.answer(ops.getMoneyIndex, ok({ total_has_guo: 100, is_set_pay_pwd: 0 }))
-    const { wrapper } = await mountPage(Withdraw, { type: '1' })
+    const { wrapper, page } = await mountPage(Withdraw, { type: '1' })
     await wrapper.find('input[placeholder="请输入需提现金果数量"]').setValue('10')
     await tapSend(wrapper)
     expect(fake.feedback.toasts).toEqual(['请先设置支付密码'])
-    expect(dialogShown()).toBe(true)
+    expect(dialogShown()).toBe(false)
     expect(fake.nav.calls).toEqual([])
     vi.advanceTimersByTime(2000)
     expect(fake.nav.calls).toEqual([{ kind: 'navigateTo', url: '/pages/home/otherPlatform/setPayPwd?type=1' }])
+    page.hide()
+    // back without setting one: nothing opens
+    page.show()
+    await flushPromises()
+    expect(dialogShown()).toBe(false)
+    announceChange('payPassword')
+    page.show()
+    await flushPromises()
+    expect(dialogShown()).toBe(true)
     expect(api.sent(ops.withdraw)).toEqual([])
   })
 
