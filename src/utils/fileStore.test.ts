@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FileStoreSuffix, mediaSource, securePicture, withProcessing } from './fileStore'
+import { FileStoreSuffix, mediaKind, mediaSource, securePicture, withProcessing } from './fileStore'
 
 describe('withProcessing', () => {
   it.each([
@@ -43,5 +43,26 @@ describe('securePicture', () => {
     ['javascript:alert(1)', false, ''],
   ])('%j (https only: %s) shows as %j', (url, httpsOnly, shown) => {
     expect(securePicture(url, httpsOnly)).toBe(shown)
+  })
+})
+
+describe('mediaKind', () => {
+  it.each([
+    ['a picture', 'https://f.example/a/promo.jpg', 'picture'],
+    ['a picture extension in any case, with a query', 'https://f.example/a/promo.JPEG?x-oss-process=style/a', 'picture'],
+    ['a gif', 'https://f.example/a.gif', 'picture'],
+    ['svg', 'http://127.0.0.1:8788/__fake/station-3.svg', 'picture'],
+    ['a video', 'https://f.example/a/promo.mp4', 'video'],
+    ['a video whose query names a picture', 'https://f.example/a/promo.mp4?name=a.png', 'video'],
+    ['a video whose fragment names a picture', 'https://f.example/a/promo.mov#a.png', 'video'],
+    ['a picture extension inside the path only', 'https://f.example/a.png/promo.mp4', 'video'],
+    ['an address without extension', 'https://vod.example/play/3f2a', 'video'],
+    ['empty', '', 'picture'],
+    ['blank', '   ', 'picture'],
+    ['absent', undefined, 'picture'],
+    ['a relative video path', '/__fake/station-promo.mp4', 'picture'],
+    ['not an address', 'promo.mp4', 'picture'],
+  ])('%s', (_case, url, kind) => {
+    expect(mediaKind(url)).toBe(kind)
   })
 })

@@ -56,3 +56,26 @@ export function securePicture(url: string | null | undefined, httpsOnly: boolean
   const address = mediaSource(url)
   return !httpsOnly || address.toLowerCase().startsWith('https://') ? address : ''
 }
+
+/** What a server address that may hold either draws as. */
+export type MediaKind = 'picture' | 'video'
+
+const PICTURE_PATH = /\.(jpe?g|png|gif|webp|bmp|svg)$/i
+
+/**
+ * Whether a stored address names a picture or a video, for fields that hold
+ * either (a station's promotion `ad_image`): a picture when its path, without
+ * query or fragment, ends in a picture extension (any case), a video
+ * otherwise. An empty or not absolute address counts as a picture.
+ */
+export function mediaKind(url: string | null | undefined): MediaKind {
+  const address = (url ?? '').trim()
+  if (!address) return 'picture'
+  let path: string
+  try {
+    path = new URL(address).pathname
+  } catch {
+    return 'picture'
+  }
+  return PICTURE_PATH.test(path) ? 'picture' : 'video'
+}

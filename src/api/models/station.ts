@@ -1,4 +1,5 @@
 import type { Paged } from '../types'
+import { mediaKind } from '@/utils/fileStore'
 
 /** A code as the server sends it: a number, or the same number as digit text. */
 export type Code = number | string
@@ -294,16 +295,9 @@ export function stationTypeTag(type: Code | null | undefined, otherIsPartner = f
   return code === StationType.PARTNER || otherIsPartner ? '合作' : ''
 }
 
-/** Whether a stored promotion is a picture: its path (no query) ends in a picture extension. Empty or relative: picture. */
+/** Whether a stored promotion is a picture (see `mediaKind`). Empty or relative: picture. */
 export function isPicturePromotion(adImage: string | null | undefined): boolean {
-  if (!adImage) return true
-  let path: string
-  try {
-    path = new URL(adImage).pathname
-  } catch {
-    return true
-  }
-  return /\.(jpe?g|png|gif|webp|bmp|svg)$/i.test(path)
+  return mediaKind(adImage) === 'picture'
 }
 
 /** Province, city, district and village names joined without separator. */
