@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
@@ -38,6 +40,21 @@ describe('startPic and getCreateConfig', () => {
       const response = await fetch(url)
       expect(response.status).toBe(200)
       expect(response.headers.get('content-type')).toContain('image/svg+xml')
+    }
+  })
+})
+
+describe('fixture files', () => {
+  it('serves every /__fake/ file a fixture names, a clip as a video', async () => {
+    const folder = join(import.meta.dirname, '..', 'fixtures')
+    const named = new Set(readdirSync(folder).filter((file) => file.endsWith('.json')).flatMap((file) => readFileSync(join(folder, file), 'utf8').match(/\/__fake\/[\w-]+\.\w+/g) ?? []))
+    expect([...named]).toContain('/__fake/station-promo.mp4')
+    // an article's broken picture, there to show that its onerror never runs
+    named.delete('/__fake/missing-picture.png')
+    for (const path of named) {
+      const response = await fetch(`${running.baseUrl}${path}`)
+      expect(response.status, path).toBe(200)
+      expect(response.headers.get('content-type'), path).toContain(path.endsWith('.mp4') ? 'video/mp4' : 'image/svg+xml')
     }
   })
 })

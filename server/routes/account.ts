@@ -121,12 +121,12 @@ export default defineRoutes({
   },
 })
 
-const STATIC_TYPES: Record<string, string> = { js: 'text/javascript; charset=utf-8', svg: 'image/svg+xml' }
+const STATIC_TYPES: Record<string, string> = { js: 'text/javascript; charset=utf-8', svg: 'image/svg+xml', mp4: 'video/mp4' }
 
 export const plainRoutes: PlainRoutes = (app, { state }) => {
-  // the fake captcha script and the fake pictures that fixtures name
+  // the fake captcha script and the fake pictures and clips that fixtures name
   app.get<{ Params: { name: string } }>('/__fake/:name', async (request, reply) => {
-    const match = /^[\w-]+\.(js|svg)$/.exec(request.params.name)
+    const match = /^[\w-]+\.(js|svg|mp4)$/.exec(request.params.name)
     if (!match) return reply.code(404).send({ error: 'no such file' })
     let content: Buffer
     try {

@@ -348,3 +348,36 @@ test.describe('station settings menu and shop front', () => {
     expect(await toastsSeen(page)).toEqual([])
   })
 })
+
+test.describe('promotion media', () => {
+  /** What the promotion block of the page on top is, and whether the browser could read it. */
+  async function promotion(page: Page) {
+    const block = topPage(page).locator('[data-test="promotion"]')
+    await expect(block).toBeVisible()
+    return block.evaluate(async (element) => {
+      if (element instanceof HTMLVideoElement) {
+        if (element.readyState < 1) await new Promise((done) => element.addEventListener('loadedmetadata', done, { once: true }))
+        return { tag: 'video', src: element.currentSrc, playable: element.duration > 0 && element.videoWidth > 0 }
+      }
+      const picture = element as HTMLImageElement
+      if (!picture.complete) await new Promise((done) => picture.addEventListener('load', done, { once: true }))
+      return { tag: element.tagName.toLowerCase(), src: picture.currentSrc, playable: picture.naturalWidth > 0 }
+    })
+  }
+
+  for (const [name, path] of [
+    ['the shop front', '/#/pages/home/community/stationInfo?id='],
+    ['the review detail', '/#/pages/home/community/applyInfo?id='],
+  ] as const) {
+    for (const [stationId, kind, tag, file] of [
+      [110, 'video', 'video', /\/__fake\/station-promo\.mp4$/],
+      [101, 'picture', 'img', /\/__fake\/station-3\.svg$/],
+    ] as const) {
+      test(`${name} draws a stored promotion ${kind} as a ${kind}`, async ({ page }) => {
+        await signIn(page, { userId: COMPANY, identity: 3 })
+        await page.goto(`${path}${stationId}`)
+        expect(await promotion(page)).toEqual({ tag, src: expect.stringMatching(file), playable: true })
+      })
+    }
+  }
+})
