@@ -24,6 +24,7 @@ declare module 'vue' {
     GoodsCardView: typeof import('./src/components/content/GoodsCardView.vue')['default']
     LoadFailed: typeof import('./src/components/LoadFailed.vue')['default']
     LoadMore: typeof import('./src/components/LoadMore.vue')['default']
+    MediaBlock: typeof import('./src/components/media/MediaBlock.vue')['default']
     MediaPermissionBanner: typeof import('./src/components/content/MediaPermissionBanner.vue')['default']
     NavBar: typeof import('./src/components/NavBar.vue')['default']
     OrderTracking: typeof import('./src/components/order/OrderTracking.vue')['default']
