@@ -369,13 +369,15 @@ test.describe('promotion media', () => {
     ['the shop front', '/#/pages/home/community/stationInfo?id='],
     ['the review detail', '/#/pages/home/community/applyInfo?id='],
   ] as const) {
-    for (const [stationId, kind, tag, file] of [
-      [110, 'video', 'video', /\/__fake\/station-promo\.mp4$/],
-      [101, 'picture', 'img', /\/__fake\/station-3\.svg$/],
+    for (const [stationId, stationName, kind, tag, file] of [
+      [110, '青石镇西街驿站', 'video', 'video', /\/__fake\/station-promo\.mp4$/],
+      [101, '青石镇禾泽坊驿站', 'picture', 'img', /\/__fake\/station-3\.svg$/],
     ] as const) {
       test(`${name} draws a stored promotion ${kind} as a ${kind}`, async ({ page }) => {
         await signIn(page, { userId: COMPANY, identity: 3 })
         await page.goto(`${path}${stationId}`)
+        // before the detail the review page shows its no-data picture
+        await expect(topPage(page).getByText(stationName, { exact: true })).toBeVisible()
         expect(await promotion(page)).toEqual({ tag, src: expect.stringMatching(file), playable: true })
       })
     }
