@@ -263,3 +263,45 @@ test.describe('poster failures', () => {
     })
   }
 })
+
+test('64 combinations: only those near the screen are drawn, and what was typed stays with its row while scrolling', async ({ page }) => {
+  test.setTimeout(60_000)
+  await signIn(page, { userId: MASTER })
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/#/pages/home/community/addCommodity?station_id=101')
+  const editor = onPage(page, 'addCommodity')
+  await editor.getByRole('button', { name: '添加规格信息' }).click()
+  await addDimension(page, editor, '颜色', ['红', '蓝', '绿', '黄'])
+  await addDimension(page, editor, '尺码', ['S', 'M', 'L', 'XL'])
+  await addDimension(page, editor, '款式', ['甲', '乙', '丙', '丁'])
+  await editor.locator('[data-test="build"]').click()
+  await expect(editor.locator('.sku__name').first()).toHaveText('红 S 甲')
+  expect(await editor.locator('[data-test="sku"]').count()).toBeLessThan(40)
+  await typeSku(editor, '红 S 甲', { price: '12.5' })
+
+  const last = editor.locator('.sku__name', { hasText: /^黄 XL 丁$/ })
+  await expect
+    .poll(
+      async () => {
+        await editor.evaluate((host) => host.scrollBy(0, 4 * host.clientHeight))
+        return last.count()
+      },
+      { intervals: [50], timeout: 20_000 },
+    )
+    .toBe(1)
+  await typeSku(editor, '黄 XL 丁', { price: '30' })
+  await editor.evaluate((host) => host.scrollTo(0, 0))
+  const first = editor.locator('[data-test="sku"]').filter({ has: page.locator('.sku__name', { hasText: /^红 S 甲$/ }) })
+  await expect(first.locator('[data-field="price"]')).toHaveValue('12.5')
+  await expect
+    .poll(
+      async () => {
+        await editor.evaluate((host) => host.scrollBy(0, 4 * host.clientHeight))
+        return last.count()
+      },
+      { intervals: [50], timeout: 20_000 },
+    )
+    .toBe(1)
+  const lastRow = editor.locator('[data-test="sku"]').filter({ has: page.locator('.sku__name', { hasText: /^黄 XL 丁$/ }) })
+  await expect(lastRow.locator('[data-field="price"]')).toHaveValue('30')
+})
