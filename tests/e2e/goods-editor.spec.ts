@@ -249,17 +249,19 @@ test.describe('poster failures', () => {
     { name: 'a refused code', path: QRCODE, message: '海报不存在' },
     { name: 'a refused goods request', path: DETAIL, message: '商品不存在' },
   ]) {
-    test(`${name} paints nothing; the buttons say so`, async ({ page }) => {
+    test(`${name} paints nothing; the buttons say so and "重新加载" paints it`, async ({ page }) => {
     await nextReply(page.request, { path, envelope: { code: 0, msg: message } })
     await page.goto('/#/pages/home/community/shareProduct?id=2001&station_id=101')
     await expect.poll(() => toastsSeen(page)).toContain(message)
     const poster = onPage(page, 'shareProduct')
     await expect(poster.locator('[data-test="poster"]')).toHaveCount(0)
     await poster.getByRole('button', { name: '分享' }).click()
-    await expect.poll(() => lastToast(page)).toBe('海报生成中，请稍后重试')
+    await expect.poll(() => lastToast(page)).toBe('海报生成失败，请重新加载')
     await poster.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => lastToast(page)).toBe('保存失败，稍后再试')
+    await expect.poll(() => toastsSeen(page)).toEqual([message, '海报生成失败，请重新加载', '海报生成失败，请重新加载'])
     expect(await requestLog(page.request, '/__upload')).toHaveLength(0)
+    await poster.getByRole('button', { name: '重新加载' }).click()
+    await expect(poster.locator('[data-test="poster"]')).toBeVisible()
     })
   }
 })

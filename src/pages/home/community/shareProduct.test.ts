@@ -90,27 +90,38 @@ describe('goods poster', () => {
     { case: 'a refused code', setup: () => api.answer(ops.getQrcode, refused('海报不存在')), told: ['海报不存在'] },
     { case: 'a refused goods request', setup: () => api.answer(ops.stationGoodsDetail, refused('商品不存在')), told: ['商品不存在'] },
     { case: 'a code that is no picture of ours', setup: () => api.answer(ops.getQrcode, ok({ wx_qrcode: 'javascript:alert(1)' })), told: ['商品二维码无效'] },
-  ])('after $case paints nothing, and the buttons answer as without a poster', async ({ setup, told }) => {
+  ])('after $case paints nothing, the buttons say so, and "重新加载" paints it', async ({ setup, told }) => {
     setup()
     const wrapper = await open()
     expect(poster.paints).toHaveLength(0)
     expect(platform.feedback.toasts).toEqual(told)
     await tap(wrapper, '分享')
     await tap(wrapper, '保存')
-    expect(platform.feedback.toasts.slice(told.length)).toEqual(['海报生成中，请稍后重试', '保存失败，稍后再试'])
+    expect(platform.feedback.toasts.slice(told.length)).toEqual(['海报生成失败，请重新加载', '海报生成失败，请重新加载'])
     expect(platform.feedback.loading).toBeNull()
     expect(shares.images).toEqual([])
     expect(album.saved).toEqual([])
+
+    api.answer(ops.stationGoodsDetail, ok(GOODS))
+    api.answer(ops.getQrcode, ok({ wx_qrcode: CODE }))
+    await tap(wrapper, '重新加载')
+    expect(poster.paints).toHaveLength(1)
+    expect(wrapper.find('[data-test="poster"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
-  it('a failed album save says so; a failed upload leaves saving possible and says why sharing is not', async () => {
+  it('a failed album save says so; a failed upload leaves saving possible, says why sharing is not, and can be sent again', async () => {
     uploads.answer = () => Promise.resolve({ code: 0, msg: '请求已经超时' })
     album.queue(new AlbumError('failed'))
     const wrapper = await open()
     expect(platform.feedback.toasts).toEqual(['请求已经超时'])
     await tap(wrapper, '保存')
     await tap(wrapper, '分享')
-    expect(platform.feedback.toasts.slice(1)).toEqual(['保存失败，稍后再试', '海报上传失败，请返回重试'])
+    expect(platform.feedback.toasts.slice(1)).toEqual(['保存失败，稍后再试', '海报上传失败，请重新上传'])
+    uploads.answer = () => Promise.resolve({ code: 1, msg: '上传成功', data: { url: 'https://f/poster.jpg' } })
+    await tap(wrapper, '重新加载')
+    await tap(wrapper, '分享')
+    expect(shares.images).toEqual([{ scene: 'WXSceneSession', imageUrl: 'https://f/poster.jpg' }])
   })
 })
 
