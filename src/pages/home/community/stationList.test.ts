@@ -169,7 +169,7 @@ describe('promotion code popup', () => {
     expect(wrapper.find('[data-test="code-picture"]').attributes('src')).toBe('data:image/png;base64,TWO')
   })
 
-  it('keeps the picture empty after a refused code request, so "保存" saves nothing', async () => {
+  it('after a refused code request "保存" says so and "重新加载" asks again', async () => {
     const { wrapper, button } = await open(5, [row(1)])
     const album = useAlbumDouble()
     api.answer(ops.stationQrcode, refused('生成失败'))
@@ -178,6 +178,11 @@ describe('promotion code popup', () => {
     await wrapper.findAll('.code-popup__button').find((b) => b.text() === '保存')!.trigger('click')
     await flushPromises()
     expect(album.saved).toEqual([])
-    expect(platform.feedback.toasts).toEqual(['生成失败', '二维码生成中,请稍后重试'])
+    expect(platform.feedback.toasts).toEqual(['生成失败', '推广码获取失败，请重新加载'])
+    api.answer(ops.stationQrcode, ok({ wx_qrcode: 'data:image/png;base64,ONE' }))
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="code-picture"]').attributes('src')).toBe('data:image/png;base64,ONE')
+    expect(api.sent(ops.stationQrcode)).toEqual([{ id: 1 }, { id: 1 }])
   })
 })
