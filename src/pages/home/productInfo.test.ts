@@ -44,15 +44,19 @@ const popup = () => document.querySelector<HTMLElement>('[data-test="sku-popup"]
 const popupButton = (text: string) => [...popup().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
 
 describe('product page: loading', () => {
-  it('keeps an empty goods on a refused first load, told once, and the shown record on a refused reload', async () => {
+  it('draws no goods, prices or buttons after a refused first load, told once; "重新加载" brings them, and a refused reload keeps them', async () => {
     api.answer(ops.groupbuyGoodsDetail, refused('商品已下架'))
     const { wrapper, page } = await mountPage(ProductInfo, BUYING)
     expect(fake.feedback.toasts).toEqual(['商品已下架'])
-    expect(wrapper.find('.product__title').text()).toBe('')
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain('商品已下架')
+    expect(wrapper.find('.product__title').exists()).toBe(false)
+    expect(wrapper.find('[data-test="price"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="product-footer"]').exists()).toBe(false)
 
     api.answer(ops.groupbuyGoodsDetail, ok(record()))
-    page.show()
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
     await flushPromises()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
     api.answer(ops.groupbuyGoodsDetail, ok(null))
     page.show()
     await flushPromises()

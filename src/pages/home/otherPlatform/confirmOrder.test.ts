@@ -84,6 +84,28 @@ describe('checkout pricing', () => {
     expect(wrapper.find('[data-test="seller-group"]').exists()).toBe(false)
   })
 
+  it.each<[string, 'addCart' | 'orderCarts', Record<string, string>, string]>([
+    ['a refused buy-now line', 'addCart', { ...QUERY, id: '', goods_id: '5' }, '库存不足'],
+    ['a refused pricing', 'orderCarts', QUERY, '请先启用集采权限'],
+  ])('after %s offers "重新加载", which sends only what has not gone through yet', async (_case, operation, query, msg) => {
+    api.answer(ops.addCart, ok('901'))
+    if (operation === 'addCart') api.answer(ops.addCart, refused(msg))
+    else api.answer(ops.orderCarts, refused(msg))
+    const { wrapper } = await mountPage(ConfirmOrder, query)
+    expect(fake.feedback.toasts).toEqual([msg])
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain(msg)
+    expect(wrapper.find('.checkout__pay').attributes('disabled')).toBeDefined()
+
+    api.answer(ops.addCart, ok('901'))
+    api.answer(ops.orderCarts, ok(pricing()))
+    await press(wrapper, '重新加载')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="amounts"]').text()).toContain('￥135.00')
+    expect(api.sent(ops.addCart)).toHaveLength(query.goods_id ? 2 : 0)
+    expect(api.sent(ops.orderCarts).at(-1)?.ids).toBe(query.goods_id ? '901' : '801')
+  })
+
   it('a refused default address leaves the block empty', async () => {
     api.answer(ops.defAddress, { code: 403, msg: '无权操作', data: HOME as never })
     const { wrapper } = await mountPage(ConfirmOrder, QUERY)
