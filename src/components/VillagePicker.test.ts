@@ -172,13 +172,51 @@ describe('VillagePicker, village depth', () => {
     expect(regionStage(wrapper).props('loading')).toBe(false)
   })
 
-  it('a refused town list leaves an empty stage that is no longer loading, told once', async () => {
-    api.answer(ops.getVillageSelect, refused('请先选择区县'))
+  it.each([
+    ['town', { pid: 0 }, '乡镇加载失败'],
+    ['village', { pid: 11 }, '村庄加载失败'],
+  ])('a refused %s list says so in the stage, not "暂无可选乡镇"; confirm is refused and "重新加载" asks again', async (_list, failing, text) => {
+    const select = (params: Record<string, unknown>) => ok(SELECT[`${params.area_id}:${params.pid}`] ?? [])
+    let refusing = true
+    api.answer(ops.getVillageSelect, (params) => (refusing && params.pid === failing.pid ? refused('请先选择区县') : select(params)))
     const wrapper = await mountPicker()
     await confirmRegion(wrapper)
     expect(villageStage(wrapper).props('loading')).toBe(false)
-    expect(villageStage(wrapper).props('columns')).toEqual([[], []])
-    expect(platform.feedback.toasts).toEqual(['请先选择区县'])
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain(text)
+    expect(wrapper.text()).not.toContain('暂无可选乡镇')
+    await confirmVillage(wrapper)
+    expect(platform.feedback.toasts).toEqual(['请先选择区县', `${text}，请重新加载`])
+    expect(picked(wrapper).village_id).toBe(0)
+
+    refusing = false
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    await confirmVillage(wrapper)
+    expect(picked(wrapper)).toMatchObject({ pid: 11, village_id: 111, text: '菏泽市牡丹区东城街道-东关村' })
+  })
+
+  it('a failed province list is asked again when the region stage opens, and by "重新加载"', async () => {
+    api.answer(ops.getarealist, refused('服务繁忙'))
+    const wrapper = await mountPicker()
+    expect(api.sent(ops.getarealist)).toEqual([{}])
+    api.answer(ops.getarealist, areaTreeAnswer(TREE))
+    await wrapper.find('[data-test="village-trigger"]').trigger('click')
+    await flushPromises()
+    const [provinces] = regionStage(wrapper).props('columns') as Array<Array<{ name: string }>>
+    expect(provinces.map((r) => r.name)).toEqual(['山东省', '河南省'])
+
+    api.answer(ops.getarealist, refused('服务繁忙'))
+    await (wrapper.vm as unknown as { fill(): Promise<void> }).fill()
+    await flushPromises()
+    regionStage(wrapper).vm.$emit('confirm', {})
+    expect(platform.feedback.toasts).toEqual(['服务繁忙', '服务繁忙', '地区加载失败，请重新加载'])
+    api.answer(ops.getarealist, areaTreeAnswer(TREE))
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    await confirmRegion(wrapper)
+    await confirmVillage(wrapper)
+    expect(picked(wrapper)).toMatchObject({ province_id: 37, city_id: 3717, area_id: 371702, village_id: 111, text: '菏泽市牡丹区东城街道-东关村' })
   })
 })
 
