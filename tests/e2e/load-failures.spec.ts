@@ -1,0 +1,172 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { nextReply, resetServer, signIn, toastsSeen, topPage, type NextReply } from './helpers'
+
+// A page whose first load failed shows "重新加载", which brings the page; its
+// buttons say why they cannot act instead of doing nothing.
+
+const OPERATOR = 1
+const COMPANY = 3
+const MASTER = 6
+
+test.beforeEach(async ({ request }) => resetServer(request))
+
+const failedPanel = (host: Locator) => host.locator('[data-test="load-failed"]')
+const REFUSED = { envelope: { code: 0, msg: '服务繁忙，请稍后再试' } }
+const DROPPED = { drop: true }
+
+interface PageCase {
+  name: string
+  user: number
+  identity?: number
+  url: string
+  fault: NextReply
+  /** What the failed page must not draw, or what its buttons say. */
+  whileFailed(page: Page, top: Locator): Promise<void>
+  /** What the page shows once the retry got through. */
+  afterRetry(page: Page, top: Locator): Promise<void>
+}
+
+const CASES: PageCase[] = [
+  {
+    name: 'the answer page',
+    user: OPERATOR,
+    url: '/#/pages/look/answerInfo?id=1',
+    fault: { path: '/api/create/look/problem/answerDetails', ...REFUSED },
+    async whileFailed(_page, top) {
+      await expect(top.locator('[data-test="write-answer"]')).toHaveCount(0)
+      await expect(top.getByText('智慧如你，发表你的看法')).toHaveCount(0)
+    },
+    async afterRetry(page, top) {
+      await top.locator('[data-test="write-answer"]').click()
+      await expect(page).toHaveURL(/submitAnswer\?type=2&id=7/)
+    },
+  },
+  {
+    name: 'the question detail',
+    user: OPERATOR,
+    url: '/#/pages/look/questionInfo?id=7',
+    fault: { path: '/api/create/look/problem/details', ...DROPPED },
+    async whileFailed(_page, top) {
+      await expect(top.locator('[data-test="write-answer"]')).toHaveCount(0)
+    },
+    async afterRetry(_page, top) {
+      await expect(top.locator('[data-test="answer"]')).toHaveCount(10)
+    },
+  },
+  {
+    name: 'the goods poster',
+    user: MASTER,
+    url: '/#/pages/home/community/shareProduct?id=2001&station_id=101',
+    fault: { path: '/api/create/qrcode/index', ...REFUSED },
+    async whileFailed(page, top) {
+      await top.getByRole('button', { name: '分享' }).click()
+      await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('海报生成失败，请重新加载')
+    },
+    async afterRetry(_page, top) {
+      await expect(top.locator('[data-test="poster"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'the product page',
+    user: MASTER,
+    identity: 6,
+    url: '/#/pages/home/productInfo?id=501&is_group_buy=1&station_id=101',
+    fault: { path: '/api/create/groupbuy/goods/detail', ...REFUSED },
+    async whileFailed(_page, top) {
+      await expect(top.locator('[data-test="price"]')).toHaveCount(0)
+      await expect(top.locator('[data-test="product-footer"]')).toHaveCount(0)
+    },
+    async afterRetry(_page, top) {
+      await expect(top.locator('[data-test="price"]')).toHaveText('供货价:¥45.00')
+      await expect(top.getByRole('button', { name: '立即购买' })).toBeVisible()
+    },
+  },
+  ...(
+    [
+      ['a refused buy-now line', '/api/create/groupbuy/cart/add', '/#/pages/home/otherPlatform/confirmOrder?goods_id=501&goods_sku_id=71&nums=1&is_group_buy=1&station_id=101'],
+      ['a refused pricing', '/addons/shop/api.order/carts', '/#/pages/home/otherPlatform/confirmOrder?id=801&is_group_buy=1&station_id=101'],
+    ] as const
+  ).map(
+    ([name, path, url]): PageCase => ({
+      name: `the checkout after ${name}`,
+      user: MASTER,
+      identity: 6,
+      url,
+      fault: { path, ...REFUSED },
+      async whileFailed(_page, top) {
+        await expect(top.locator('[data-test="seller-group"]')).toHaveCount(0)
+        await expect(top.getByRole('button', { name: '立即支付' })).toBeDisabled()
+      },
+      async afterRetry(_page, top) {
+        await expect(top.locator('[data-test="amounts"]')).toContainText('商品金额：')
+        await expect(top.getByRole('button', { name: '立即支付' })).toBeEnabled()
+      },
+    }),
+  ),
+]
+
+test.describe('pages whose first load fails', () => {
+  for (const c of CASES) {
+    test(`${c.name}: "重新加载" after the failure, and the buttons never do nothing`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 })
+      await signIn(page, { userId: c.user, identity: c.identity })
+      await nextReply(page.request, c.fault)
+      await page.goto(c.url)
+      const top = topPage(page)
+      await expect(failedPanel(top)).toBeVisible()
+      await c.whileFailed(page, top)
+      await failedPanel(top).getByRole('button', { name: '重新加载' }).click()
+      await expect(failedPanel(top)).toHaveCount(0)
+      await c.afterRetry(page, top)
+    })
+  }
+})
+
+test.describe('popups and pickers whose list fails', () => {
+  const picker = (page: Page, title: string) => page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: title }) })
+
+  test('the promotion-code popup stops spinning after a refusal, says so on "保存", and "重新加载" brings the code', async ({ page }) => {
+    await signIn(page, { userId: OPERATOR, identity: 1 })
+    await page.goto('/#/pages/home/community/stationList')
+    await nextReply(page.request, { path: '/api/create/station/station/qrcode', ...REFUSED })
+    await topPage(page).locator('[data-test="station"]').filter({ hasText: '驿站编号：YZ20260104' }).getByRole('button', { name: '推广码' }).click()
+    const popup = page.locator('[data-test="code-popup"]')
+    await expect(failedPanel(popup)).toBeVisible()
+    await expect(popup.locator('.van-loading')).toHaveCount(0)
+    await popup.getByRole('button', { name: '保存' }).click()
+    await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('推广码获取失败，请重新加载')
+    await failedPanel(popup).getByRole('button', { name: '重新加载' }).click()
+    await expect(popup.locator('[data-test="code-picture"]')).toHaveAttribute('src', /^data:image\/png;base64,/)
+  })
+
+  test('the region stage asks again for provinces that failed at page load', async ({ page }) => {
+    await signIn(page, { userId: COMPANY, identity: COMPANY })
+    await nextReply(page.request, { path: '/addons/shop/api.address/arealist', method: 'GET', ...DROPPED })
+    await page.goto('/#/pages/home/training/passAssessment?id=13')
+    const passing = page.locator('.page-host[data-page="pages/home/training/passAssessment"]')
+    await expect.poll(() => toastsSeen(page)).toContain('网络连接失败，请检查网络后重试')
+    await passing.locator('[data-test="village-trigger"]').click()
+    const region = picker(page, '选择地区')
+    await expect(region.locator('.van-picker-column').first().getByText('山东省')).toBeVisible()
+    await region.getByRole('button', { name: '确认' }).click()
+    await expect(picker(page, '选择村庄').locator('.van-picker-column').nth(1).getByText('东关村')).toBeVisible()
+  })
+
+  test('a failed town list is told in the village stage, not as "暂无可选乡镇", and "重新加载" brings the towns', async ({ page }) => {
+    await signIn(page, { userId: COMPANY, identity: COMPANY })
+    await page.goto('/#/pages/home/training/passAssessment?id=13')
+    const passing = page.locator('.page-host[data-page="pages/home/training/passAssessment"]')
+    await passing.locator('[data-test="village-trigger"]').click()
+    const region = picker(page, '选择地区')
+    await expect(region.locator('.van-picker__loading')).toHaveCount(0)
+    await nextReply(page.request, { path: '/api/create/v2/train/getVillageSelect', ...REFUSED })
+    await region.getByRole('button', { name: '确认' }).click()
+    const stage = page.locator('.van-popup').filter({ has: picker(page, '选择村庄') })
+    await expect(failedPanel(stage)).toContainText('乡镇加载失败')
+    await expect(stage.getByText('暂无可选乡镇')).toHaveCount(0)
+    await failedPanel(stage).getByRole('button', { name: '重新加载' }).click()
+    await expect(picker(page, '选择村庄').locator('.van-picker-column').nth(1).getByText('东关村')).toBeVisible()
+    await picker(page, '选择村庄').getByRole('button', { name: '确认' }).click()
+    await expect(passing.locator('[data-test="village-trigger"] input')).toHaveValue('菏泽市牡丹区东城街道-东关村')
+  })
+})
