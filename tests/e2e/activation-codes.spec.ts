@@ -186,7 +186,7 @@ test.describe('activation-credit page', () => {
     await page.clock.resume()
     await recordNavigations(page, { open: false })
     await screen.locator('[data-test="transfer"]').click()
-    await page.locator('[data-test="package-picker"] .van-picker__confirm').click()
+    await page.locator('[data-test="package-picker"]').getByRole('button', { name: '确定', exact: true }).click()
     await expect.poll(() => askedPages(page)).toEqual(['/pages/home/activationCode/transferCode?code_type=2&vip_id=11&vip_type=0'])
   })
 
