@@ -49,6 +49,18 @@ test.describe('work desk', () => {
     expect(await requestLog(request, MY_STATIONS)).toEqual([])
   })
 
+  test('4. a recruiting manager\'s desk gives each of its eight counters a figure', async ({ page }) => {
+    await openDesk(page, 2)
+    const counters = desk(page).locator('.desk-counters [data-field]')
+    await expect(counters).toHaveCount(8)
+    const shown = await counters.evaluateAll((nodes) => nodes.map((n) => [n.getAttribute('data-field'), n.querySelector('.desk-counters__value')?.textContent?.trim()]))
+    expect(shown).toEqual([
+      ['complete', '12'], ['timeout', '3'], ['wait', '18'], ['append', '42'],
+      ['foot', '6'], ['interest', '15'], ['excavate', '27'], ['no_interest', '4'],
+    ])
+    await expect(desk(page).locator('[data-field="no_interest"]')).toContainText('意向较差')
+  })
+
   test('4. a county management company also gets the county entries', async ({ page }) => {
     await openDesk(page, COMPANY)
     await expect(desk(page).locator('.desk__entry')).toHaveCount(12)
