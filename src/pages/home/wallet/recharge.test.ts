@@ -86,10 +86,11 @@ describe('top-up pages', () => {
     [{ orderstate: 1 }, ['订单已取消']],
     [{ orderstate: 2 }, ['订单已失效']],
     [{ orderstate: 3, paystate: 1 }, ['支付成功']],
-  ])('an order %j says %j once and leaves 2 s later', async (state, toasts) => {
+  ])('an order %j says %j once, offers no "去支付" and leaves 2 s later', async (state, toasts) => {
     api.answer(ops.rechargeOrderDetail, ok({ ...ORDER, ...state }))
-    await mountPage(RechargePay, { order_sn: 'MO1' })
+    const { wrapper } = await mountPage(RechargePay, { order_sn: 'MO1' })
     expect(fake.feedback.toasts).toEqual(toasts)
+    expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('去支付')
     vi.advanceTimersByTime(2000)
     expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: 1 }])
   })
