@@ -128,6 +128,26 @@ test.describe('deals and county-company sign-ups', () => {
     expect(sent.at(-1)).toMatchObject({ page: '1', start_money: '500', end_money: '', province: '0', city: '0', area: '0' })
   })
 
+  test('failed deal totals and list: zeros stay, each says so once, "重新加载" brings the rows with no footer under them', async ({ page }) => {
+    await signIn(page, { userId: MANAGER, identity: 2 })
+    await nextReply(page.request, { path: `${MANAGE}/money/total`, envelope: { code: 0, msg: '成交额统计中' } })
+    await nextReply(page.request, { path: `${MANAGE}/money/index`, drop: true })
+    await page.goto('/#/pages/home/clientList/performanceList')
+    const failed = topPage(page).locator('[data-test="load-failed"]')
+    await expect(failed).toContainText('成交业绩加载失败')
+    await expect(topPage(page).locator('[data-test="total"]')).toHaveText(['¥0本月成交额', '¥0助攻成交额', '¥0自己成交额'])
+    await expect(cards(page)).toHaveCount(0)
+    await expect(topPage(page).getByText('暂无数据')).toHaveCount(0)
+    await expect.poll(() => toastsSeen(page)).toHaveLength(2)
+    expect((await toastsSeen(page)).filter((text) => text === '成交额统计中')).toHaveLength(1)
+
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(cards(page)).toHaveCount(10)
+    await expect(failed).toHaveCount(0)
+    await expect(topPage(page).locator('.load-more')).toHaveCount(0)
+    await expect(topPage(page).locator('[data-test="total"]').first()).toHaveText('¥0本月成交额')
+  })
+
   test('the sign-up tabs reload page 1 of each, with both counters', async ({ page }) => {
     await signIn(page, { userId: MANAGER, identity: 2 })
     await page.goto('/#/pages/home/activationCode/companyList')
