@@ -45,19 +45,20 @@ describe('the look tab', () => {
     expect(api.sent(ops.getProblemIndex).at(-1)).toEqual({ page: 1, pagesize: 10, keywords: '' })
   })
 
-  it('starts a course tab with no chip lit and no category, and drops the category on a tab tap', async () => {
+  it('starts a course tab with the first chip lit but no category sent, and so again after a tab tap', async () => {
+    const lit = () => wrapper.findAll('.category-filter__chip--on').map((c) => c.text())
     const { wrapper } = await mountPage(Look, { navbarIndex: '1' })
     expect(api.sent(ops.getCategoryList)).toEqual([{ course_type: 1 }])
     expect(api.sent(ops.getCourseList)).toEqual([{ page: 1, pagesize: 10, keywords: '', course_type: 1 }])
     expect(chips(wrapper).map((c) => c.text())).toEqual(['乡村振兴', '种植', '电商'])
-    expect(wrapper.findAll('.category-filter__chip--on')).toHaveLength(0)
-    await chips(wrapper)[0].trigger('click')
+    expect(lit()).toEqual(['乡村振兴'])
+    await chips(wrapper)[2].trigger('click')
     await flushPromises()
-    expect(wrapper.findAll('.category-filter__chip--on')).toHaveLength(1)
+    expect(lit()).toEqual(['电商'])
     await tapTab(wrapper, '榜样')
     expect(api.sent(ops.getCourseList).at(-1)).toEqual({ page: 1, pagesize: 10, keywords: '', course_type: 2 })
     expect(api.sent(ops.getCategoryList).at(-1)).toEqual({ course_type: 2 })
-    expect(wrapper.findAll('.category-filter__chip--on')).toHaveLength(0)
+    expect(lit()).toEqual(['乡村振兴'])
     expect(wrapper.findAll('[data-test="study"]')).toHaveLength(0)
   })
 
