@@ -118,4 +118,17 @@ describe('launch and show handlers', () => {
     ])
     expect(fake.device.badge).toBe(0)
   })
+
+  // after the warning test: the show handler keeps its one network listener for the life of the module
+  it('hands the app’s going away and coming back to the page stack', async () => {
+    const { watchAppState } = await import('./lifecycle')
+    const fake = installFakePlatform()
+    const told: string[] = []
+    const stop = watchAppState({ appHidden: () => told.push('hidden'), appShown: () => told.push('shown') })
+    fake.device.setAppActive(false)
+    fake.device.setAppActive(true)
+    stop()
+    fake.device.setAppActive(false)
+    expect(told).toEqual(['hidden', 'shown'])
+  })
 })

@@ -4,7 +4,7 @@ import { isOk } from '@/api/types'
 import { device } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation'
-import { buildUrl } from '@/platform/pageStack'
+import { buildUrl, type PageStack } from '@/platform/pageStack'
 import { logError } from '@/platform/log'
 import { afterNextPaint } from '@/platform/schedule'
 import { findRoute } from './routes'
@@ -52,8 +52,15 @@ export function onLaunch(options: LaunchOptions): void {
 let offlineWarningSet = false
 let warningShown = false
 
-/** The app's show handler: clears badge and notifications, watches for network loss. */
-export function onAppShow(): void {
+/** What the app's hide and show hand on to: the page stack. */
+type AppPages = Pick<PageStack, 'appHidden' | 'appShown'>
+
+/**
+ * The app's show handler: clears badge and notifications, watches for network
+ * loss, and runs the top page's show when the app comes back from the background.
+ */
+export function onAppShow(pages?: AppPages): void {
+  pages?.appShown()
   void device.setBadge(0).catch(() => undefined)
   void device.clearNotifications().catch(() => undefined)
   // One listener for the life of the process, so one loss shows one warning.
@@ -68,4 +75,12 @@ export function onAppShow(): void {
   })
 }
 
-export function onAppHide(): void {}
+/** The app's hide handler: the top page's hide runs (a lesson reports how far it was watched). */
+export function onAppHide(pages: AppPages): void {
+  pages.appHidden()
+}
+
+/** Runs the app's hide and show handlers whenever the app goes to the background and comes back. */
+export function watchAppState(pages: AppPages): () => void {
+  return device.onAppStateChange((isActive) => (isActive ? onAppShow(pages) : onAppHide(pages)))
+}

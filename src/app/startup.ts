@@ -11,7 +11,7 @@ import { whenIdle } from '@/platform/schedule'
 import { restorePersistedState } from '@/stores/persist'
 import { useSessionStore } from '@/stores/session'
 import { DESK_PAGE, ENTRY_PAGE, SIGN_IN_PAGE, findRoute, isPageUrl, type PageUrl } from './routes'
-import { onAppHide, onAppShow, onLaunch } from './lifecycle'
+import { onAppShow, onLaunch, watchAppState } from './lifecycle'
 import { APP_VERSION } from './version'
 
 interface StartOptions {
@@ -25,7 +25,6 @@ async function installBackKey(native: boolean, handleBack: () => Promise<void>):
   if (!native) return
   const { App } = await import('@capacitor/app')
   await App.addListener('backButton', () => void handleBack())
-  await App.addListener('appStateChange', ({ isActive }) => (isActive ? onAppShow() : onAppHide()))
 }
 
 // The first page's own requests and pictures come first.
@@ -47,6 +46,7 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
     // Back from a page with nothing below (the page a reload opened) goes to the desk, or to sign-in when signed out.
     landing: () => (useSessionStore().isSignedIn ? DESK_PAGE : SIGN_IN_PAGE),
   })
+  watchAppState(pages)
   const navigator = createWebNavigator(pages, { quit: () => device.quitApp() })
   installServices({ feedback: webFeedback, navigator })
 

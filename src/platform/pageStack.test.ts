@@ -102,6 +102,24 @@ describe('page stack', () => {
     ])
   })
 
+  it.each<[string, Array<'hide' | 'show' | 'back'>, string[]]>([
+    ['the app hides and comes back', ['hide', 'show'], ['2:hide', '2:show']],
+    ['both are told twice (web view and shell)', ['hide', 'hide', 'show', 'show'], ['2:hide', '2:show']],
+    ['a show with no hide before it', ['show'], []],
+    ['a back while the app is away', ['hide', 'back', 'show'], ['2:hide', '2:unload', '1:show']],
+  ])('runs the top page’s hide and show once each when %s', async (_case, steps, expected) => {
+    await pages.reLaunch('/pages/login/guidePage')
+    await pages.navigateTo('/pages/login/guidePage?step=2')
+    await settle()
+    log.length = 0
+    for (const step of steps) {
+      if (step === 'hide') pages.appHidden()
+      else if (step === 'show') pages.appShown()
+      else await pages.navigateBack()
+    }
+    expect(log).toEqual(expected)
+  })
+
   it('never pops the last page', async () => {
     await pages.reLaunch('/pages/login/guidePage')
     expect(await pages.navigateBack(3)).toBe(false)

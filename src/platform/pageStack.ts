@@ -139,20 +139,53 @@ export function createPageStack(options: PageStackOptions = {}) {
 
   const top = () => stack[stack.length - 1]
 
-  async function open(entry: PageEntry): Promise<void> {
-    await entry.mounted
-    runHooks(entry.hooks, 'load', entry.query)
+  // Pages whose show ran with no hide since. A page's show and hide alternate, whether a page
+  // above or the app going to the background and back brings them.
+  const shown = new WeakSet<PageEntry>()
+  const loaded = new WeakSet<PageEntry>()
+  let isAppHidden = false
+
+  function show(entry: PageEntry): void {
+    if (shown.has(entry)) return
+    shown.add(entry)
     runHooks(entry.hooks, 'show')
   }
 
+  function hide(entry: PageEntry): void {
+    if (!shown.delete(entry)) return
+    runHooks(entry.hooks, 'hide')
+  }
+
+  async function open(entry: PageEntry): Promise<void> {
+    await entry.mounted
+    runHooks(entry.hooks, 'load', entry.query)
+    loaded.add(entry)
+    show(entry)
+  }
+
   function unload(entry: PageEntry): void {
+    shown.delete(entry)
     runHooks(entry.hooks, 'unload')
     if (entry.route.isTabPage) tabs.delete(entry.route.path)
   }
 
   function hideTop(): void {
     const current = top()
-    if (current) runHooks(current.hooks, 'hide')
+    if (current) hide(current)
+  }
+
+  /** The app went to the background: the top page's hide runs (once, however often this is told). */
+  function appHidden(): void {
+    isAppHidden = true
+    hideTop()
+  }
+
+  /** The app came back: the top page's show runs, once, if the app's hide had hidden it. */
+  function appShown(): void {
+    if (!isAppHidden) return
+    isAppHidden = false
+    const current = top()
+    if (current && loaded.has(current)) show(current)
   }
 
   function navigateTo(url: PageUrl) {
@@ -200,7 +233,7 @@ export function createPageStack(options: PageStackOptions = {}) {
     }
     stack.push(entry)
     if (alive) {
-      runHooks(entry.hooks, 'show')
+      show(entry)
     } else {
       tabs.set(path, entry)
       await open(entry)
@@ -224,7 +257,7 @@ export function createPageStack(options: PageStackOptions = {}) {
       if (count <= 0) return landFrom(top())
       for (let i = 0; i < count; i++) unload(stack.pop()!)
       const current = top()
-      if (current) runHooks(current.hooks, 'show')
+      if (current) show(current)
       return true
     })
   }
@@ -238,7 +271,7 @@ export function createPageStack(options: PageStackOptions = {}) {
     return true
   }
 
-  return { stack, tabs, top, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, whenIdle: () => busy }
+  return { stack, tabs, top, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, appHidden, appShown, whenIdle: () => busy }
 }
 
 export type PageStack = ReturnType<typeof createPageStack>

@@ -75,6 +75,7 @@ export function createFakeFeedback() {
 /** A device double whose network and platform the test drives. */
 export function createFakeDevice(info: Partial<DeviceInfo> = {}, windowInfo: Partial<WindowInfo> = {}) {
   const listeners = new Set<(s: NetworkStatus) => void>()
+  const appStateListeners = new Set<(isActive: boolean) => void>()
   const opened: string[] = []
   let badge = -1
   let status: NetworkStatus = { connected: true, connectionType: 'wifi' }
@@ -92,6 +93,10 @@ export function createFakeDevice(info: Partial<DeviceInfo> = {}, windowInfo: Par
       listeners.add(cb)
       return () => listeners.delete(cb)
     },
+    onAppStateChange: (cb) => {
+      appStateListeners.add(cb)
+      return () => appStateListeners.delete(cb)
+    },
     openExternal: async (url) => void opened.push(url),
     setBadge: async (n) => void (badge = n),
     clearNotifications: async () => {},
@@ -103,6 +108,10 @@ export function createFakeDevice(info: Partial<DeviceInfo> = {}, windowInfo: Par
     listeners,
     get badge() {
       return badge
+    },
+    /** The app goes to the background (false) or comes back (true). */
+    setAppActive(isActive: boolean) {
+      ;[...appStateListeners].forEach((cb) => cb(isActive))
     },
     setNetwork(connected: boolean) {
       status = { connected, connectionType: connected ? 'wifi' : 'none' }

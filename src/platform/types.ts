@@ -60,6 +60,12 @@ export interface Device {
   networkStatus(): Promise<NetworkStatus>
   /** Calls back on every network change; returns the unsubscribe function. */
   onNetworkChange(callback: (status: NetworkStatus) => void): () => void
+  /**
+   * Calls back when the app goes to the background (false) or comes back
+   * (true): the page's visibility in a browser, the app's state on a phone.
+   * Returns the unsubscribe function.
+   */
+  onAppStateChange(callback: (isActive: boolean) => void): () => void
   /** Opens a URL outside the app (system browser, or the store app). */
   openExternal(url: string): Promise<void>
   setBadge(count: number): Promise<void>

@@ -138,3 +138,16 @@ export async function pickFirstVillage(page: Page, host: Locator): Promise<void>
   await expect(village.locator('.van-picker-column').nth(1).getByText('东关村')).toBeVisible()
   await village.getByRole('button', { name: '确认' }).click()
 }
+
+/**
+ * The app goes to the background (false) or comes back (true), as when the user
+ * switches to the chat app or a payment provider: the page's visibility changes.
+ */
+export async function setAppVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((isVisible) => {
+    const state = isVisible ? 'visible' : 'hidden'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !isVisible })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}

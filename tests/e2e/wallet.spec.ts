@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, nextReply, requestLog, resetServer, signIn, toastsSeen } from './helpers'
+import { API, nextReply, requestLog, resetServer, setAppVisible, signIn, toastsSeen } from './helpers'
 
 const TOTALS = '/api/create/money/index'
 const LEDGER = '/api/create/money/log'
@@ -40,6 +40,24 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('wallet', () => {
+  test('coming back to the app (from the chat app, a payment) reloads the balances once; going away loads nothing', async ({ page, request }) => {
+    await openWallet(page)
+    const wallet = pageHost(page, 'wallet')
+    await wallet.getByRole('tab', { name: '金果' }).click()
+    await expect(wallet.locator('[data-test="figure"]')).toContainText(['120', '20', '100'])
+    await expect.poll(async () => (await requestLog(request, TOTALS)).length).toBe(1)
+    await setAppVisible(page, false)
+    await setAppVisible(page, false)
+    await page.waitForTimeout(300)
+    expect(await requestLog(request, TOTALS)).toHaveLength(1)
+    await nextReply(request, { path: TOTALS, envelope: { code: 1, msg: '', data: { total_guo: 150, total_use_guo: 20, total_has_guo: 130 } } })
+    await setAppVisible(page, true)
+    await setAppVisible(page, true)
+    await expect(wallet.locator('[data-test="figure"]')).toContainText(['150', '20', '130'])
+    await page.waitForTimeout(300)
+    expect(await requestLog(request, TOTALS)).toHaveLength(2)
+  })
+
   test('the golden-fruit ledger, the withdrawal checks and one withdrawal behind the pay password', async ({ page, request }) => {
     await openWallet(page)
     const wallet = pageHost(page, 'wallet')

@@ -7,6 +7,7 @@ export const device: Device = {
   windowInfo: () => service('device').windowInfo(),
   networkStatus: () => service('device').networkStatus(),
   onNetworkChange: (cb) => service('device').onNetworkChange(cb),
+  onAppStateChange: (cb) => service('device').onAppStateChange(cb),
   openExternal: (url) => service('device').openExternal(url),
   setBadge: (n) => service('device').setBadge(n),
   clearNotifications: () => service('device').clearNotifications(),

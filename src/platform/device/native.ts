@@ -30,6 +30,11 @@ export async function createNativeDevice(): Promise<Device> {
       const handle = Network.addListener('networkStatusChange', (s) => callback(toStatus(s)))
       return () => void handle.then((h) => h.remove())
     },
+    // The shell's own state, not the web view's visibility: the two may both change on one switch.
+    onAppStateChange(callback) {
+      const handle = App.addListener('appStateChange', ({ isActive }) => callback(isActive))
+      return () => void handle.then((h) => h.remove())
+    },
     async openExternal(url) {
       await Browser.open({ url, presentationStyle: 'fullscreen' })
     },

@@ -57,6 +57,11 @@ export function createWebDevice(): Device {
         window.removeEventListener('offline', notify)
       }
     },
+    onAppStateChange(callback) {
+      const notify = () => callback(document.visibilityState === 'visible')
+      document.addEventListener('visibilitychange', notify)
+      return () => document.removeEventListener('visibilitychange', notify)
+    },
     async openExternal(url) {
       window.open(url, '_blank', 'noopener')
     },
