@@ -19,7 +19,7 @@ async function type(value: string) {
 }
 
 describe('SingleInputPopup', () => {
-  it('hands over the typed text with getValue, empties the input and stays open', async () => {
+  it('hands over the typed text with getValue and stays open with the text as typed', async () => {
     const wrapper = mountPopup({ dialogShow: true })
     await type('阳光花园 ')
     button('确定').click()
@@ -27,7 +27,7 @@ describe('SingleInputPopup', () => {
 
     expect(wrapper.emitted('getValue')).toEqual([['阳光花园 ']])
     expect(wrapper.emitted('update:dialogShow')).toBeUndefined()
-    expect(input().value).toBe('')
+    expect(input().value).toBe('阳光花园 ')
     wrapper.unmount()
   })
 

@@ -112,6 +112,12 @@ test.describe('station goods categories', () => {
     await topPage(page).getByRole('button', { name: '新增', exact: true }).click()
     await inputDialog(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('请输入分类名称')
+    // the server's refusal leaves the name as typed, to be corrected
+    await inputDialog(page).getByPlaceholder('请输入分类名称').fill('休闲零食')
+    await inputDialog(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('分类名称已存在')
+    await expect(inputDialog(page).getByPlaceholder('请输入分类名称')).toHaveValue('休闲零食')
+    await expect(rows(page)).toHaveCount(6)
     await inputDialog(page).getByPlaceholder('请输入分类名称').fill('时令鲜果')
     await inputDialog(page).getByRole('button', { name: '确定' }).click()
     await expect(rows(page)).toHaveCount(7)

@@ -145,7 +145,7 @@ async function logOf(page: Page, path: string) {
 }
 
 test.describe('station orders', () => {
-  test('the desk opens the pick-up orders; a typed code verifies in place, a refused one keeps the dialog open and empty', async ({ page }) => {
+  test('the desk opens the pick-up orders; a typed code verifies in place, a refused one keeps the dialog open as typed', async ({ page }) => {
     await openOrders(page)
     expect((await logOf(page, 'index'))[0].params).toEqual({ page: 1, status: 0, delivery_type: 1, q: '', station_id: 101, identity: 6 })
     await expect(topPage(page).locator('.status-tabs__tab')).toHaveText(['全部', '待自提', '已完成', '已取消'])
@@ -170,7 +170,7 @@ test.describe('station orders', () => {
     await typeCode(page, '000000')
     await expect.poll(() => toastsSeen(page)).toContain('核销码错误')
     await expect(codeDialog(page)).toBeVisible()
-    await expect(codeDialog(page).locator('input')).toHaveValue('')
+    await expect(codeDialog(page).locator('input')).toHaveValue('000000')
   })
 
   test('a scan sends only its code with the chosen order; another order’s QR and an empty scan are refused', async ({ page }) => {

@@ -111,7 +111,7 @@ describe('gift rows', () => {
     await confirmDialog(text)
     expect(platform.feedback.toasts).toEqual([told])
     expect(api.sent(ops.stationGiftGoodsUpdateNum)).toEqual([])
-    expect(dialogInput()!.value).toBe('')
+    expect(dialogInput()!.value).toBe(text)
   })
 
   it('removes a gift after the confirmation and the server agree', async () => {

@@ -203,13 +203,13 @@ describe('pick-up verification from the list', () => {
     expect(buttonsOf(wrapper, 'SO1')).toEqual([])
   })
 
-  it('a refused code keeps the dialog open, emptied', async () => {
+  it('a refused code keeps the dialog open with the code as typed', async () => {
     const { wrapper } = await open()
     await chooseTyped(wrapper, 'SO1')
     await confirmCode('000000')
     expect(platform.feedback.toasts).toEqual(['核销码错误'])
     expect(codeDialogShown(wrapper)).toBe(true)
-    expect(codeInput()!.value).toBe('')
+    expect(codeInput()!.value).toBe('000000')
     expect(card(wrapper, 'SO1').find('[data-test="status"]').text()).toBe('待自提')
   })
 
