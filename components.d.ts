@@ -35,6 +35,8 @@ declare module 'vue' {
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
     ResultPage: typeof import('./src/components/ResultPage.vue')['default']
     RichText: typeof import('./src/components/RichText.vue')['default']
+    RouterLink: typeof import('vue-router')['RouterLink']
+    RouterView: typeof import('vue-router')['RouterView']
     ScheduleDialog: typeof import('./src/components/ScheduleDialog.vue')['default']
     SellerCardView: typeof import('./src/components/content/SellerCardView.vue')['default']
     ServiceLinePicker: typeof import('./src/components/ServiceLinePicker.vue')['default']

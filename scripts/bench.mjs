@@ -1,6 +1,6 @@
 // Benchmarks on the production build in Debian's chromium at 4x CPU slowdown: cold loads of the
 // entry page and of the desk beside a bare Vue 3 + Vant page built in the same run (the floor),
-// then navigation, sign-in and request-layer figures. Prints each goal as met or not; exits
+// then navigation, sign-in, long-list and request-layer figures. Prints each goal as met or not; exits
 // non-zero when one is not met. Not part of CI: figures depend on the machine.
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
@@ -86,8 +86,11 @@ async function buildFloor() {
  * load and to network quiet (nothing in flight for 500 ms), gzip bytes of the built JS, CSS and
  * fonts those requests fetched, and the main-thread task time to quiet (4x CPU slowdown).
  */
-async function coldLoad(browser, { url, dist, storageState, api }) {
+async function coldLoad({ url, dist, storageState, api, identity }) {
+  // a browser of its own: nothing compiled or cached by an earlier load helps this one
+  const browser = await launchBrowser()
   const context = await browser.newContext({ ...PHONE, storageState })
+  if (identity) await context.addInitScript((code) => localStorage.setItem('hzf:user_identity', String(code)), identity)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
@@ -120,6 +123,7 @@ async function coldLoad(browser, { url, dist, storageState, api }) {
     load: performance.getEntriesByType('navigation')[0]?.loadEventStart ?? NaN,
   }))
   await context.close()
+  await browser.close()
   // Playwright's request timing is in epoch milliseconds, like the page's time origin.
   const startOf = (s) => {
     const t = s.request.timing().startTime
@@ -182,6 +186,9 @@ function medianOf(runs) {
   return out
 }
 
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--enable-precise-memory-info', '--disable-quic']
+const launchBrowser = () => chromium.launch({ executablePath: CHROMIUM, args: BROWSER_ARGS })
+
 function printLoads(floor, entry, desk) {
   const ratio = (x) => `${(x / floor.mainThread).toFixed(1)}×`
   const table = [
@@ -206,18 +213,21 @@ function printLoads(floor, entry, desk) {
   }
 }
 
-function loadGoals(floor, entry, desk) {
+function loadGoals(floor, entry, desk, deskMaster) {
   const kib = (x) => x * 1024
+  const ratio = (r) => `${(r.mainThread / floor.mainThread).toFixed(2)}×`
   return [
     ['entry: requests before first paint', entry.beforePaint, '≤ 6', entry.beforePaint <= 6],
     ['entry: requests to network quiet', entry.toQuiet, '≤ 12', entry.toQuiet <= 12],
-    ['entry: JS gzip to quiet', KiB(entry.jsQuiet), '≤ 75 KiB', entry.jsQuiet <= kib(75)],
+    ['entry: JS gzip to quiet', KiB(entry.jsQuiet), '≤ 50 KiB', entry.jsQuiet <= kib(50)],
     ['entry: CSS gzip to quiet', KiB(entry.cssQuiet), '≤ 12 KiB', entry.cssQuiet <= kib(12)],
-    ['entry: main-thread time / floor', `${(entry.mainThread / floor.mainThread).toFixed(2)}×`, '≤ 1.5×', entry.mainThread <= 1.5 * floor.mainThread],
-    ['desk: requests to network quiet', desk.toQuiet, '≤ 20', desk.toQuiet <= 20],
+    ['entry: main-thread time / floor', ratio(entry), '≤ 1.15×', entry.mainThread <= 1.15 * floor.mainThread],
+    ['desk (identity 3): requests to network quiet', desk.toQuiet, '≤ 12', desk.toQuiet <= 12],
+    ['desk (identity 6): requests to network quiet', deskMaster.toQuiet, '≤ 12', deskMaster.toQuiet <= 12],
     ['desk: JS gzip to quiet', KiB(desk.jsQuiet), '≤ 95 KiB', desk.jsQuiet <= kib(95)],
     ['desk: CSS gzip to quiet', KiB(desk.cssQuiet), '≤ 15 KiB', desk.cssQuiet <= kib(15)],
-    ['desk: main-thread time / floor', `${(desk.mainThread / floor.mainThread).toFixed(2)}×`, '≤ 2.0×', desk.mainThread <= 2 * floor.mainThread],
+    ['desk (identity 3): main-thread time / floor', ratio(desk), '≤ 2.0×', desk.mainThread <= 2 * floor.mainThread],
+    ['desk (identity 6): main-thread time / floor', ratio(deskMaster), '≤ 2.0×', deskMaster.mainThread <= 2 * floor.mainThread],
     ['desk: data waves', desk.waveCount, '1', desk.waveCount <= 1],
   ].map(([name, figure, goal, ok]) => [name, String(figure), goal, ok])
 }
@@ -237,22 +247,24 @@ async function main() {
   const rows = []
   try {
     await waitFor(`${API}/__control/log`)
-    const browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--enable-precise-memory-info', '--disable-quic'],
-    })
+    const browser = await launchBrowser()
 
     // Sign in once through the page; the desk's cold loads reuse the saved storage.
     const { row: signIn, storageState } = await benchSignIn(browser)
-    const runs = { floor: [], entry: [], desk: [] }
+    const runs = { floor: [], entry: [], desk: [], deskMaster: [] }
+    const desk = { url: `${APP}/#/pages/home/home`, dist: resolve(OUT, 'app'), storageState, api: API }
     for (let i = 0; i < RUNS; i++) {
-      runs.floor.push(await coldLoad(browser, { url: FLOOR, dist: resolve(OUT, 'floor') }))
-      runs.entry.push(await coldLoad(browser, { url: APP, dist: resolve(OUT, 'app'), api: API }))
-      runs.desk.push(await coldLoad(browser, { url: `${APP}/#/pages/home/home`, dist: resolve(OUT, 'app'), storageState, api: API }))
+      runs.floor.push(await coldLoad({ url: FLOOR, dist: resolve(OUT, 'floor') }))
+      runs.entry.push(await coldLoad({ url: APP, dist: resolve(OUT, 'app'), api: API }))
+      runs.desk.push(await coldLoad({ ...desk, identity: 3 }))
+      runs.deskMaster.push(await coldLoad({ ...desk, identity: 6 }))
     }
-    const [floor, entry, desk] = [medianOf(runs.floor), medianOf(runs.entry), medianOf(runs.desk)]
-    printLoads(floor, entry, desk)
-    rows.push(...loadGoals(floor, entry, desk))
+    const [floor, entry, deskCompany, deskMaster] = [runs.floor, runs.entry, runs.desk, runs.deskMaster].map(medianOf)
+    printLoads(floor, entry, deskCompany)
+    rows.push(...loadGoals(floor, entry, deskCompany, deskMaster))
+    rows.push(await benchOneIdentitySignIn(browser))
+
+    for (const extra of await benchLongOrders(browser, storageState)) rows.push(extra)
 
     for (const extra of await benchLook(browser, storageState)) rows.push(extra)
     for (const extra of await benchWallet(browser, storageState)) rows.push(extra)
@@ -409,8 +421,66 @@ async function benchLook(browser, storageState) {
   ]
 }
 
-// The wallet: a month of 2,000 ledger rows, from the ledger reply to the rows painted, when the page
-// opens and again when the user comes back to its tab from another one.
+/**
+ * Scrolls `selector` to its end half a screen a frame, as a fast fling does, while rows are drawn
+ * as they come: the frames, those over 50 ms, the worst, and the long tasks meanwhile.
+ */
+function scrollToEnd(page, selector) {
+  return page.evaluate(async (sel) => {
+    const el = document.querySelector(sel)
+    const tasks = []
+    const t0 = performance.now()
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().filter((e) => e.startTime >= t0).map((e) => e.duration)))
+    observer.observe({ type: 'longtask' })
+    const frames = []
+    let last = t0
+    for (let i = 0; i < 5000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) {
+      el.scrollBy(0, el.clientHeight / 2)
+      await new Promise((r) => requestAnimationFrame(r))
+      const now = performance.now()
+      frames.push(now - last)
+      last = now
+    }
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    observer.disconnect()
+    return { frames: frames.length, over50: frames.filter((f) => f > 50).length, worst: Math.max(0, ...frames), longTasks: tasks.length }
+  }, selector)
+}
+
+/** A click on `selector` (the last match on the top page) to the next painted frame, in ms. */
+function tapToFrame(page, selector, text) {
+  return page.evaluate(
+    ([sel, label]) => {
+      const host = [...document.querySelectorAll('.page-host')].filter((h) => h.style.display !== 'none').at(-1)
+      const target = [...host.querySelectorAll(sel)].find((el) => !label || el.textContent.trim() === label)
+      const t0 = performance.now()
+      target.click()
+      return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0))))
+    },
+    [selector, text],
+  )
+}
+
+const scrollFigure = (r) => `${r.over50} of ${r.frames} (worst ${r.worst.toFixed(0)} ms)`
+
+/** A signed-in context acting as `identity`, throttled, on the desk with its requests done. */
+async function deskAs(browser, storageState, identity) {
+  const context = await browser.newContext({ ...PHONE, storageState })
+  await context.addInitScript((code) => localStorage.setItem('hzf:user_identity', String(code)), identity)
+  const page = await context.newPage()
+  await page.goto(`${APP}/#/pages/home/home`)
+  await page.locator('[data-page="pages/home/home"] .desk__entry').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  return { context, page }
+}
+
+const nextEnvelope = (path, envelope) =>
+  fetch(`${API}/__control/next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, envelope }) })
+
+// The wallet: a month of 2,000 ledger rows, from the tap on the desk's "钱包" to the first rows
+// painted, then scrolled to its end.
 async function benchWallet(browser, storageState) {
   const list = Array.from({ length: 2000 }, (_, i) => ({
     memo: `驿站订单收入 ${i + 1}`,
@@ -420,64 +490,87 @@ async function benchWallet(browser, storageState) {
     after: '1280.50',
   }))
   const month = { code: 1, msg: 'ok', data: { list, add_num: '18750.00', jian_num: '6250.00' } }
-  const nextLedger = () =>
-    fetch(`${API}/__control/next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/create/money/log', envelope: month }),
-    })
-  // from the end of the ledger reply's download to the frame showing `count` rows
-  const paintedAfterReply = (page, count) =>
-    page.evaluate(
-      (count) =>
+  const taps = []
+  const scrolls = []
+  for (let i = 0; i < RUNS; i++) {
+    // the signed-in user also operates a village, whose wallet has tabs
+    const { context, page } = await deskAs(browser, storageState, 1)
+    await nextEnvelope('/api/create/money/log', month)
+    const painted = page.evaluate(
+      () =>
         new Promise((resolve) => {
-          let replyAt
-          new PerformanceObserver((entries) => {
-            for (const entry of entries.getEntries()) if (entry.name.includes('/api/create/money/log')) replyAt = entry.responseEnd
-          }).observe({ type: 'resource' })
-          const shown = () => replyAt !== undefined && document.querySelectorAll('.page-host:not([style*="display: none"]) [data-test="ledger-row"]').length >= count
+          const shown = () => document.querySelector('[data-page="pages/home/wallet/wallet"] [data-test="ledger-row"]')
           const observer = new MutationObserver(() => {
             if (!shown()) return
             observer.disconnect()
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - replyAt)))
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - globalThis.__benchStart)))
           })
           observer.observe(document.body, { childList: true, subtree: true })
         }),
-      count,
     )
-  // a phone screen holds about a dozen rows; the month is drawn a slice a frame after them
-  const SCREEN = 12
-  const opens = []
-  const returns = []
-  const wholes = []
+    await page.evaluate(() => {
+      globalThis.__benchStart = performance.now()
+      document.querySelector('[data-page="pages/home/home"] .desk__entry[data-name="钱包"]').click()
+    })
+    taps.push(await painted)
+    scrolls.push(await scrollToEnd(page, '.page-host[data-page="pages/home/wallet/wallet"]'))
+    await context.close()
+  }
+  const scroll = scrolls.sort((a, b) => a.over50 - b.over50)[Math.floor(scrolls.length / 2)]
+  return [
+    ['wallet, 2,000-row month: tap "钱包" to first rows painted (median, 4x)', `${median(taps).toFixed(0)} ms`, '≤ 150 ms', median(taps) <= 150],
+    ['wallet, 2,000-row month: frames over 50 ms scrolling to the end (median run, 4x)', scrollFigure(scroll), '0', scroll.over50 === 0],
+  ]
+}
+
+// The station order list with 1,000 orders loaded: scrolled to its end, then a status tab tapped.
+async function benchLongOrders(browser, storageState) {
+  const fixtures = JSON.parse(readFileSync('server/fixtures/stationOrders.json', 'utf8'))
+  const { station_id: _station, verifycode: _code, parcels: _parcels, ...order } = fixtures[0]
+  const rows = Array.from({ length: 1000 }, (_, i) => ({ ...order, order_sn: `BENCH${i}` }))
+  const scrolls = []
+  const tabs = []
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ ...PHONE, storageState })
-    // the signed-in user also operates a village, whose wallet has tabs
-    await context.addInitScript(() => localStorage.setItem('hzf:user_identity', '1'))
+    const { context, page } = await deskAs(browser, storageState, 6)
+    await nextEnvelope('/api/create/station/order/index', { code: 1, msg: 'ok', data: { data: rows, current_page: 1, last_page: 1, total: rows.length } })
+    await page.locator('[data-page="pages/home/home"] .desk__entry[data-name="驿站订单"]').click()
+    await page.locator('[data-page="pages/home/stationOrder/stationOrder"] [data-test="order"]').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    scrolls.push(await scrollToEnd(page, '[data-page="pages/home/stationOrder/stationOrder"] [data-test="order-list"]'))
+    tabs.push(await tapToFrame(page, 'button', '待自提'))
+    await context.close()
+  }
+  const scroll = scrolls.sort((a, b) => a.over50 - b.over50)[Math.floor(scrolls.length / 2)]
+  return [
+    ['station orders, 1,000 loaded: frames over 50 ms scrolling to the end (median run, 4x)', scrollFigure(scroll), '0', scroll.over50 === 0],
+    ['station orders, 1,000 loaded: long tasks scrolling to the end (median run, 4x)', String(scroll.longTasks), '(report)', true],
+    ['station orders, 1,000 loaded: status tab tap to next frame (median, 4x)', `${median(tabs).toFixed(0)} ms`, '≤ 100 ms', median(tabs) <= 100],
+  ]
+}
+
+// Sign-in of a user with one identity: the tap to the desk's menu painted. The page waits 2 s
+// before it switches to the desk, as the sign-in page is meant to.
+async function benchOneIdentitySignIn(browser) {
+  const times = []
+  for (let i = 0; i < Math.min(RUNS, 3); i++) {
+    const context = await browser.newContext(PHONE)
     const page = await context.newPage()
-    await page.goto(`${APP}/#/pages/home/home`)
+    await page.goto(`${APP}/#/pages/login/login`)
+    await page.getByText('账号密码登录').click()
+    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await page.getByPlaceholder('请输入密码').fill('123456')
+    await page.getByRole('checkbox', { name: '阅读并同意' }).click()
     await page.waitForLoadState('networkidle')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-    await nextLedger()
-    const opened = paintedAfterReply(page, SCREEN)
-    const whole = paintedAfterReply(page, list.length)
-    await page.evaluate(() => globalThis.__navigator.navigateTo('/pages/home/wallet/wallet'))
-    opens.push(await opened)
-    wholes.push(await whole)
-    await page.getByRole('tab', { name: '金果' }).click()
-    await page.waitForLoadState('networkidle')
-    await nextLedger()
-    const back = paintedAfterReply(page, SCREEN)
-    await page.getByRole('tab', { name: '驿站收入' }).click()
-    returns.push(await back)
+    const t0 = Date.now()
+    await page.getByRole('button', { name: '登 录' }).click()
+    await page.locator('[data-page="pages/home/home"] .desk__entry').first().waitFor({ timeout: 20_000 })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    times.push(Date.now() - t0)
     await context.close()
   }
-  return [
-    ['wallet opened, a 2,000-row month on screen after the reply (median, 4x)', `${median(opens).toFixed(0)} ms`, '≤ 300 ms', median(opens) <= 300],
-    ['back to a 2,000-row month tab, on screen after the reply (median, 4x)', `${median(returns).toFixed(0)} ms`, '≤ 300 ms', median(returns) <= 300],
-    ['wallet opened, all 2,000 rows drawn after the reply (median, 4x)', `${median(wholes).toFixed(0)} ms`, '(report)', true],
-  ]
+  return ['sign-in, one identity: tap to desk menu painted (median, 4x; 2,000 ms of it the wait)', `${median(times)} ms`, '≤ 3500 ms', median(times) <= 3500]
 }
 
 // Request layer: signed and encrypted round trips against plain ones, and the client-side work.
@@ -492,21 +585,42 @@ async function benchRequestLayer(context) {
   })
   if (!hasBench) return []
   const ratio = await page.evaluate(async (api) => globalThis.__bench.roundTrips(1000, api), API)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-  const perRequest = await page.evaluate(() => globalThis.__bench.clientWork(200))
-  // the goods editor: a rebuild of 512 combinations taking over what was typed, and step 2's first paint of them
-  const build = await page.evaluate(async () => (await globalThis.__bench.loadGoodsBench()).skuBuild(21))
-  const paints = []
-  for (let i = 0; i < 5; i++) paints.push(await page.evaluate(async () => (await globalThis.__bench.loadGoodsBench()).skuRowsFirstPaint()))
-  const paint = median(paints)
-  const skuTap = await page.evaluate(() => globalThis.__bench.skuTap(200))
+  await page.close()
+
+  // each of these in a fresh page, so the first call pays what a cold start pays
+  const firsts = []
+  const warm = []
+  const builds = []
+  const usable = []
+  const taps = []
+  for (let i = 0; i < RUNS; i++) {
+    const fresh = await context.newPage()
+    await fresh.goto(APP)
+    await fresh.getByText('跳过').waitFor()
+    const cdp = await context.newCDPSession(fresh)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+    const work = await fresh.evaluate(async () => (await globalThis.__loadBench()).clientWork(20))
+    firsts.push(work.first)
+    warm.push(work.median)
+    const figures = await fresh.evaluate(async () => {
+      const goods = await (await globalThis.__loadBench()).loadGoodsBench()
+      return { build: goods.skuBuild(21), rows: await goods.skuRowsFirstPaint(), tap: await goods.skuTapToFrame(16) }
+    })
+    builds.push(figures.build)
+    usable.push(figures.rows)
+    taps.push(figures.tap)
+    await fresh.close()
+  }
+  const rows = usable.sort((a, b) => a.ms - b.ms)[Math.floor(usable.length / 2)]
+  const longest = Math.max(...usable.map((r) => r.longestTask))
   return [
-    ['product page: a SKU value tap on 3 dimensions of 8, all 24 flags again (median, 4x)', `${skuTap.toFixed(3)} ms`, '≤ 2 ms', skuTap <= 2],
+    ['product page: SKU value tap to next frame, 3 dimensions of 8 (median, 4x)', `${median(taps).toFixed(0)} ms`, '≤ 100 ms', median(taps) <= 100],
     ['signed POST / plain POST round trips (1000 each)', `${ratio.toFixed(2)}`, '≤ 1.3', ratio <= 1.3],
-    ['client work per request (median, 4x)', `${perRequest.toFixed(2)} ms`, '≤ 3 ms', perRequest <= 3],
-    ['SKU rebuild, 512 combinations taken over (median, 4x)', `${build.toFixed(2)} ms`, '≤ 16 ms', build <= 16],
-    ['step 2 first paint, 512 combinations (median, 4x)', `${paint.toFixed(0)} ms`, '≤ 300 ms', paint <= 300],
+    ['client work of the first request of a fresh page (median, 4x)', `${median(firsts).toFixed(2)} ms`, '≤ 10 ms', median(firsts) <= 10],
+    ['client work per request after it (median, 4x)', `${median(warm).toFixed(2)} ms`, '≤ 3 ms', median(warm) <= 3],
+    ['SKU rebuild, 512 combinations taken over (median, 4x)', `${median(builds).toFixed(2)} ms`, '≤ 16 ms', median(builds) <= 16],
+    ['goods editor, 512 combinations: all rows usable (median, 4x)', `${rows.ms.toFixed(0)} ms`, '≤ 300 ms', rows.ms <= 300],
+    ['goods editor, 512 combinations: longest task meanwhile (worst run, 4x)', `${longest.toFixed(0)} ms`, '≤ 50 ms', longest <= 50],
   ]
 }
 
