@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareMoney, Decimal, differenceCents, formatCents, formatMoney, isPositiveMoney, sumCents, timesCents, toCents } from './money'
+import { compareMoney, Decimal, differenceCents, formatCents, formatDecimal, formatMoney, formatRate, isPositiveMoney, sumCents, timesCents, toCents } from './money'
 
 describe('toCents', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('formatting', () => {
     expect(formatMoney('45')).toBe('45.00')
     expect(formatMoney('0.1')).toBe('0.10')
     expect(formatMoney('abc', '--')).toBe('--')
-    expect(formatMoney(undefined)).toBe('')
+    expect(formatMoney(undefined)).toBe('--')
   })
 })
 
@@ -137,5 +137,38 @@ describe('Decimal', () => {
     expect(of('-1').isPositive()).toBe(false)
     expect(of('1').dividedBy(of('0'))).toBeNull()
     expect(of('1').dividedBy(of('-4'))!.toFixed2()).toBe('-0.25')
+  })
+})
+
+describe('server numbers that are not numbers', () => {
+  // what a hostile or broken server may send where a number belongs
+  const HOSTILE: unknown[] = [true, false, { amount: 5 }, [5], [], '', ' ', 'abc', '1e9', '0x10', 'NaN', 'Infinity', Number.NaN, Number.POSITIVE_INFINITY, null, undefined]
+
+  it.each(HOSTILE)('%j is no amount anywhere, shown "--", never a crash or 0 to act on', (value) => {
+    expect(toCents(value)).toBeNull()
+    expect(Decimal.of(value)).toBeNull()
+    expect(formatMoney(value)).toBe('--')
+    expect(formatDecimal(value)).toBe('--')
+    expect(formatRate(value)).toBe('--')
+    expect(isPositiveMoney(value)).toBe(false)
+    expect(differenceCents(value, '1.00')).toBeNull()
+  })
+
+  it.each([
+    ['-0', '0.00', '0', '0'],
+    ['-0.00', '0.00', '0.00', '0.00'],
+    [-0, '0.00', '0', '0'],
+    [0.1 + 0.2, '0.30', '0.3', '0.3'],
+    [1e9, '1000000000.00', '1000000000', '1000000000'],
+    ['99999999999999999999', '--', '99999999999999999999', '99999999999999999999'],
+    ['-0.0001', '0.00', '-0.0001', '--'],
+    ['-5', '-5.00', '-5', '--'],
+    ['+3', '3.00', '3', '3'],
+    ['007.50', '7.50', '7.50', '7.50'],
+    [' 2.50 ', '2.50', '2.50', '2.50'],
+  ])('%j shows as money %j, as its digits %j, as a rate %j', (value, money, digits, rate) => {
+    expect(formatMoney(value)).toBe(money)
+    expect(formatDecimal(value)).toBe(digits)
+    expect(formatRate(value)).toBe(rate)
   })
 })

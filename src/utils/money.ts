@@ -1,21 +1,33 @@
 /**
- * Money on the phone: amounts arrive as decimal texts ("45.00", "0.5", 12) and
+ * Server numbers on the phone: amounts arrive as decimal texts ("45.00", "0.5", 12) and
  * are worked on as integer cents, so sums and products never pick up float error.
- * Texts that are not a plain decimal count as no amount (null).
+ * Whatever the server sends is read here, whatever its type: a value that is not
+ * a plain decimal text or a finite number (true, a record, a list, "", "abc",
+ * "1e9", NaN) counts as no amount (null), which pages show as "--" or refuse,
+ * never as 0 they would act on.
  */
 
 export type Cents = number
 
+/** What a page shows for a server number it cannot read. */
+export const UNREADABLE = '--'
+
 const DECIMAL = /^([+-])?(\d+)(?:\.(\d*))?$|^([+-])?\.(\d+)$/
+
+/** The decimal text of a server value: a text as it is (trimmed), a finite number in plain digits, else null. */
+function decimalText(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim()
+  if (typeof value === 'number' && Number.isFinite(value)) return numberText(value)
+  return null
+}
 
 /**
  * A decimal text or number in cents: "45.00" → 4500, "0.5" → 50, "-3" → -300.
  * A third decimal rounds half up ("0.125" → 13); "", "abc", "1e3", NaN → null.
  */
-export function toCents(value: string | number | null | undefined): Cents | null {
-  if (value === null || value === undefined) return null
-  if (typeof value === 'number' && !Number.isFinite(value)) return null
-  const text = (typeof value === 'number' ? numberText(value) : value).trim()
+export function toCents(value: unknown): Cents | null {
+  const text = decimalText(value)
+  if (text === null) return null
   const match = DECIMAL.exec(text)
   if (!match) return null
   const sign = (match[1] ?? match[4]) === '-' ? -1 : 1
@@ -38,8 +50,8 @@ export function formatCents(cents: Cents): string {
   return `${sign}${Math.floor(absolute / 100)}.${String(absolute % 100).padStart(2, '0')}`
 }
 
-/** A decimal text again with two decimals ("45" → "45.00"), or `fallback` for a non-decimal. */
-export function formatMoney(value: string | number | null | undefined, fallback = ''): string {
+/** A decimal text again with two decimals ("45" → "45.00", "-0" → "0.00"), or `fallback` ("--") for a non-decimal. */
+export function formatMoney(value: unknown, fallback = UNREADABLE): string {
   const cents = toCents(value)
   return cents === null ? fallback : formatCents(cents)
 }
@@ -58,13 +70,13 @@ export function timesCents(quantity: number | string, unitCents: Cents | null): 
 }
 
 /** -1, 0 or 1 as amount `a` is less than, equal to or more than `b` (decimal texts or numbers of yuan); none counts as 0. */
-export function compareMoney(a: string | number | null | undefined, b: string | number | null | undefined): -1 | 0 | 1 {
+export function compareMoney(a: unknown, b: unknown): -1 | 0 | 1 {
   const difference = (toCents(a) ?? 0) - (toCents(b) ?? 0)
   return difference < 0 ? -1 : difference > 0 ? 1 : 0
 }
 
 /** True for a decimal text worth more than nothing ("0.00" and non-decimals are not). */
-export function isPositiveMoney(value: string | number | null | undefined): boolean {
+export function isPositiveMoney(value: unknown): boolean {
   return (toCents(value) ?? 0) > 0
 }
 
@@ -79,11 +91,11 @@ export class Decimal {
     private readonly denominator: bigint,
   ) {}
 
-  /** A plain decimal text or number; anything else ("abc", "1.2.3", "1e3", "") is null. */
-  static of(value: string | number | null | undefined): Decimal | null {
-    if (value === null || value === undefined) return null
-    if (typeof value === 'number' && !Number.isFinite(value)) return null
-    const match = DECIMAL.exec((typeof value === 'number' ? numberText(value) : value).trim())
+  /** A plain decimal text or finite number; anything else ("abc", "1.2.3", "1e3", "", true, a record) is null. */
+  static of(value: unknown): Decimal | null {
+    const text = decimalText(value)
+    if (text === null) return null
+    const match = DECIMAL.exec(text)
     if (!match) return null
     const digits = `${match[2] ?? '0'}${match[3] ?? match[5] ?? ''}`
     const places = (match[3] ?? match[5] ?? '').length
@@ -130,8 +142,31 @@ export class Decimal {
 }
 
 /** Amount `a` less amount `b` in cents ("10.50" less "10.20" → 30), or null when either is no decimal. */
-export function differenceCents(a: string | number | null | undefined, b: string | number | null | undefined): Cents | null {
+export function differenceCents(a: unknown, b: unknown): Cents | null {
   const from = toCents(a)
   const taken = toCents(b)
   return from === null || taken === null ? null : from - taken
+}
+
+/**
+ * A server decimal as its own digits, for figures shown as the server writes
+ * them (a red-envelope count, a fee percent): "2.50" stays "2.50", "+3" is "3",
+ * "-0" is "0", the float 0.1 + 0.2 is "0.3"; `fallback` ("--") for a value that
+ * is no decimal.
+ */
+export function formatDecimal(value: unknown, fallback = UNREADABLE): string {
+  // twelve significant digits drop a float's binary artefact and keep any figure a server sends
+  const text = typeof value === 'number' && Number.isFinite(value) ? numberText(Number(value.toPrecision(12))) : decimalText(value)
+  const match = text === null ? null : DECIMAL.exec(text)
+  if (!match) return fallback
+  const whole = (match[2] ?? '0').replace(/^0+(?=\d)/, '')
+  const fraction = match[3] ?? match[5] ?? ''
+  const digits = fraction ? `${whole}.${fraction}` : whole
+  return (match[1] ?? match[4]) === '-' && /[1-9]/.test(digits) ? `-${digits}` : digits
+}
+
+/** A rate, percent or count as `formatDecimal` shows it, or `fallback` ("--") for one below 0 too. */
+export function formatRate(value: unknown, fallback = UNREADABLE): string {
+  const text = formatDecimal(value, '')
+  return !text || text.startsWith('-') ? fallback : text
 }

@@ -202,6 +202,17 @@ describe('activity editor', () => {
     expect(api.sent(ops.pushActivity)[0]).toMatchObject({ id: 2, peoples: 7, cover: 'https://f/c.jpg', reg_time: [100, 200] })
   })
 
+  it.each([
+    ['without notes', {}],
+    ['with notes, lists and texts of other types', { notes: null, name: 5, participant: 'x', reg_time: { a: 1 }, peoples: 'abc' }],
+  ])('opens a stored activity %s as an editable form', async (_case, fields) => {
+    api.answer(ops.activityEdit, ok({ id: 2, name: '集市', info: '简介', mode: 1, peoples: 7, cover: '', ...fields } as never))
+    const { wrapper } = await mountPage(LaunchEvent, { id: '2' })
+    expect(wrapper.find('[data-test="counter"]').text()).toBe('0/300')
+    await wrapper.find('[data-test="notes"]').setValue('备注')
+    expect(wrapper.find('[data-test="counter"]').text()).toBe('2/300')
+  })
+
   it('counts the notes', async () => {
     const { wrapper } = await mountPage(LaunchEvent)
     expect(wrapper.find('[data-test="counter"]').text()).toBe('0/300')

@@ -1,6 +1,7 @@
 // The goods poster: its layout in rpx, and which code pictures it may paint.
 import type { PosterLayout } from '@/platform/poster'
 import { isSavablePicture } from './components/stationShare'
+import { formatMoney } from '@/utils/money'
 
 export const POSTER_WIDTH = 640
 const RED = '#E00002'
@@ -30,7 +31,7 @@ export function goodsPosterLayout(goods: PosterGoods, code: string): PosterLayou
     items: [
       { kind: 'box', x: 0, y: 0, width: POSTER_WIDTH, height: PANEL_HEIGHT, color: '#ffffff', radius: [10, 10, 0, 0] },
       { kind: 'picture', ...PICTURE, src: goods.image, radius: 10 },
-      { kind: 'text', x: SIDE, y: ROW_TOP, width: 360, text: `￥${goods.price}`, size: 40, color: RED, lineHeight: PRICE_LINE },
+      { kind: 'text', x: SIDE, y: ROW_TOP, width: 360, text: `￥${formatMoney(goods.price)}`, size: 40, color: RED, lineHeight: PRICE_LINE },
       { kind: 'text', x: SIDE, y: ROW_TOP + PRICE_LINE + 8, width: 360, text: goods.title, size: 24, color: '#666', lineHeight: TITLE_LINE, maxLines: 2 },
       { kind: 'picture', x: codeX, y: ROW_TOP, width: CODE_SIZE, height: CODE_SIZE, src: code },
       { kind: 'text', x: codeX, y: ROW_TOP + CODE_SIZE + 4, width: CODE_SIZE, text: '扫码查看', size: 24, color: '#333', lineHeight: TITLE_LINE, align: 'center' },

@@ -85,6 +85,15 @@ describe('goods order payment', () => {
     expect(api.sent(ops.orderPay).at(-1)).toMatchObject({ paytype: 'wechat', pay_password: '' })
   })
 
+  it.each([true, { gold: 5 }, ['1024.00'], '', 'abc', '1e9'])('a golden-fruit balance of %j sends nothing and says it could not be read', async (gold) => {
+    api.answer(ops.getUserIndex, ok({ userInfo: { gold_guo: gold, pay_password: '1' } } as never))
+    const { wrapper } = await mountPage(OrderPay, QUERY)
+    await wrapper.find('[data-paytype="moneypay"]').trigger('click')
+    await tapPay(wrapper)
+    expect(fake.feedback.toasts).toEqual(['金果余额读取失败，请稍后重试'])
+    expect(api.sent(ops.orderPay)).toEqual([])
+  })
+
   it('shows success only once the server has the order paid', async () => {
     const payment = usePaymentDouble('success')
     api.answer(ops.orderPay, ok('order-string'))

@@ -4,7 +4,7 @@
 // pick-up code read from a QR text.
 import { codeOf, DeliveryType, OrderStatus, OrderType, type OrderGoodsLine, type StationOrder } from '@/api/models/order'
 import { isValidCoordinates, type Coordinates } from '@/platform/location'
-import { differenceCents, formatCents, isPositiveMoney } from '@/utils/money'
+import { differenceCents, formatCents, formatMoney, isPositiveMoney } from '@/utils/money'
 
 export type OrderAction = 'cancel' | 'verify' | 'startDeliver' | 'deliver' | 'takeDelivery' | 'logistics' | 'delete'
 
@@ -92,7 +92,7 @@ export function lineTotal(order: Pick<StationOrder, 'odtype' | 'is_gift'>, line:
   const orderType = codeOf(order.odtype)
   if (orderType === OrderType.GIFT_CARD && codeOf(order.is_gift) === 0) return { label: '礼品卡数量：', value: String(line.nums) }
   if (orderType === OrderType.PLAIN_TOTAL) return { label: '合计金额：', value: String(line.totalprice) }
-  return { label: '合计金额：', value: `¥${line.totalprice}` }
+  return { label: '合计金额：', value: `¥${formatMoney(line.totalprice)}` }
 }
 
 /** Whether a line (or an order) had red envelopes deducted. */
@@ -115,11 +115,11 @@ export interface LabelledValue {
 
 /** The detail's amounts, as sent, but the golden-bean deduction worked out in cents. */
 export function amountRows(order: StationOrder): LabelledValue[] {
-  const rows: LabelledValue[] = [{ label: '商品合计：', value: `¥${order.goodsprice ?? ''}` }]
-  if (codeOf(order.delivery_type) !== DeliveryType.PICKUP) rows.push({ label: '运费：', value: `¥${order.shippingfee ?? ''}` })
+  const rows: LabelledValue[] = [{ label: '商品合计：', value: `¥${formatMoney(order.goodsprice)}` }]
+  if (codeOf(order.delivery_type) !== DeliveryType.PICKUP) rows.push({ label: '运费：', value: `¥${formatMoney(order.shippingfee)}` })
   if (codeOf(order.jddk) === 2) rows.push({ label: '金豆抵扣：', value: `-¥${goldenBeanDeduction(order)}` })
-  if (hasRedEnvelope(order.di_redbag_money)) rows.push({ label: '红包抵扣：', value: `-¥${order.di_redbag_money}` })
-  rows.push({ label: '总计：', value: `¥${order.saleamount2 ?? ''}` })
+  if (hasRedEnvelope(order.di_redbag_money)) rows.push({ label: '红包抵扣：', value: `-¥${formatMoney(order.di_redbag_money)}` })
+  rows.push({ label: '总计：', value: `¥${formatMoney(order.saleamount2)}` })
   rows.push({ label: '备注：', value: order.memo ?? '' })
   return rows
 }

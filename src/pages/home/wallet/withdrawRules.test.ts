@@ -6,15 +6,18 @@ describe('received amount', () => {
     ['100', 100, 10, 5, 1, '9.50'],
     ['50', 100, 10, 5, 1, '4.75'],
     ['100', 100, 10, 0, 1, '10.00'],
-    ['100', 100, 10, -1, 1, '10.00'],
     ['', 100, 10, 5, 1, '9.50'],
     ['100.5', 200, 100, 0, 1, '1.01'],
     // station income is yuan already: only the fee applies
     ['100', 500, 10, 3, 0, '97.00'],
     ['abc', 100, 10, 5, 1, '0.00'],
-    ['10', 100, 0, 5, 1, '0.00'],
     ['', undefined, 10, 5, 1, '0.00'],
-  ] as const)('%j of balance %j at rate %j, fee %j, kind %j: ¥%s', (amount, balance, rate, feePercent, kind, expected) => {
+    ['100', 100, 10, undefined, 1, '10.00'],
+    // a rate or fee the page cannot read leaves the payout unknown, never a payout without the fee
+    ...[-1, -0.0001, 101, true, {}, [5], '', 'abc', '1e9', Number.NaN].map((fee) => ['100', 100, 10, fee, 1, '--']),
+    ...[0, -10, true, {}, [10], '', 'abc', '1e9', Number.NaN].map((rate) => ['100', 100, rate, 5, 1, '--']),
+    ['100', 500, 'abc', 3, 0, '97.00'],
+  ] as Array<[string, unknown, unknown, unknown, 0 | 1, string]>)('%j of balance %j at rate %j, fee %j, kind %j: ¥%s', (amount, balance, rate, feePercent, kind, expected) => {
     expect(receivedAmount({ amount, balance, rate, feePercent, kind })).toBe(expected)
   })
 })

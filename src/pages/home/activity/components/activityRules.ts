@@ -1,5 +1,5 @@
 // What an activity card shows and offers, and where its invitation leads.
-import type { ActivityRecord } from '@/api/models/activity'
+import type { ActivityForm, ActivityRecord } from '@/api/models/activity'
 
 /** The participant roles an activity is open to, in display order (codes 1 to 4 are identity codes). */
 export const PARTICIPANT_ROLES = [
@@ -72,4 +72,30 @@ export function invitationLink(activityId: number, inviteCode: string, site: str
   if (origin.protocol !== 'https:') return ''
   const query = new URLSearchParams({ activity_id: String(activityId), p_code: inviteCode })
   return `${origin.href.replace(/\/+$/, '')}${SIGN_UP_PAGE}?${query.toString()}`
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const numbersOf = (value: unknown) => (Array.isArray(value) ? value.map(Number).filter(Number.isFinite) : [])
+
+/**
+ * The editor's form over a stored activity: the record goes back whole, its
+ * texts as texts and its lists as lists of numbers, whatever the server left
+ * out or sent in another type (a missing `notes` is an empty text).
+ */
+export function editedActivityForm(stored: Record<string, unknown>): ActivityForm {
+  const peoples = Number(stored.peoples)
+  const mode = Number(stored.mode)
+  return {
+    ...stored,
+    name: textOf(stored.name),
+    info: textOf(stored.info),
+    notes: textOf(stored.notes),
+    cover: textOf(stored.cover),
+    mode: Number.isInteger(mode) ? mode : 0,
+    peoples: Number.isInteger(peoples) ? peoples : -1,
+    peoples_num: typeof stored.peoples_num === 'string' || typeof stored.peoples_num === 'number' ? stored.peoples_num : null,
+    participant: numbersOf(stored.participant),
+    reg_time: numbersOf(stored.reg_time),
+    activity_time: numbersOf(stored.activity_time),
+  }
 }

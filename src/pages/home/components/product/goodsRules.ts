@@ -5,7 +5,7 @@
  */
 import type { CatalogueGoods, CatalogueSku, Money } from '@/api/models/mall'
 import { rpxToVw } from '@/utils/cssLength'
-import { isPositiveMoney } from '@/utils/money'
+import { formatDecimal, isPositiveMoney } from '@/utils/money'
 
 const STOCKED_TYPES = [1, 3, 5, 6, 7]
 const SERVICE = 2
@@ -59,8 +59,8 @@ export const showsSales = (goods: CatalogueGoods): boolean => !isConsultOnly(goo
 export function redbagTag(goods: CatalogueGoods, redbag: Money | undefined): string {
   if (!isPositiveMoney(redbag)) return ''
   const type = typeOf(goods)
-  if (type === 3) return `送${redbag}红包`
-  if (type === 5 || type === 6) return `抵扣${redbag}红包`
+  if (type === 3) return `送${formatDecimal(redbag)}红包`
+  if (type === 5 || type === 6) return `抵扣${formatDecimal(redbag)}红包`
   return ''
 }
 

@@ -1,5 +1,5 @@
 import type { ShopOrder } from '@/api/models/shopOrder'
-import { isPositiveMoney } from '@/utils/money'
+import { formatDecimal, formatMoney, isPositiveMoney } from '@/utils/money'
 
 export interface ResultRows {
   /** Golden beans deducted, when any were. */
@@ -17,8 +17,8 @@ export function resultRows(order: ShopOrder, isGiftPack: boolean): ResultRows {
   const amount = isGiftCard
     ? `支付礼品卡数量：${order.pickup_card ?? ''}张`
     : order.paytype === 'moneypay'
-      ? `支付金果：￥${order.totalpayjg ?? ''}`
-      : `支付金额：￥${order.totalpayamount ?? ''}`
+      ? `支付金果：￥${formatDecimal(order.totalpayjg)}`
+      : `支付金额：￥${formatMoney(order.totalpayamount)}`
   return {
     beans: isPositiveMoney(order.payjd) ? `扣除金豆：${order.totalpayjd ?? ''}金豆` : '',
     amount,

@@ -36,7 +36,13 @@ describe('access offer button', () => {
     [{ is_group_buy: 0, price: 0, show_price: 99 }, { kind: 'buy', text: '免费启用集采平台' }],
     [{ is_group_buy: 0, price: '0.00', show_price: '99.00' }, { kind: 'buy', text: '免费启用集采平台' }],
     [{ is_group_buy: 0, price: '0.01', show_price: '99.00' }, { kind: 'buy', text: '启用集采平台¥99.00（优惠价:¥0.01）' }],
-  ])('%j → %j', (access, button) => {
+    [{ is_group_buy: 0, price: 0.1 + 0.2, show_price: '-0' }, { kind: 'buy', text: '启用集采平台¥0.00（优惠价:¥0.30）' }],
+    // a price the page cannot read is never a free offer
+    ...[true, { v: 1 }, [199], '', 'abc', '1e9', Number.NaN, '-0.01', -5, undefined].map((price) => [
+      { is_group_buy: 0, price, show_price: '99.00' },
+      { kind: 'unreadable', text: '价格读取失败，点击重新加载' },
+    ]),
+  ] as Array<[Parameters<typeof accessButton>[0], ReturnType<typeof accessButton>]>)('%j → %j', (access, button) => {
     expect(accessButton(access)).toEqual(button)
   })
 })

@@ -1,6 +1,6 @@
 // Pure rules of the bulk-purchase platform pages, kept out of the .vue files.
 import type { CategoryNode, GoodsSort, PlatformAccess, SubCategory } from '@/api/models/groupbuy'
-import { isPositiveMoney } from '@/utils/money'
+import { formatMoney, toCents } from '@/utils/money'
 
 /** A whole number of the query, at least 0; 0 for anything else. */
 export function queryId(value: string | undefined): number {
@@ -25,12 +25,20 @@ export const ORDER_SHORTCUTS = [
   { label: '全部', odstatus: 0 },
 ] as const
 
-export type AccessButton = { kind: 'open'; text: string } | { kind: 'buy'; text: string }
+export type AccessButton = { kind: 'open' | 'buy' | 'unreadable'; text: string }
 
-/** The offer page's one footer button, by the station's access and price. */
+export const UNREADABLE_PRICE_TEXT = '价格读取失败，点击重新加载'
+
+/**
+ * The offer page's one footer button, by the station's access and price. Only a
+ * price that reads as 0 is free: one that reads as no amount, or below 0, offers
+ * nothing but to read it again.
+ */
 export function accessButton(access: Pick<PlatformAccess, 'is_group_buy' | 'price' | 'show_price'>): AccessButton {
   if (Number(access.is_group_buy) === 1) return { kind: 'open', text: '去集采平台' }
-  if (isPositiveMoney(access.price)) return { kind: 'buy', text: `启用集采平台¥${access.show_price}（优惠价:¥${access.price}）` }
+  const price = toCents(access.price)
+  if (price === null || price < 0) return { kind: 'unreadable', text: UNREADABLE_PRICE_TEXT }
+  if (price > 0) return { kind: 'buy', text: `启用集采平台¥${formatMoney(access.show_price)}（优惠价:¥${formatMoney(access.price)}）` }
   return { kind: 'buy', text: '免费启用集采平台' }
 }
 

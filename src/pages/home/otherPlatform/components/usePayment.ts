@@ -6,10 +6,11 @@ import { useOrderPaidCheck } from '@/composables/useOrderPaidCheck'
 import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { PaymentError, requestPayment } from '@/platform/payment'
-import { compareMoney } from '@/utils/money'
+import { compareMoney, toCents } from '@/utils/money'
 import { DEFAULT_PAY_TYPE, paymentRequest, providerOf } from './payTypes'
 
 export const PAY_PASSWORD_LENGTH = 6
+export const UNREADABLE_BALANCE_TEXT = '金果余额读取失败，请稍后重试'
 /** How many times, a second apart, the page asks the server whether a reported payment has arrived. */
 const PAID_CHECK_TRIES = 5
 
@@ -73,6 +74,11 @@ export function usePayment(options: PaymentOptions) {
   /** The golden-fruit checks before sending, in order; false when one stopped the payment. */
   function goldReady(): boolean {
     const user = options.mallUser()
+    // a balance the page cannot read is neither enough nor too little: nothing is sent
+    if (toCents(user.gold_guo) === null) {
+      toast(UNREADABLE_BALANCE_TEXT)
+      return false
+    }
     if (compareMoney(user.gold_guo, options.needGold()) < 0) {
       isBalanceDialogShown.value = true
       return false
