@@ -313,3 +313,229 @@ test.describe('golden-fruit top-up', () => {
     expect(await toastsSeen(page)).toEqual([])
   })
 })
+
+test.describe('the wallet of other identities', () => {
+  const IDENTITIES = [
+    { user: 3, tabs: [], title: '收益', ledger: ['/api/create/money/companyLog', '0'], ledgerTitle: '收益明细', rules: [] },
+    { user: 6, tabs: ['驿站收入', '金果', '金豆'], title: '钱包', ledger: [LEDGER, '0'], ledgerTitle: '驿站收入明细', rules: [null, null, null] },
+    { user: 2, tabs: ['金果', '金豆'], title: '钱包', ledger: [LEDGER, '1'], ledgerTitle: '金果明细', rules: ['金果说明', '金豆说明'] },
+  ]
+  for (const { user, tabs, title, ledger, ledgerTitle, rules } of IDENTITIES) {
+    test(`identity ${user}: its tabs, ledger request and rule articles`, async ({ page, request }) => {
+      await signIn(page, { userId: user, identity: user })
+      await page.goto('/#/pages/home/wallet/wallet')
+      const wallet = pageHost(page, 'wallet')
+      await expect(wallet.locator('.nav-bar__title')).toHaveText(title)
+      await expect(wallet.getByRole('tab')).toHaveText(tabs)
+      await expect(wallet.locator('.wallet__ledger-title')).toHaveText(ledgerTitle)
+      const [path, type] = ledger
+      await expect.poll(async () => (await requestLog(request, path)).map((r) => r.params)).toEqual([{ date: '', type }])
+      if (user === 3) {
+        await expect(wallet.locator('[data-test="figure"] .wallet__figure-label')).toHaveText(['全部收益', '今日新增'])
+        await expect(wallet.locator('[data-test="ledger-row"]').first()).not.toHaveClass(/--stacked/)
+        await expect(wallet.getByRole('button', { name: '提现' })).toHaveCount(0)
+      }
+      for (const [index, article] of rules.entries()) {
+        await wallet.getByRole('tab', { name: tabs[index] }).click()
+        await expect(wallet.locator('[data-test="figure"]').first()).toBeVisible()
+        if (article === null) {
+          await expect(wallet.getByRole('button', { name: '规则说明' })).toHaveCount(0)
+          continue
+        }
+        await wallet.getByRole('button', { name: '规则说明' }).click()
+        await expect(page.locator('.page-host[data-page="pages/home/setInfo/agreementInfo"] .nav-bar__title')).toHaveText(article)
+        await page.locator('.page-host:visible').last().getByRole('button', { name: '返回' }).click()
+      }
+      await expect(wallet.getByRole('button', { name: '规则说明' })).toHaveCount(rules.at(-1) ? 1 : 0)
+    })
+  }
+
+  test('the month picker shows and sends the month chosen, as yyyy年mm月', async ({ page, request }) => {
+    await signIn(page, { userId: 3, identity: 3 })
+    await page.goto('/#/pages/home/wallet/wallet')
+    const wallet = pageHost(page, 'wallet')
+    await expect(wallet.locator('[data-test="month"]')).toContainText(/\d{4}年\d{2}月/)
+    await wallet.locator('[data-test="month"]').click()
+    const picker = page.locator('.van-picker:visible')
+    const [years, months] = [picker.locator('.van-picker-column').nth(0), picker.locator('.van-picker-column').nth(1)]
+    // the year before this one, where every month may be chosen; then a month two rows from the one shown
+    const year = Number(await years.locator('.van-picker-column__item--selected').textContent()) - 1
+    await years.getByText(String(year), { exact: true }).click()
+    await page.waitForTimeout(400)
+    const shown = Number(await months.locator('.van-picker-column__item--selected').textContent())
+    const month = String(shown <= 10 ? shown + 2 : shown - 2).padStart(2, '0')
+    await months.getByText(month, { exact: true }).click()
+    await page.waitForTimeout(400)
+    await picker.getByRole('button', { name: '确认' }).click()
+    const text = `${year}年${month}月`
+    await expect(wallet.locator('[data-test="month"]')).toContainText(text)
+    await expect.poll(async () => (await requestLog(request, '/api/create/money/companyLog')).at(-1)?.params).toEqual({ date: text, type: '0' })
+  })
+})
+
+test.describe('bank cards', () => {
+  test('added after its checks in their own order, edited with the consent ticked again, deleted behind the question', async ({ page, request }) => {
+    await signIn(page, { userId: OPERATOR, identity: 1 })
+    await page.goto('/#/pages/home/wallet/bankList')
+    const list = pageHost(page, 'bankList')
+    await expect(list.locator('[data-test="card"]')).toHaveCount(1)
+    await expect(list.locator('[data-test="card-face"]')).toHaveAttribute('data-face', '2')
+    // managing, not choosing: a tap on the card stays here
+    await list.locator('[data-test="card-face"]').click()
+    await expect(list).toBeVisible()
+
+    await list.getByRole('button', { name: '添加' }).click()
+    const form = pageHost(page, 'addBank')
+    await expect(form.locator('.nav-bar__title')).toHaveText('添加银行卡')
+    const save = form.getByRole('button', { name: '保存' })
+    const checks: Array<[string, string, string]> = [
+      ['', '', '请阅读并同意隐私协议'],
+      ['consent', '', '请输入开户行'],
+      ['请输入开户行', '中国邮政储蓄银行', '请输入开户支行'],
+      ['请输入支行名称', '牡丹支行', '请输入银行账户'],
+      ['请输入银行账户', '6210981234567890', '请输入开户人姓名'],
+    ]
+    for (const [field, value, message] of checks) {
+      if (field === 'consent') await form.getByText('阅读并同意').click()
+      else if (field) await form.getByPlaceholder(field).fill(value)
+      await save.click()
+      await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe(message)
+      await page.waitForTimeout(600)
+    }
+    await form.getByPlaceholder('请输入开户人姓名').fill('王建国')
+    await form.getByRole('radio', { name: '是' }).click()
+    await save.click()
+    await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('保存成功')
+    expect((await requestLog(request, '/api/create/bank/add')).map((r) => r.params)).toEqual([
+      expect.objectContaining({ id: 0, bank_name: '中国邮政储蓄银行', sub_bank_name: '牡丹支行', bank_no: '6210981234567890', name: '王建国', is_default: 1 }),
+    ])
+    await expect(form).toHaveCount(0, { timeout: 4000 })
+    await expect(list.locator('[data-test="card"]')).toHaveCount(2)
+    const added = list.locator('[data-test="card"]').filter({ hasText: '中国邮政储蓄银行' })
+    await expect(added).toContainText('默认')
+
+    await added.getByRole('button', { name: '编辑' }).click()
+    await expect(form.locator('.nav-bar__title')).toHaveText('编辑银行卡')
+    await expect(form.getByPlaceholder('请输入支行名称')).toHaveValue('牡丹支行')
+    await form.getByPlaceholder('请输入支行名称').fill('东城支行')
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('请阅读并同意隐私协议')
+    await form.getByText('阅读并同意').click()
+    await page.waitForTimeout(600)
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(form).toHaveCount(0, { timeout: 4000 })
+    expect((await requestLog(request, '/api/create/bank/edit')).map((r) => r.params)).toEqual([
+      expect.objectContaining({ id: 7, sub_bank_name: '东城支行', bank_no: '6210981234567890', is_default: 1 }),
+    ])
+
+    const old = list.locator('[data-test="card"]').filter({ hasText: '中国农业银行' })
+    await old.getByRole('button', { name: '删除' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('是否确认删除该银行卡？')
+    await page.locator('.van-dialog__cancel').click()
+    await expect(list.locator('[data-test="card"]')).toHaveCount(2)
+    await nextReply(request, { path: '/api/create/bank/delete', envelope: { code: 0, msg: '银行卡正在使用' } })
+    await old.getByRole('button', { name: '删除' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('银行卡正在使用')
+    await expect(list.locator('[data-test="card"]')).toHaveCount(2)
+    for (const bank of ['中国农业银行', '中国邮政储蓄银行']) {
+      await list.locator('[data-test="card"]').filter({ hasText: bank }).getByRole('button', { name: '删除' }).click()
+      await page.locator('.van-dialog__confirm').click()
+      await expect(list.locator('[data-test="card"]').filter({ hasText: bank })).toHaveCount(0)
+    }
+    await expect(list.getByText('暂无银行卡')).toBeVisible()
+    expect((await requestLog(request, '/api/create/bank/index')).length).toBe(3)
+  })
+})
+
+test.describe('transfers and the conversion, refused or without a pay password', () => {
+  /** Empties the cells, whatever a refusal left in them, and types the digits. */
+  async function retype(page: Page, digits: string): Promise<void> {
+    await page.locator('.pay-dialog .code-input').click()
+    for (let key = 0; key < 6; key++) await page.keyboard.press('Backspace')
+    await page.keyboard.type(digits)
+  }
+
+  test('a red-envelope transfer refused for its password moves nothing and keeps the dialog; the right one then goes through', async ({ page, request }) => {
+    await openWallet(page)
+    const wallet = pageHost(page, 'wallet')
+    await wallet.getByRole('tab', { name: '红包' }).click()
+    await wallet.getByRole('button', { name: '转出红包' }).click()
+    const search = pageHost(page, 'transferRedEnvelope')
+    await search.getByPlaceholder('搜索电话/昵称').fill('孙晓')
+    await search.getByPlaceholder('搜索电话/昵称').press('Enter')
+    await search.locator('[data-test="recipient"]').first().click()
+    const amountPage = pageHost(page, 'transferOut')
+    await amountPage.getByPlaceholder('请输入转账金额').fill('10')
+    await amountPage.getByRole('button', { name: '确认转出' }).click()
+    await expect(page.locator('.pay-dialog')).toContainText('支付密码')
+    await typePassword(page, '000000')
+    await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('支付密码错误，还可输入4次')
+    expect((await toastsSeen(page)).filter((text) => text.startsWith('支付密码错误'))).toHaveLength(1)
+    await expect(page.locator('.pay-dialog')).toBeVisible()
+    await expect(amountPage).toContainText('当前剩余红包50')
+
+    await page.waitForTimeout(600)
+    await retype(page, PASSWORD)
+    await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('转账成功')
+    expect((await requestLog(request, '/api/create/hongbao/hongbao/passTo')).map((r) => r.params.pay_password)).toEqual(['000000', PASSWORD])
+  })
+
+  test('golden beans without a pay password: the set-password page, then back to the open dialog and one transfer with the new password', async ({ page, request }) => {
+    await signIn(page, { userId: 2, identity: 2 })
+    await page.goto('/#/pages/home/wallet/wallet')
+    const wallet = pageHost(page, 'wallet')
+    await wallet.getByRole('tab', { name: '金豆' }).click()
+    await wallet.getByRole('button', { name: '转出金豆' }).click()
+    const search = pageHost(page, 'turnIntoGoldenBean')
+    await search.getByPlaceholder('搜索电话/昵称').fill('孙晓')
+    await search.getByPlaceholder('搜索电话/昵称').press('Enter')
+    await search.locator('[data-test="recipient"]').first().click()
+    const amountPage = pageHost(page, 'transferOutGoldenBean')
+    await amountPage.getByPlaceholder('请输入金豆数量').fill('3')
+    await amountPage.getByRole('button', { name: '确认转出' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('请先设置支付密码')
+    const setPage = page.locator('.page-host[data-page="pages/home/otherPlatform/setPayPwd"]')
+    await expect(setPage).toBeVisible({ timeout: 4000 })
+    expect(await requestLog(request, '/api/create/v345/gold_dou/transfer')).toEqual([])
+
+    await setPage.getByRole('button', { name: '获取验证码' }).click()
+    await page.frameLocator('iframe[title="验证码"]').getByRole('button', { name: '验证', exact: true }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('验证码已发送')
+    await setPage.getByPlaceholder('请输入验证码').fill('123456')
+    await setPage.getByPlaceholder('请输入支付密码').fill('246810')
+    await setPage.getByRole('button', { name: '确 定' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('支付密码设置成功')
+    await expect(setPage).toHaveCount(0, { timeout: 4000 })
+    await expect(amountPage).toBeVisible()
+    await expect(page.locator('.pay-dialog')).toBeVisible()
+    await retype(page, '246810')
+    await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('转账成功')
+    expect((await requestLog(request, '/api/create/v345/gold_dou/transfer')).map((r) => r.params)).toEqual([expect.objectContaining({ money: '3', pay_password: '246810' })])
+  })
+
+  test('a refused conversion keeps the page and its dialog, and the next "确认" sends again', async ({ page, request }) => {
+    await signIn(page, { userId: OPERATOR, identity: 1 })
+    await page.goto('/#/pages/home/wallet/turnIntoGolden')
+    const convert = pageHost(page, 'turnIntoGolden')
+    await convert.getByPlaceholder('请输入需转化金豆数量').fill('7')
+    await convert.getByRole('button', { name: '确认转化' }).click()
+    await page.keyboard.type(PASSWORD)
+    await nextReply(request, { path: '/api/create/money/dou_to_guo', envelope: { code: 0, msg: '今日转化次数已用完' } })
+    await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('今日转化次数已用完')
+    await expect(page.locator('.pay-dialog')).toBeVisible()
+    await expect(convert).toContainText('可转化数量40')
+    await expect(convert.getByPlaceholder('请输入需转化金豆数量')).toHaveValue('7')
+
+    await page.waitForTimeout(600)
+    await retype(page, PASSWORD)
+    await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('转化成功')
+    expect((await requestLog(request, '/api/create/money/dou_to_guo')).map((r) => r.params.num)).toEqual(['7', '7'])
+    expect((await toastsSeen(page)).filter((text) => text === '今日转化次数已用完')).toHaveLength(1)
+  })
+})
