@@ -238,7 +238,7 @@ test.describe('red-envelope campaigns', () => {
       await topPage(page).getByPlaceholder('请输入单个红包总金额').fill(price)
       await topPage(page).getByPlaceholder('请设置红包过期时间').fill('24')
     }
-    await topPage(page).locator('.footer__button', { hasText: '发红包' }).click()
+    await topPage(page).locator('.page-footer__button', { hasText: '发红包' }).click()
     await expect(topPage(page).locator('[data-test="balance"]')).toHaveText('红包余额:19.99 红包')
     await fillForm('10', '1.5')
     await expect(topPage(page).locator('[data-test="total"]')).toHaveText('共计：15.00红包')
@@ -246,7 +246,7 @@ test.describe('red-envelope campaigns', () => {
     await expect(campaigns).toHaveCount(3, { timeout: 5000 })
     expect(await sentTo(page, `${R}/add`)).toEqual([{ num: '10', price: '1.5', time: '24', identity: 6, station_id: 101, money: 0 }])
 
-    await topPage(page).locator('.footer__button', { hasText: '发红包' }).click()
+    await topPage(page).locator('.page-footer__button', { hasText: '发红包' }).click()
     await expect(topPage(page).locator('[data-test="balance"]')).toHaveText('红包余额:4.99 红包')
     await fillForm('20', '1')
     await topPage(page).getByRole('button', { name: '完成创建' }).click()

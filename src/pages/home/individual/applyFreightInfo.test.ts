@@ -29,7 +29,7 @@ const rows = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => wrap
 describe('application detail', () => {
   it('approves after a refused rejection with that reason, then reads the record again and drops the footer', async () => {
     const { wrapper } = await mountPage(ApplyFreightInfo, { id: '701' })
-    await wrapper.find('.footer__reject').trigger('click')
+    await wrapper.find('.page-footer__reject').trigger('click')
     await wrapper.find('[data-test="reject-text"]').setValue('不清楚')
     await wrapper.find('[data-test="reject-confirm"]').trigger('click')
     await flushPromises()
