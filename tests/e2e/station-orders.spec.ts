@@ -213,6 +213,61 @@ test.describe('station orders', () => {
     expect(await logOf(page, 'verifyOrder')).toEqual([{ params: { identity: 6, order_sn: 'SO3', verifycode: '556677' }, code: 1 }])
   })
 
+  test('the detail’s hint and amounts follow its order; a cancelled express order shows and copies only its address', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await signIn(page, { userId: MASTER, identity: 6 })
+    const detail = topPage(page)
+    const rowsOf = (name: string) => detail.locator(`[data-test="${name}"] .row`).allInnerTexts()
+    for (const { sn, hint, amounts } of [
+      { sn: 'SO10', hint: '请尽快完成提货哟~', amounts: ['商品合计：¥10.50', '金豆抵扣：-¥0.30', '总计：¥10.20', '备注：'] },
+      { sn: 'SO1', hint: '请尽快完成提货哟~', amounts: ['商品合计：¥24.00', '红包抵扣：-¥1.00', '总计：¥23.00', '备注：下午来取'] },
+      { sn: 'SO41', hint: '', amounts: ['商品合计：¥12.00', '运费：¥6.00', '总计：¥18.00', '备注：'] },
+    ]) {
+      await openAboveDesk(page, `/pages/home/stationOrder/orderInfo?order_sn=${sn}`)
+      await expect(detail.locator('[data-test="amounts"]')).toBeVisible()
+      await expect(detail.locator('[data-test="hint"]')).toHaveCount(hint ? 1 : 0)
+      if (hint) await expect(detail.locator('[data-test="hint"]')).toHaveText(hint)
+      expect((await rowsOf('amounts')).map((text) => text.replace(/\s+/g, ''))).toEqual(amounts)
+    }
+
+    await openAboveDesk(page, '/pages/home/stationOrder/orderInfo?order_sn=SO43')
+    await expect(detail.locator('[data-test="status"]')).toHaveText('已取消')
+    await expect(detail.locator('[data-test="facts"]')).toContainText('取消时间：2026-12-20 16:20')
+    await expect(detail.locator('[data-test="receiver"]')).toHaveCount(0)
+    await detail.getByRole('button', { name: '复制' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('河南省郑州市金水区花园路8号')
+  })
+
+  test('on Android the camera banner of a refused scan covers neither the list’s tabs nor the detail’s status heading', async ({ page }) => {
+    await page.addInitScript(() =>
+      Object.assign(window, { __deviceDouble: { platform: 'android' }, __permissionsDouble: { states: { 'android.permission.CAMERA': 'blocked' }, settingsOpened: 0 } }),
+    )
+    await page.setViewportSize({ width: 390, height: 844 })
+    await openOrders(page)
+    const below = async (covered: ReturnType<typeof topPage>) => {
+      const banner = topPage(page).locator('.permission-banner')
+      await expect(banner).toContainText('禾泽坊请求相机权限用于扫码功能')
+      const bottom = await banner.boundingBox().then((box) => box!.y + box!.height)
+      await expect.poll(async () => (await covered.boundingBox())!.y).toBeGreaterThanOrEqual(bottom)
+      return banner
+    }
+    await tapButton(page, 'SO2', '核销提货')
+    await chooseSheet(page, '扫码核销')
+    await below(topPage(page).getByRole('tab', { name: '到店自提' }))
+
+    await card(page, 'SO2').click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/stationOrder/orderInfo')
+    const heading = topPage(page).locator('[data-test="status"]')
+    await expect(heading).toHaveText('待自提')
+    await topPage(page).getByRole('button', { name: '核销提货' }).click()
+    await chooseSheet(page, '扫码核销')
+    const banner = await below(heading)
+    await banner.getByRole('button', { name: '关闭提示' }).click()
+    await expect(banner).toHaveCount(0)
+    await expect.poll(async () => (await heading.boundingBox())!.y).toBeLessThan(100)
+  })
+
   test('a home delivery starts and finishes after its questions', async ({ page }) => {
     await openOrders(page)
     await openTopTab(page, '配送到家')

@@ -164,8 +164,11 @@ describe('detail', () => {
     expect(labelsAndValues(factRows(order({ odstatus: 1, paystate: 0 })))).toEqual(['订单编号：SO1', '下单时间：c', '支付时间：p'])
   })
 
-  it('copies address, name and phone joined by single spaces', () => {
-    expect(receiverText({ address: '江苏省南京市鼓楼区中山路100号', receiver: '王海', mobile: '13605302222' })).toBe('江苏省南京市鼓楼区中山路100号 王海 13605302222')
+  it.each([
+    { case: 'an open order: address, name and phone joined by single spaces', odstatus: 2, copied: '江苏省南京市鼓楼区中山路100号 王海 13605302222' },
+    { case: 'a cancelled order: only the address it shows', odstatus: -1, copied: '江苏省南京市鼓楼区中山路100号' },
+  ])('copies for $case', ({ odstatus, copied }) => {
+    expect(receiverText({ address: '江苏省南京市鼓楼区中山路100号', receiver: '王海', mobile: '13605302222', odstatus })).toBe(copied)
   })
 
   it.each([

@@ -150,8 +150,12 @@ export function factRows(order: StationOrder): LabelledValue[] {
   return rows
 }
 
-/** The express receiver as copied: address, name and phone joined by single spaces. */
-export function receiverText(order: Pick<StationOrder, 'address' | 'receiver' | 'mobile'>): string {
+/** A cancelled order no longer shows (nor copies) its express receiver's name and phone. */
+export const showsReceiver = (order: Pick<StationOrder, 'odstatus'>): boolean => codeOf(order.odstatus) !== OrderStatus.CANCELLED
+
+/** The express receiver as copied, what the screen shows: address, name and phone joined by single spaces. */
+export function receiverText(order: Pick<StationOrder, 'address' | 'receiver' | 'mobile' | 'odstatus'>): string {
+  if (!showsReceiver(order)) return order.address ?? ''
   return [order.address ?? '', order.receiver ?? '', order.mobile ?? ''].join(' ')
 }
 
