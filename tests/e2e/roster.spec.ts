@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn, toastsSeen } from './helpers'
+import { nextReply, pickFirstVillage, requestLog, resetServer, signIn, toastsSeen } from './helpers'
 
 const COMPANY = 3
 const OPERATORS = '/api/create/v2/villageuser'
@@ -9,7 +9,6 @@ const onPage = (page: Page, path: string) => page.locator(`.page-host[data-page=
 const roster = (page: Page) => onPage(page, 'pages/home/training/operationsList')
 const rebinding = (page: Page) => onPage(page, 'pages/home/training/changeBinding')
 const card = (page: Page, name: string) => roster(page).locator('[data-test="staff-card"]').filter({ hasText: name })
-const picker = (page: Page, title: string) => page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: title }) })
 
 /** What the app sent to a path, without the form token. */
 async function sent(request: APIRequestContext, path: string): Promise<Array<Record<string, unknown>>> {
@@ -105,13 +104,7 @@ test.describe('the company’s roster', () => {
     await rebinding(page).getByTestId('submit').click()
     await expect.poll(() => toastsSeen(page)).toContain('请选择绑定村庄')
 
-    await rebinding(page).locator('[data-test="village-trigger"]').click()
-    const region = picker(page, '选择地区')
-    await expect(region.locator('.van-picker__loading')).toHaveCount(0)
-    await region.getByRole('button', { name: '确认' }).click()
-    const village = picker(page, '选择村庄')
-    await expect(village.locator('.van-picker-column').nth(1).getByText('东关村')).toBeVisible()
-    await village.getByRole('button', { name: '确认' }).click()
+    await pickFirstVillage(page, rebinding(page))
     const field = rebinding(page).locator('[data-test="village-trigger"] input')
     await expect(field).toHaveValue('菏泽市牡丹区东城街道-东关村')
 

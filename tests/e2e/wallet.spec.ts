@@ -456,16 +456,21 @@ test.describe('transfers and the conversion, refused or without a pay password',
     await page.keyboard.type(digits)
   }
 
-  test('a red-envelope transfer refused for its password moves nothing and keeps the dialog; the right one then goes through', async ({ page, request }) => {
-    await openWallet(page)
+  /** From the wallet's tab to the amount page of the first user found for 孙晓. */
+  async function toAmountPage(page: Page, tab: string, button: string, searchPage: string, amountPage: string) {
     const wallet = pageHost(page, 'wallet')
-    await wallet.getByRole('tab', { name: '红包' }).click()
-    await wallet.getByRole('button', { name: '转出红包' }).click()
-    const search = pageHost(page, 'transferRedEnvelope')
+    await wallet.getByRole('tab', { name: tab }).click()
+    await wallet.getByRole('button', { name: button }).click()
+    const search = pageHost(page, searchPage)
     await search.getByPlaceholder('搜索电话/昵称').fill('孙晓')
     await search.getByPlaceholder('搜索电话/昵称').press('Enter')
     await search.locator('[data-test="recipient"]').first().click()
-    const amountPage = pageHost(page, 'transferOut')
+    return pageHost(page, amountPage)
+  }
+
+  test('a red-envelope transfer refused for its password moves nothing and keeps the dialog; the right one then goes through', async ({ page, request }) => {
+    await openWallet(page)
+    const amountPage = await toAmountPage(page, '红包', '转出红包', 'transferRedEnvelope', 'transferOut')
     await amountPage.getByPlaceholder('请输入转账金额').fill('10')
     await amountPage.getByRole('button', { name: '确认转出' }).click()
     await expect(page.locator('.pay-dialog')).toContainText('支付密码')
@@ -486,14 +491,7 @@ test.describe('transfers and the conversion, refused or without a pay password',
   test('golden beans without a pay password: the set-password page, then back to the open dialog and one transfer with the new password', async ({ page, request }) => {
     await signIn(page, { userId: 2, identity: 2 })
     await page.goto('/#/pages/home/wallet/wallet')
-    const wallet = pageHost(page, 'wallet')
-    await wallet.getByRole('tab', { name: '金豆' }).click()
-    await wallet.getByRole('button', { name: '转出金豆' }).click()
-    const search = pageHost(page, 'turnIntoGoldenBean')
-    await search.getByPlaceholder('搜索电话/昵称').fill('孙晓')
-    await search.getByPlaceholder('搜索电话/昵称').press('Enter')
-    await search.locator('[data-test="recipient"]').first().click()
-    const amountPage = pageHost(page, 'transferOutGoldenBean')
+    const amountPage = await toAmountPage(page, '金豆', '转出金豆', 'turnIntoGoldenBean', 'transferOutGoldenBean')
     await amountPage.getByPlaceholder('请输入金豆数量').fill('3')
     await amountPage.getByRole('button', { name: '确认转出' }).click()
     await expect.poll(() => toastsSeen(page)).toContain('请先设置支付密码')
