@@ -272,6 +272,53 @@ test.describe('red-envelope campaigns', () => {
     expect(saved).toHaveLength(1)
     expect((await sentTo(page, `${R}/qrcode`))[0]).toMatchObject({ station_id: 101, isdebug: 0 })
   })
+
+  test('the form refuses what the server would (1.5 hours, 2.5 envelopes) and keeps a refused save as typed; a refused delete keeps the row', async ({ page }) => {
+    await signIn(page, { userId: 6, identity: 6 })
+    await page.goto('/#/pages/home/redEnvelopes/redEnvelopes?station_id=101')
+    const campaigns = topPage(page).locator('[data-test="redbag"]')
+    await expect(campaigns).toHaveCount(2)
+    const lastToast = async () => (await toastsSeen(page)).at(-1)
+
+    await topPage(page).locator('.page-footer__button', { hasText: '发红包' }).click()
+    const form = topPage(page)
+    for (const { num, time, told } of [
+      { num: '2', time: '1.5', told: '过期时间最少1小时' },
+      { num: '2.5', time: '24', told: '红包个数必须大于等于1' },
+    ]) {
+      await form.getByPlaceholder('请输入红包个数').fill(num)
+      await form.getByPlaceholder('请输入单个红包总金额').fill('1')
+      await form.getByPlaceholder('请设置红包过期时间').fill(time)
+      await form.getByRole('button', { name: '完成创建' }).click()
+      await expect.poll(lastToast).toBe(told)
+      // past the button's throttle
+      await page.waitForTimeout(600)
+    }
+    expect(await sentTo(page, `${R}/add`)).toHaveLength(0)
+    await form.getByPlaceholder('请输入红包个数').fill('2')
+    await nextReply(page.request, { path: `${R}/add`, envelope: { code: 0, msg: '红包活动创建过于频繁' } })
+    await form.getByRole('button', { name: '完成创建' }).click()
+    await expect.poll(lastToast).toBe('红包活动创建过于频繁')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/redEnvelopes/sendForm')
+    for (const [placeholder, value] of [['请输入红包个数', '2'], ['请输入单个红包总金额', '1'], ['请设置红包过期时间', '24']]) await expect(form.getByPlaceholder(placeholder)).toHaveValue(value)
+    await form.getByRole('button', { name: '返回' }).click()
+
+    const first = campaigns.filter({ hasText: '2026-12-28 09:30' })
+    const confirmDeletion = async () => {
+      await first.getByRole('button', { name: '删除' }).click()
+      const modal = page.locator('.van-dialog', { hasText: '确定删除该红包吗？未领取部分会退回红包账户' })
+      await modal.getByRole('button', { name: '确定' }).click()
+    }
+    await nextReply(page.request, { path: `${R}/del`, envelope: { code: 0, msg: '红包正在领取中，请稍后再试' } })
+    await confirmDeletion()
+    await expect.poll(lastToast).toBe('红包正在领取中，请稍后再试')
+    await expect(campaigns).toHaveCount(2)
+    await page.waitForTimeout(600)
+    await confirmDeletion()
+    await expect.poll(lastToast).toBe('删除成功')
+    await expect(campaigns).toHaveCount(1)
+    await expect(first).toHaveCount(0)
+  })
 })
 
 test.describe('station settings menu and shop front', () => {

@@ -13,6 +13,11 @@ export function wholePart(text: string): number | null {
   return match ? Number(match[1]) : null
 }
 
+/** A typed whole number ("24"), or null for anything else ("1.5", "2h"): the server takes whole numbers only. */
+export function wholeNumber(text: string): number | null {
+  return /^\s*\d+\s*$/.test(text) ? Number(text) : null
+}
+
 /** The campaign's total in cents: the whole count times the amount, 0 until both make one. */
 export function totalCents(fields: Pick<RedbagFields, 'num' | 'price'>): Cents {
   const count = wholePart(fields.num) ?? 0
@@ -40,11 +45,11 @@ export function redbagBlocker(fields: RedbagFields, balance: Cents, storedTotal:
   if (!fields.num.trim()) return '请输入红包个数'
   if (!fields.price.trim()) return '请输入单个红包金额'
   if (!fields.time.trim()) return '请输入过期时间'
-  if ((wholePart(fields.num) ?? 0) < 1) return '红包个数必须大于等于1'
+  if ((wholeNumber(fields.num) ?? 0) < 1) return '红包个数必须大于等于1'
   const price = toCents(fields.price)
   if (price === null || price <= 0) return '单个红包金额必须大于0'
   if (!/^\s*\d*(\.\d{0,2})?\s*$/.test(fields.price)) return '单个红包金额最多两位小数'
-  if ((wholePart(fields.time) ?? 0) < 1) return '过期时间最少1小时'
+  if ((wholeNumber(fields.time) ?? 0) < 1) return '过期时间最少1小时'
   const total = totalCents(fields)
   const charged = storedTotal === null ? total : total - storedTotal
   if (charged > balance) return '红包余额不足，请联系平台充值'
