@@ -84,6 +84,7 @@ interface SetupOptions {
   path?: string
   model?: string
   reply?: (sent: SentRequest) => FakeOutcome | Promise<FakeOutcome>
+  topPage?: () => unknown
 }
 
 function setup(options: SetupOptions = {}) {
@@ -92,7 +93,7 @@ function setup(options: SetupOptions = {}) {
   storage.set('system_is_debug', options.debug ?? false)
   const platform = installFakePlatform({ path: options.path ?? 'pages/home/home', device: options.model ? { model: options.model } : {} })
   const server = createFakeFetch(options.reply)
-  installRequestLayer({ fetch: server.fetch })
+  installRequestLayer({ fetch: server.fetch, topPage: options.topPage })
   const store = useAppStore()
   store.setState('token', options.token ?? '')
   store.setState('user', options.user ?? {})
@@ -388,6 +389,28 @@ describe('reply data and form token', () => {
     expect(store.__token__).toBe('from-data')
     await request('POST', '/api/create/user/profile')
     expect(decryptBody(server.sent[2]).__token__).toBe('from-data')
+  })
+
+  it('sends the POSTs of the page on top before those a page below still had waiting, each page in its own order', async () => {
+    let top = 'desk'
+    const { server, store } = setup({ token: 't', topPage: () => top })
+    store.setState('__token__', 'form')
+    const replies: Array<ReturnType<typeof deferred<FakeOutcome>>> = []
+    server.answer(() => {
+      replies.push(deferred<FakeOutcome>())
+      return replies[replies.length - 1].promise
+    })
+    const sentPaths = () => server.sent.map((sent) => new URL(sent.url).pathname.split('/').pop())
+    const desk = ['deskOne', 'deskTwo', 'deskThree'].map((name) => request('POST', `/api/create/bench/${name}`))
+    await vi.waitFor(() => expect(server.sent).toHaveLength(1))
+    top = 'orders'
+    const orders = ['ordersOne', 'ordersTwo'].map((name) => request('POST', `/api/create/bench/${name}`))
+    for (let i = 0; i < 5; i++) {
+      await vi.waitFor(() => expect(replies).toHaveLength(i + 1))
+      replies[i].resolve({})
+    }
+    await Promise.all([...desk, ...orders])
+    expect(sentPaths()).toEqual(['deskOne', 'ordersOne', 'ordersTwo', 'deskTwo', 'deskThree'])
   })
 
   it('sends parallel POSTs one after another, each with the newest form token', async () => {

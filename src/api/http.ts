@@ -75,8 +75,11 @@ interface RequestLayer {
   version: string
   sessionKey: string
   publicKey: PublicKey
-  /** The last POST in flight; POSTs go one after another (see `request`). */
-  postChain: Promise<unknown>
+  /** POSTs waiting for their turn, with the page that was on top when each was asked for. */
+  postQueue: Array<{ owner: unknown; start: () => Promise<void> }>
+  /** A POST is on its way; POSTs go one after another (see `request`). */
+  isPostRunning: boolean
+  topPage: () => unknown
   /** A GET of the form-token source in flight (a page's or the layer's own); a POST waits for it. */
   tokenSourceGet: Promise<unknown> | null
   /** The sign-in page being opened, so parallel refusals open it once. */
@@ -90,6 +93,8 @@ let layer: RequestLayer | null = null
 export interface InstallOptions {
   /** Replaces the browser's fetch (tests). */
   fetch?: FetchFunction
+  /** The page on top of the stack now: its POSTs go before those that pages below it queued. */
+  topPage?: () => unknown
 }
 
 /**
@@ -108,7 +113,9 @@ export function installRequestLayer(options: InstallOptions = {}): void {
     version,
     sessionKey: createSessionKey(),
     publicKey: parseRsaPublicKey(settings.publicKeyPem),
-    postChain: Promise.resolve(),
+    postQueue: [],
+    isPostRunning: false,
+    topPage: options.topPage ?? (() => undefined),
     tokenSourceGet: null,
     loginOpening: null,
     isUpdatePromptOpen: false,
@@ -154,9 +161,27 @@ export function request<T = unknown>(method: HttpMethod, path: string, params: R
   }
   // The server takes each form token once: a POST waits for the one before it,
   // so it carries the token of the newest reply.
-  const turn = current.postChain.then(sendPost, sendPost)
-  current.postChain = turn.catch(() => undefined)
-  return turn
+  return new Promise<Envelope<T>>((resolve, reject) => {
+    current.postQueue.push({ owner: current.topPage(), start: () => sendPost().then(resolve, reject) })
+    runNextPost(current)
+  })
+}
+
+/**
+ * Sends the next waiting POST once none is on its way. The page on top now goes first: a page
+ * opened over another does not wait for what the page below still had queued (its own POSTs
+ * keep their order).
+ */
+function runNextPost(current: RequestLayer): void {
+  if (current.isPostRunning || !current.postQueue.length) return
+  const top = current.topPage()
+  const index = Math.max(0, current.postQueue.findIndex((post) => post.owner === top))
+  const [next] = current.postQueue.splice(index, 1)
+  current.isPostRunning = true
+  void next.start().finally(() => {
+    current.isPostRunning = false
+    runNextPost(current)
+  })
 }
 
 function isTokenSource(path: string): boolean {

@@ -53,7 +53,7 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   const app = createApp(App, { pages })
   app.use(createPinia())
   await restorePersistedState()
-  installRequestLayer()
+  installRequestLayer({ topPage: () => pages.top() })
   await installBackKey(native, navigator.handleBack)
 
   // Browser tests drive navigation directly; only test builds expose it.

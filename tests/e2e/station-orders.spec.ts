@@ -421,3 +421,18 @@ test.describe('a long order list', () => {
     await expect(card(page, 'LONG299')).toBeVisible()
   })
 })
+
+test.describe('requests of the page on top', () => {
+  test('the order list does not wait for the invitation codes the desk below still had queued', async ({ page }) => {
+    const QRCODE = '/api/create/qrcode/index'
+    await nextReply(page.request, { path: QRCODE, delayMs: 2000, times: 2 })
+    await signIn(page, { userId: MASTER, identity: 6 })
+    await page.goto('/#/pages/home/home')
+    await topPage(page).locator('.desk__entry[data-name="驿站订单"]').click()
+    await expect(card(page, 'SO1')).toBeVisible()
+    const sent = (await requestLog(page.request)).map((entry) => entry.path).filter((path) => path === QRCODE || path === `${ORDERS}/index`)
+    // the first code was on its way already; the second goes after the list
+    expect(sent).toEqual([QRCODE, `${ORDERS}/index`])
+    await expect.poll(async () => (await requestLog(page.request, QRCODE)).length).toBe(2)
+  })
+})
