@@ -143,6 +143,7 @@ describe('golden-fruit top-up orders', () => {
     [{ num: '123', is_zdy: 0 }, '充值套餐不存在'],
     [{ num: '0', is_zdy: 1 }, '请输入正确的充值数量'],
     [{ num: '1.5', is_zdy: 1 }, '请输入正确的充值数量'],
+    [{ num: '99999999999999999999', is_zdy: 1 }, '单次充值数量不能超过1000000'],
   ])('refuses %j', async (params, msg) => {
     await signIn(1)
     expect(await order(params)).toMatchObject({ code: 0, msg })

@@ -33,6 +33,7 @@ export interface MoneyOrder {
 }
 
 const PAY_TYPES = ['wechat', 'alipay', 'moneypay'] as const
+const CUSTOM_TOP_UP_MOST = 1_000_000
 
 export function moneyOrders(state: HandlerContext['state']): MoneyOrder[] {
   return state.get<MoneyOrder[]>('moneyOrders')
@@ -162,6 +163,8 @@ export default defineRoutes({
     const typed = String(ctx.params.num ?? '').trim()
     if (!/^\d+$/.test(typed) || Number(typed) <= 0) return fail('请输入正确的充值数量')
     const num = Number(typed)
+    // a count this large would price the order past what a yuan amount holds
+    if (num > CUSTOM_TOP_UP_MOST) return fail(`单次充值数量不能超过${CUSTOM_TOP_UP_MOST}`)
     const isCustom = Number(ctx.params.is_zdy) === 1
     const pack = config.chongzhi.find((row) => row.num === num)
     if (!isCustom && !pack) return fail('充值套餐不存在')

@@ -85,6 +85,8 @@ describe('bank cards', () => {
     [{ sub_bank_name: '' }, '请输入开户支行'],
     [{ bank_no: '12ab' }, '银行账户格式不正确'],
     [{ name: '' }, '请输入开户人姓名'],
+    [{ name: '王'.repeat(5000) }, '开户人姓名过长'],
+    [{ sub_bank_name: '支'.repeat(51) }, '开户行名称过长'],
   ])('refuses a card with %j', async (change, msg) => {
     await signIn(OPERATOR)
     const card = { id: 0, bank_name: '中国银行', sub_bank_name: '支行', bank_no: '6013820000001111', name: '王建国', is_default: 0, ...change }

@@ -186,8 +186,10 @@ function cardFields(params: Record<string, unknown>): Omit<BankCard, 'id' | 'use
   }
   if (!fields.bank_name) return '请输入开户行'
   if (!fields.sub_bank_name) return '请输入开户支行'
+  if (fields.bank_name.length > 50 || fields.sub_bank_name.length > 50) return '开户行名称过长'
   if (!/^\d{12,19}$/.test(fields.bank_no)) return '银行账户格式不正确'
   if (!fields.name) return '请输入开户人姓名'
+  if (fields.name.length > 30) return '开户人姓名过长'
   return fields
 }
 

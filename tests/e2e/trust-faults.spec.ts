@@ -51,3 +51,32 @@ test.describe('pages that act after they are gone', () => {
     await page.screenshot({ path: '/tmp/tf-signout.png' })
   })
 })
+
+test.describe('limits on what the server would refuse or store badly', () => {
+  test('a card holder name is cut at 30 characters', async ({ page, request }) => {
+    await signIn(page, { userId: OPERATOR, identity: 1 })
+    await page.goto('/#/pages/home/wallet/addBank')
+    const form = pageHost(page, 'pages/home/wallet/addBank')
+    await form.getByPlaceholder('请输入开户人姓名').fill('王'.repeat(5000))
+    await expect(form.getByPlaceholder('请输入开户人姓名')).toHaveValue('王'.repeat(30))
+    await form.getByPlaceholder('请输入开户行').fill('中国银行')
+    await form.getByPlaceholder('请输入支行名称').fill('青石支行')
+    await form.getByPlaceholder('请输入银行账户').fill('6013820000009999')
+    await form.getByText('阅读并同意').click()
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect.poll(async () => (await requestLog(request, '/api/create/bank/add')).length).toBe(1)
+    expect((await requestLog(request, '/api/create/bank/add'))[0].params.name).toBe('王'.repeat(30))
+  })
+
+  test('a custom top-up above what the server takes orders nothing', async ({ page, request }) => {
+    await signIn(page, { userId: OPERATOR, identity: 1 })
+    await page.goto('/#/pages/home/wallet/recharge')
+    const topUp = pageHost(page, 'pages/home/wallet/recharge')
+    const custom = topUp.getByPlaceholder('请输入需要充值的金果数量')
+    await custom.fill('99999999999999999999')
+    await custom.blur()
+    await topUp.getByRole('button', { name: '立即充值' }).click()
+    await expect(page.locator('.van-toast').getByText('单次充值数量不能超过1000000')).toBeVisible()
+    expect(await requestLog(request, '/api/create/money_order/addGuo')).toEqual([])
+  })
+})

@@ -39,6 +39,21 @@ describe('top-up selection', () => {
     expect(priceText(custom, PACKAGES, 10)).toBe('10.00')
   })
 
+  it.each([
+    ['99999999999999999999', '单次充值数量不能超过1000000'],
+    ['1000001', '单次充值数量不能超过1000000'],
+    ['1.5', '请输入正确的充值数量'],
+    ['0', '请输入正确的充值数量'],
+    ['-3', '请输入正确的充值数量'],
+    ['1e6', '请输入正确的充值数量'],
+  ])('a custom count of %s orders nothing: %s', (typed, refusal) => {
+    expect(topUpOrder(confirmCustom(FIRST_CHOICE, typed), PACKAGES, 10)).toBe(refusal)
+  })
+
+  it('orders the largest custom count the server takes', () => {
+    expect(topUpOrder(confirmCustom(FIRST_CHOICE, '1000000'), PACKAGES, 10)).toEqual({ num: '1000000', is_zdy: 1 })
+  })
+
   it('a configuration without packages orders nothing and shows no price', () => {
     expect(priceText(FIRST_CHOICE, [], 10)).toBe('')
     expect(topUpOrder(FIRST_CHOICE, [], 10)).toBe('请选择充值数量')

@@ -36,20 +36,26 @@ export function confirmCustom(choice: TopUpChoice, text: string): TopUpChoice {
 export function priceText(choice: TopUpChoice, packages: readonly TopUpPackage[], rate: unknown): string {
   if (choice.isCustom) {
     const count = Decimal.of(choice.customText)
-    const perYuan = Decimal.of(rate as string)
+    const perYuan = Decimal.of(rate)
     if (!count || !perYuan?.isPositive()) return ''
     return count.dividedBy(perYuan)!.toFixed2()
   }
   const tile = choice.tile === null ? undefined : packages[choice.tile]
-  return tile ? (Decimal.of(tile.price as string)?.toFixed2() ?? '') : ''
+  return tile ? (Decimal.of(tile.price)?.toFixed2() ?? '') : ''
 }
 
-/** What "立即充值" sends, or why it cannot. */
+/** The most golden fruit one custom top-up orders; the server refuses more. */
+export const CUSTOM_TOP_UP_MOST = 1_000_000
+
+/** What "立即充值" sends, or why it cannot: a custom count is a whole number from 1 to `CUSTOM_TOP_UP_MOST`. */
 export function topUpOrder(choice: TopUpChoice, packages: readonly TopUpPackage[], rate: unknown): { num: string; is_zdy: 0 | 1 } | string {
   if (choice.isCustom) {
-    if (!choice.customText.trim()) return '请输入自定义数量'
-    if (!Decimal.of(rate as string)?.isPositive()) return '充值配置加载中，请稍后再试'
-    return { num: choice.customText.trim(), is_zdy: 1 }
+    const typed = choice.customText.trim()
+    if (!typed) return '请输入自定义数量'
+    if (!/^\d+$/.test(typed) || Number(typed) < 1) return '请输入正确的充值数量'
+    if (Number(typed) > CUSTOM_TOP_UP_MOST) return `单次充值数量不能超过${CUSTOM_TOP_UP_MOST}`
+    if (!Decimal.of(rate)?.isPositive()) return '充值配置加载中，请稍后再试'
+    return { num: String(Number(typed)), is_zdy: 1 }
   }
   const tile = choice.tile === null ? undefined : packages[choice.tile]
   return tile ? { num: String(tile.num), is_zdy: 0 } : '请选择充值数量'
