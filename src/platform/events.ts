@@ -3,12 +3,19 @@ import type { ShipConfirmation } from '@/api/models/order'
 import type { MasterCandidate } from '@/api/models/station'
 
 /** What a page changed that pages below it may be showing (see `useRefreshOnReturn`). */
-export type DataTopic = 'payPassword'
+export type DataTopic = 'payPassword' | 'speciality' | 'villageVideo' | 'villageNews' | 'stationOrder' | 'communityBinding' | 'groupSeller'
+
+/** One change: its topic, and where it concerns one record, the record's id and the id of a record now in its place. */
+export interface DataChange {
+  topic: DataTopic
+  id?: number | string
+  replacedBy?: number | string
+}
 
 /** App-wide events and their payloads. Later pages add their events here. */
 export interface AppEvents {
   /** A page changed this data on the server: pages showing it refresh when they are back on top. */
-  dataChanged: { topic: DataTopic }
+  dataChanged: DataChange
   /** A passed captcha; `requestId` names the page that opened the overlay. */
   captchaSuccess: { ticket: string; randstr: string; requestId?: string }
   selectAddress: unknown

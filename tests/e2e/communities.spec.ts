@@ -355,10 +355,12 @@ test.describe('company community list and binding', () => {
     expect(await lastParams(page, '/api/create/v300/community/detail')).toMatchObject({ id: String(done.reply?.data) })
     await expect(bound(page)).toHaveText('山东省菏泽市定陶区天中街道和平社区')
 
-    // the rebinding page was replaced: back leads to the earlier binding page, still showing the old record
+    // the rebinding page was replaced: back leads to the earlier binding page, which now follows
+    // the new record and names the community the manager moved to, not the one just left
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/community/changeBinding')
-    await expect(bound(page)).toHaveText('山东省菏泽市牡丹区东城街道幸福里社区')
+    await expect(bound(page)).toHaveText('山东省菏泽市定陶区天中街道和平社区')
+    expect(await lastParams(page, '/api/create/v300/community/detail')).toMatchObject({ id: done.reply?.data })
   })
 })
 

@@ -351,6 +351,28 @@ test.describe('station orders', () => {
     await expect(topPage(page).getByText('暂无订单')).toBeVisible()
   })
 
+  test('an order deleted in its detail is gone from the list on the way back, and one cancelled there reads 已取消', async ({ page }) => {
+    await openOrders(page)
+    await openTopTab(page, '快递寄送')
+    await expect(card(page, 'SO45').locator('[data-test="status"]')).not.toHaveText('已取消')
+    await card(page, 'SO45').locator('.order-card__line').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/stationOrder/orderInfo')
+    await topPage(page).getByRole('button', { name: '取消订单', exact: true }).click()
+    await confirmModal(page, '确定取消该订单么？')
+    await expect(topPage(page).locator('[data-test="status"]')).toHaveText('已取消')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(card(page, 'SO45').locator('[data-test="status"]')).toHaveText('已取消')
+
+    await card(page, 'SO43').locator('.order-card__line').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/stationOrder/orderInfo')
+    await topPage(page).getByRole('button', { name: '删除', exact: true }).click()
+    await confirmModal(page, '确定删除该订单么？')
+    // the detail leaves by itself after its message
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/stationOrder/stationOrder', { timeout: 5000 })
+    await expect(card(page, 'SO43')).toHaveCount(0)
+    await expect(card(page, 'SO45')).toHaveCount(1)
+  })
+
   test('a clerk lists the orders of its station, and another station answers 403', async ({ page }) => {
     await openOrders(page, 7, 7)
     await expect(card(page, 'SO61')).toBeVisible()

@@ -60,6 +60,27 @@ test.describe('village showcase', () => {
     ])
   })
 
+  test('a speciality deleted through "编辑" is gone from the showcase on the way back; nothing opens "特产不存在"', async ({ page, request }) => {
+    await signIn(page, { userId: OPERATOR })
+    const showcase = await openFromDesk(page)
+    const tiles = showcase.getByTestId('speciality')
+    await expect(tiles.first()).toBeVisible()
+    const before = await tiles.allTextContents()
+    await showcase.getByTestId('edit-specialities').click()
+    const settings = onPage(page, 'pages/home/specialty/specialtySettings')
+    const rows = settings.getByTestId('speciality')
+    await expect(rows).toHaveCount(before.length)
+    const gone = (await rows.first().locator('.row__name').textContent())?.trim() ?? ''
+    await rows.first().getByRole('button', { name: '删除' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(rows).toHaveCount(before.length - 1)
+    const reloads = (await requestLog(request, SPECIALITIES)).length
+    await settings.getByRole('button', { name: '返回' }).click()
+    await expect(tiles).toHaveCount(before.length - 1)
+    await expect(showcase.getByTestId('speciality').filter({ hasText: gone })).toHaveCount(0)
+    expect((await requestLog(request, SPECIALITIES)).length).toBe(reloads + 1)
+  })
+
   test('2. the share card names the village’s own id and the inviter', async ({ page }) => {
     const user = await signIn(page, { userId: OPERATOR })
     const showcase = await openFromDesk(page)

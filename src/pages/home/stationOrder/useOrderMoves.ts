@@ -5,6 +5,7 @@ import { ops } from '@/api/operations'
 import type { OrderParams, ShipConfirmation } from '@/api/models/order'
 import type { Operation } from '@/api/operation'
 import { isOk, type Envelope } from '@/api/types'
+import { announceChange } from '@/composables/useRefreshOnReturn'
 import { toast, withLoading } from '@/platform/feedback'
 import type { OrderAction } from './orderRules'
 
@@ -44,6 +45,8 @@ export function useOrderMoves(options: OrderMovesOptions) {
         return false
       }
       toast(successText)
+      // the order list below a detail shows the order's new state (or no row) when it is back
+      announceChange({ topic: 'stationOrder', id: orderSn })
       await options.onMoved(action, orderSn)
       return true
     } catch (failure) {

@@ -3,6 +3,7 @@ import { call } from '@/api/call'
 import { reportFailure } from '@/api/failure'
 import { ops } from '@/api/operations'
 import { isOk } from '@/api/types'
+import { announceChange } from '@/composables/useRefreshOnReturn'
 import { showActionSheet, toast } from '@/platform/feedback'
 import { asksRuntimePermissions, CAMERA_PERMISSION, permissions } from '@/platform/permissions'
 import { scanQRCode, ScannerError } from '@/platform/scanner'
@@ -103,6 +104,7 @@ export function usePickupVerification(options: PickupVerificationOptions) {
         return
       }
       toast('核销成功')
+      announceChange({ topic: 'stationOrder', id: sn })
       isDialogShown.value = false
       await options.onVerified(sn)
     } catch (failure) {

@@ -65,6 +65,7 @@ describe('withdrawal page', () => {
     page.show()
     await flushPromises()
     expect(dialogShown()).toBe(false)
+    page.hide()
     announceChange('payPassword')
     page.show()
     await flushPromises()
