@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildQuery, sendRequest, TransportError } from './transport'
+import { buildQuery, MOST_IN_FLIGHT, requestLoad, sendRequest, TransportError } from './transport'
 
 describe('buildQuery', () => {
   // expected texts as the former HTTP client wrote them, which the server parses
@@ -52,5 +52,46 @@ describe('sendRequest', () => {
         }),
       )
     await expect(sendRequest(fetch, request, 20)).rejects.toEqual(expect.objectContaining({ kind: 'timeout' }))
+  })
+})
+
+describe('many requests at once', () => {
+  const request = (n: number) => ({ method: 'GET', url: `https://api.example.test/r${n}`, headers: {} })
+
+  it(`keeps at most ${MOST_IN_FLIGHT} on the wire and sends every other one in order, none dropped`, async () => {
+    const open: Array<{ url: string; answer: () => void }> = []
+    let most = 0
+    const fetch = (url: string) =>
+      new Promise<Response>((resolve) => {
+        open.push({ url, answer: () => resolve(new Response(url)) })
+        most = Math.max(most, open.length)
+      })
+    const replies = Array.from({ length: 1500 }, (_, n) => sendRequest(fetch, request(n), 60_000).catch((error: unknown) => error))
+    await Promise.resolve()
+    expect(requestLoad()).toEqual({ inFlight: MOST_IN_FLIGHT, waiting: 1500 - MOST_IN_FLIGHT })
+    const sent: string[] = []
+    while (open.length) {
+      const next = open.shift()!
+      sent.push(next.url)
+      next.answer()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+    const texts = await Promise.all(replies.map(async (reply) => ((await reply) as { text: string }).text))
+    expect(texts).toEqual(Array.from({ length: 1500 }, (_, n) => `https://api.example.test/r${n}`))
+    expect(sent).toEqual(texts)
+    expect(most).toBe(MOST_IN_FLIGHT)
+    expect(requestLoad()).toEqual({ inFlight: 0, waiting: 0 })
+  })
+
+  it('a failed request gives its turn to the next', async () => {
+    let calls = 0
+    const fetch = async () => {
+      calls += 1
+      throw new TypeError('Failed to fetch')
+    }
+    const outcomes = await Promise.allSettled(Array.from({ length: MOST_IN_FLIGHT * 2 }, (_, n) => sendRequest(fetch, request(n), 1000)))
+    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true)
+    expect(calls).toBe(MOST_IN_FLIGHT * 2)
+    expect(requestLoad()).toEqual({ inFlight: 0, waiting: 0 })
   })
 })

@@ -33,11 +33,52 @@ export class TransportError extends Error {
 }
 
 /**
- * Sends one request and reads the whole reply. Resolves for every HTTP status;
- * rejects with a TransportError when no complete reply arrives within `timeoutMs`
- * (the limit covers the body too) or the connection fails.
+ * How many requests are on the wire at once. Above about 1,400 pending requests
+ * Chromium drops some (net::ERR_INSUFFICIENT_RESOURCES), which would read as
+ * network failures; the rest wait their turn here, in the order made.
+ */
+export const MOST_IN_FLIGHT = 64
+
+let inFlight = 0
+const waiting: Array<() => void> = []
+
+function takeTurn(): Promise<void> {
+  if (inFlight < MOST_IN_FLIGHT) {
+    inFlight += 1
+    return Promise.resolve()
+  }
+  return new Promise((resolve) => waiting.push(resolve))
+}
+
+function endTurn(): void {
+  const next = waiting.shift()
+  // the turn passes straight to the next request, so the count stays as it is
+  if (next) next()
+  else inFlight -= 1
+}
+
+/** Requests on the wire now and requests waiting for a turn (tests). */
+export function requestLoad(): { inFlight: number; waiting: number } {
+  return { inFlight, waiting: waiting.length }
+}
+
+/**
+ * Sends one request and reads the whole reply, once fewer than `MOST_IN_FLIGHT`
+ * others are on the wire. Resolves for every HTTP status; rejects with a
+ * TransportError when no complete reply arrives within `timeoutMs` of going out
+ * (the limit covers the body too; the wait for a turn does not count) or the
+ * connection fails.
  */
 export async function sendRequest(fetchImpl: FetchFunction, request: OutgoingRequest, timeoutMs: number): Promise<IncomingReply> {
+  await takeTurn()
+  try {
+    return await sendNow(fetchImpl, request, timeoutMs)
+  } finally {
+    endTurn()
+  }
+}
+
+async function sendNow(fetchImpl: FetchFunction, request: OutgoingRequest, timeoutMs: number): Promise<IncomingReply> {
   const controller = new AbortController()
   let hasTimedOut = false
   const timer = setTimeout(() => {
