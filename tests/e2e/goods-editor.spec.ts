@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { API, nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { API, nextReply, requestLog, resetServer, scrollUntilDrawn, signIn, toastsSeen, topPage } from './helpers'
 
 const MASTER = 6
 const ADD = '/api/create/station/goods/add'
@@ -282,28 +282,12 @@ test('64 combinations: only those near the screen are drawn, and what was typed 
   await typeSku(editor, '红 S 甲', { price: '12.5' })
 
   const last = editor.locator('.sku__name', { hasText: /^黄 XL 丁$/ })
-  await expect
-    .poll(
-      async () => {
-        await editor.evaluate((host) => host.scrollBy(0, 4 * host.clientHeight))
-        return last.count()
-      },
-      { intervals: [50], timeout: 20_000 },
-    )
-    .toBe(1)
+  await scrollUntilDrawn(editor, last)
   await typeSku(editor, '黄 XL 丁', { price: '30' })
   await editor.evaluate((host) => host.scrollTo(0, 0))
   const first = editor.locator('[data-test="sku"]').filter({ has: page.locator('.sku__name', { hasText: /^红 S 甲$/ }) })
   await expect(first.locator('[data-field="price"]')).toHaveValue('12.5')
-  await expect
-    .poll(
-      async () => {
-        await editor.evaluate((host) => host.scrollBy(0, 4 * host.clientHeight))
-        return last.count()
-      },
-      { intervals: [50], timeout: 20_000 },
-    )
-    .toBe(1)
+  await scrollUntilDrawn(editor, last)
   const lastRow = editor.locator('[data-test="sku"]').filter({ has: page.locator('.sku__name', { hasText: /^黄 XL 丁$/ }) })
   await expect(lastRow.locator('[data-field="price"]')).toHaveValue('30')
 })

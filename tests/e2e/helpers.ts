@@ -151,3 +151,20 @@ export async function setAppVisible(page: Page, visible: boolean): Promise<void>
     document.dispatchEvent(new Event('visibilitychange'))
   }, visible)
 }
+
+/**
+ * Scrolls `scroller` down a few screens at a time, as a fling does, until `target` is drawn: a long
+ * list draws only the rows near the screen, and rows measured on the way move its end.
+ */
+export async function scrollUntilDrawn(scroller: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollBy(0, 4 * el.clientHeight))
+        return target.count()
+      },
+      { intervals: [50], timeout: 20_000 },
+    )
+    .toBeGreaterThan(0)
+}
+

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { nextReply, requestLog, resetServer, scrollUntilDrawn, signIn, toastsSeen, topPage } from './helpers'
 
 const MASTER = 6
 const STATION = '/api/create/station'
@@ -401,16 +401,7 @@ test.describe('a long order list', () => {
     await expect(card(page, 'LONG0')).toBeVisible()
     expect(await list.locator('[data-test="order"]').count()).toBeLessThan(60)
 
-    // flung down a few screens at a time until the card is drawn
-    await expect
-      .poll(
-        async () => {
-          await list.evaluate((el) => el.scrollBy(0, 4 * el.clientHeight))
-          return card(page, 'SO1').count()
-        },
-        { intervals: [50], timeout: 20_000 },
-      )
-      .toBe(1)
+    await scrollUntilDrawn(list, card(page, 'SO1'))
     expect(await list.locator('[data-test="order"]').count()).toBeLessThan(60)
     await card(page, 'SO1').scrollIntoViewIfNeeded()
     await card(page, 'SO1').locator('.order-card__line').first().click()
