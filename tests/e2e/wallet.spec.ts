@@ -265,6 +265,17 @@ test.describe('a long ledger month', () => {
     // the rows drawn at the end follow each other without gaps or overlaps
     const boxes = await wallet.locator('[data-test="ledger-row"]').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect()).map(({ top, bottom }) => ({ top, bottom })))
     for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 1)
+
+    // covered by another page and shown again, the month keeps its place and its rows
+    await page.evaluate(() => (globalThis as unknown as { __navigator: { navigateTo(url: string): Promise<boolean> } }).__navigator.navigateTo('/pages/home/wallet/prizePool'))
+    await expect(wallet).toBeHidden()
+    await page.evaluate(() => (globalThis as unknown as { __navigator: { navigateBack(): Promise<boolean> } }).__navigator.navigateBack())
+    await expect(last).toBeInViewport()
+
+    // another tab's month replaces the long one, from its first row
+    await nextReply(request, { path: LEDGER, envelope: { code: 1, msg: 'ok', data: { list: month.data.list.slice(0, 3), add_num: '37.50', jian_num: '0.00' } } })
+    await wallet.getByRole('tab', { name: '金果' }).click()
+    await expect(wallet.locator('[data-test="ledger-row"]')).toHaveCount(3)
   })
 })
 
