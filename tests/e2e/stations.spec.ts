@@ -39,6 +39,12 @@ test.describe('station list', () => {
 
     await topPage(page).getByRole('button', { name: '筛选' }).click()
     const filter = page.locator('.filter')
+    // a chip left without "确认" is undone when the panel closes
+    await filter.getByRole('button', { name: '乡镇驿站', exact: true }).click()
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 400 } })
+    await expect(filter).toBeHidden()
+    await topPage(page).getByRole('button', { name: '筛选' }).click()
+    await expect(filter.locator('.chip--on')).toHaveText(['全部', '全部', '全部'])
     await filter.getByRole('button', { name: '停业中', exact: true }).click()
     await filter.getByRole('button', { name: '确认' }).click()
     await expect(stations(page).locator('[data-test="state"]').first()).toContainText('停业中')
