@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { askedPages, nextReply, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { API, askedPages, nextReply, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const S = '/api/create/station/station'
 const COMPANY = 3
@@ -399,6 +399,56 @@ test.describe('station settings menu and shop front', () => {
     const [asked] = await askedPages(page)
     expect(asked).toMatch(/^\/pages\/home\/productInfo\?id=\d+&is_station=1&station_id=101$/)
     expect(await toastsSeen(page)).toEqual([])
+  })
+})
+
+test.describe('station form', () => {
+  async function picture(page: Page, name: string) {
+    const response = await page.request.get(`${API}/__village/tile.png`)
+    return { name, mimeType: 'image/png', buffer: await response.body() }
+  }
+
+  test('a cancelled pick and failed uploads say so and keep the stored pictures; good uploads are what the save sends', async ({ page }) => {
+    await signIn(page, { userId: 6, identity: 6 })
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.goto('/#/pages/home/community/addStation?id=101&title=%E5%9F%BA%E7%A1%80%E4%BF%A1%E6%81%AF%E8%AE%BE%E7%BD%AE')
+    const form = topPage(page)
+    const cover = form.getByAltText('驿站封面')
+    await expect(cover).toHaveAttribute('src', /station-1\.svg$/)
+    const lastToast = async () => (await toastsSeen(page)).at(-1)
+    const pick = async (tile: ReturnType<typeof topPage>, files: string[]) => {
+      const chooser = page.waitForEvent('filechooser')
+      await tile.click()
+      await (await chooser).setFiles(await Promise.all(files.map((name) => picture(page, name))))
+      if (files.length) await page.getByRole('dialog', { name: '裁剪图片' }).getByRole('button', { name: '确定' }).click()
+    }
+
+    await pick(form.locator('[data-test="cover"]'), [])
+    await expect.poll(lastToast).toBe('选择图片错误：已取消选择')
+    await nextReply(page.request, { path: '/__upload', envelope: { code: 0, msg: '请求已经超时' } })
+    await pick(form.locator('[data-test="cover"]'), ['a.png'])
+    await expect.poll(lastToast).toBe('上传key过期，请重新选择图片')
+    await nextReply(page.request, { path: '/__upload', drop: true })
+    await pick(form.locator('[data-test="cover"]'), ['b.png'])
+    await expect.poll(lastToast).toBe('上传超时')
+    await expect(cover).toHaveAttribute('src', /station-1\.svg$/)
+    await pick(form.locator('[data-test="cover"]'), ['c.png'])
+    await expect(cover).toHaveAttribute('src', /\/__files\//)
+    const newCover = await cover.getAttribute('src')
+
+    await form.locator('[data-test="ad-add"]').click()
+    const ad = form.locator('[data-test="ad-row"]').first()
+    await pick(ad.locator('.tile--ad'), ['d.png'])
+    await expect(ad.locator('img')).toHaveAttribute('src', /\/__files\//)
+    await nextReply(page.request, { path: '/__upload', envelope: { code: 0, msg: '请求已经超时' } })
+    await pick(ad.locator('.tile--ad'), ['e.png'])
+    await expect.poll(lastToast).toBe('上传key过期，请重新选择图片')
+    await expect(ad.locator('img')).toHaveCount(0)
+    await form.locator('[data-test="ad-row"]').first().getByRole('button', { name: '删除广告图' }).click()
+
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect.poll(async () => (await sentTo(page, `${S}/edit`)).length).toBe(1)
+    expect((await sentTo(page, `${S}/edit`))[0]).toMatchObject({ id: 101, image: newCover })
   })
 })
 

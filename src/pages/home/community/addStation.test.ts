@@ -138,7 +138,8 @@ describe('station form: picks', () => {
   })
 
   it.each([
-    ['a failed pick', () => new MediaError('raw device error {"code":5}'), null, ['选择图片错误：图片读取失败，请重试'], 'https://f/c.png'],
+    ['a failed pick', () => new MediaError('相册无法打开'), null, ['选择图片错误：相册无法打开'], 'https://f/c.png'],
+    ['a cancelled pick', () => [], null, ['选择图片错误：已取消选择'], 'https://f/c.png'],
     ['a refused upload', null, () => Promise.reject(Object.assign(new Error('上传key过期，请重新选择图片'))), ['上传key过期，请重新选择图片'], 'https://f/c.png'],
     ['a good upload', null, () => Promise.resolve({ url: 'https://f/new.png' }), [], 'https://f/new.png'],
   ])('cover after %s', async (_case, pickError, result, told, cover) => {
