@@ -2,7 +2,8 @@
 import { constants, createCipheriv, createDecipheriv, createHash, createPrivateKey, createPublicKey, privateDecrypt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { aesDecrypt, aesDecryptAsync, aesEncrypt, aesEncryptAsync, createNonce, createSessionKey, md5Hex, parseRsaPublicKey, randomText, rsaEncrypt } from './crypto'
+import { aesDecrypt, aesEncrypt } from './aesCbc'
+import { aesDecryptAsync, aesEncryptAsync, createNonce, createSessionKey, md5Hex, parseRsaPublicKey, randomText, rsaEncrypt } from './crypto'
 
 const KEY = '0123456789ABCDEF'
 const IV = '7F3A9C21B5D04E68'

@@ -1,4 +1,3 @@
-import { cbc } from '@noble/ciphers/aes.js'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
@@ -51,20 +50,10 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes
 }
 
-function asciiKey(text: string, what: string): Uint8Array {
+/** The 16 bytes of an AES key or IV given as 16 ASCII characters; throws for anything else. */
+export function asciiKey(text: string, what: string): Uint8Array {
   if (text.length !== 16 || !/^[\x20-\x7e]+$/.test(text)) throw new Error(`${what} must be 16 ASCII characters`)
   return utf8ToBytes(text)
-}
-
-/** AES-128-CBC with PKCS#7 padding over the UTF-8 bytes of `plain`; standard Base64 out. */
-export function aesEncrypt(plain: string, key: string, iv: string): string {
-  return bytesToBase64(cbc(asciiKey(key, 'AES key'), asciiKey(iv, 'AES IV')).encrypt(utf8ToBytes(plain)))
-}
-
-/** Reverses `aesEncrypt`. Throws when the text is not Base64, the padding is wrong or the plain text is not UTF-8. */
-export function aesDecrypt(base64: string, key: string, iv: string): string {
-  const plain = cbc(asciiKey(key, 'AES key'), asciiKey(iv, 'AES IV')).decrypt(base64ToBytes(base64))
-  return new TextDecoder('utf-8', { fatal: true }).decode(plain)
 }
 
 type AesCbcKey = { subtle: SubtleCrypto; key: CryptoKey }
@@ -89,23 +78,27 @@ function webCryptoKey(text: string): Promise<AesCbcKey | null> {
   return key
 }
 
+// The JavaScript cipher is loaded only where the platform lacks Web Crypto (an insecure origin).
+const javaScriptAes = () => import('./aesCbc')
+
 /**
- * `aesEncrypt` through the platform's native Web Crypto where it has it (the JavaScript cipher
- * takes milliseconds a call on a slow phone); the same Base64 text either way.
+ * AES-128-CBC with PKCS#7 padding over the UTF-8 bytes of `plain`, standard Base64 out: through the
+ * platform's native Web Crypto where it has it (the JavaScript cipher takes milliseconds a call on a
+ * slow phone), the same text either way.
  */
 export async function aesEncryptAsync(plain: string, key: string, iv: string): Promise<string> {
   const ivBytes = bufferOf(asciiKey(iv, 'AES IV'))
   const native = await webCryptoKey(key)
-  if (!native) return aesEncrypt(plain, key, iv)
+  if (!native) return (await javaScriptAes()).aesEncrypt(plain, key, iv)
   const sealed = await native.subtle.encrypt({ name: 'AES-CBC', iv: ivBytes }, native.key, new TextEncoder().encode(plain))
   return bytesToBase64(new Uint8Array(sealed))
 }
 
-/** `aesDecrypt` through Web Crypto where the platform has it. Rejects where `aesDecrypt` throws. */
+/** Reverses `aesEncryptAsync`. Rejects when the text is not Base64, the padding is wrong or the plain text is not UTF-8. */
 export async function aesDecryptAsync(base64: string, key: string, iv: string): Promise<string> {
   const ivBytes = bufferOf(asciiKey(iv, 'AES IV'))
   const native = await webCryptoKey(key)
-  if (!native) return aesDecrypt(base64, key, iv)
+  if (!native) return (await javaScriptAes()).aesDecrypt(base64, key, iv)
   const plain = await native.subtle.decrypt({ name: 'AES-CBC', iv: ivBytes }, native.key, base64ToBytes(base64))
   return new TextDecoder('utf-8', { fatal: true }).decode(plain)
 }

@@ -1,5 +1,5 @@
 import { request } from '@/api/http'
-import { aesDecryptAsync, aesEncrypt, aesEncryptAsync, createNonce, createSessionKey, parseRsaPublicKey, rsaEncrypt } from '@/api/crypto'
+import { aesDecryptAsync, aesEncryptAsync, createNonce, createSessionKey, parseRsaPublicKey, rsaEncrypt } from '@/api/crypto'
 import { readSettings } from '@/api/settings'
 import { sign } from '@/api/signing'
 import { useAppStore } from '@/stores/app'
@@ -35,7 +35,7 @@ async function clientWork(count: number): Promise<{ first: number; median: numbe
   const settings = readSettings()
   const publicKey = parseRsaPublicKey(settings.publicKeyPem)
   const key = createSessionKey()
-  const reply = aesEncrypt(JSON.stringify({ rows: Array.from({ length: 10 }, (_, i) => payload(i)) }), key, settings.signKey)
+  const reply = await aesEncryptAsync(JSON.stringify({ rows: Array.from({ length: 10 }, (_, i) => payload(i)) }), key, settings.signKey)
   const times: number[] = []
   for (let i = 0; i <= count; i++) {
     const t0 = performance.now()
