@@ -109,6 +109,16 @@ describe('station form', () => {
     expect((detail.data as { station: { status: number } }).station.status).toBe(0)
   })
 
+  it('lists kind-2 masters for a rebinding, places for the form, and rebinds to a kind-2 master picked', async () => {
+    const names = async (type: number) =>
+      ((await post(COMPANY, '/station/getUserList', { page: 1, identity: 3, location_type: 1, cv_type: 2, type, keyword: '', noid: 0 })).data as { data: Array<{ name: string }> }).data.map((row) => row.name)
+    expect(await names(2)).toEqual(['个体站长'])
+    expect(await names(1)).not.toContain('个体站长')
+    expect((await post(COMPANY, '/station/changeUserId', { id: 101, identity: 3, station_user_id: 9, cv_type: 2, mobile: '' })).code).toBe(1)
+    const detail = await post(COMPANY, '/station/detail', { id: 101 })
+    expect((detail.data as { station: object }).station).toMatchObject({ cv_type: 2, user_id: 9, mobile: '13800000009' })
+  })
+
   it('rebinds by phone only to an existing account', async () => {
     expect(await post(COMPANY, '/station/changeStationUser', { id: 101, identity: 3, location_type: 3, cv_type: 2, mobile: '13899999999' })).toMatchObject({ code: 0, msg: '该手机号未注册' })
     expect((await post(COMPANY, '/station/changeStationUser', { id: 101, identity: 3, location_type: 3, cv_type: 2, mobile: '13800000002' })).code).toBe(1)

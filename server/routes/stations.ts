@@ -512,8 +512,10 @@ export default defineRoutes({
     const kind = int(ctx.params.cv_type)
     const noid = int(ctx.params.noid)
     const keyword = text(ctx.params.keyword).trim()
+    // a rebinding (type 2) picks a person of any kind; the form's kind 2 picks a place
+    const picksPerson = kind === 0 || kind === 1 || int(ctx.params.type) === 2
     let rows: Array<Omit<MasterRow, 'cv_type' | 'location_types'>> = []
-    if (kind === 0 || kind === 1) {
+    if (picksPerson) {
       rows = ctx.state
         .get<MasterRow[]>('stationMasters')
         .filter((m) => m.cv_type === kind && m.location_types.includes(location) && m.id !== noid)

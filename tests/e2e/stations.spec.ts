@@ -80,6 +80,30 @@ test.describe('station list', () => {
     await expect.poll(async () => (await sentTo(page, `${S}/index`)).length).toBe(2)
   })
 
+  test('rebinding by pick: "其他" says 暂无数据 until a search lists the kind-2 master, who is bound', async ({ page }) => {
+    await signIn(page, { userId: COMPANY, identity: 3 })
+    await page.goto('/#/pages/home/community/stationList')
+    await expect(stations(page).first()).toBeVisible()
+    await page.evaluate(() =>
+      (globalThis as unknown as { __navigator: { navigateTo(url: string): Promise<boolean> } }).__navigator.navigateTo('/pages/home/community/changeCommunity?type=2&id=102&location_type=1&identity=3&noid=6'),
+    )
+    const picker = topPage(page)
+    await expect(picker.locator('.nav-bar__title')).toHaveText('换绑站长')
+    await expect(picker.locator('[data-test="candidate"]').first()).toContainText('运营官： 王建国')
+    await picker.getByRole('button', { name: '其他' }).click()
+    await expect(picker.locator('[data-test="candidate"]')).toHaveCount(0)
+    await expect(picker.locator('[data-test="empty"]')).toHaveText('暂无数据')
+    await picker.getByPlaceholder('请输入用户账号/昵称/姓名').fill('吴明')
+    await picker.getByPlaceholder('请输入用户账号/昵称/姓名').press('Enter')
+    const candidate = picker.locator('[data-test="candidate"]')
+    await expect(candidate).toHaveCount(1)
+    await expect(candidate).toContainText('运营官账号： 13800000009')
+    await candidate.getByRole('button', { name: '确认关联' }).click()
+    await expect.poll(() => toastsSeen(page)).toEqual(['换绑成功'])
+    expect(await sentTo(page, `${S}/changeUserId`)).toEqual([{ id: 102, identity: 3, station_user_id: 9, cv_type: 2, mobile: '' }])
+    await expect(topPage(page).locator('.nav-bar__title')).toHaveText('驿站管理', { timeout: 4000 })
+  })
+
   test('a village operator’s second promotion code never shows the first one’s picture', async ({ page }) => {
     await signIn(page, { userId: OPERATOR, identity: 1 })
     await page.goto('/#/pages/home/community/stationList')

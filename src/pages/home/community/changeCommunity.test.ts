@@ -68,6 +68,7 @@ describe('master picker', () => {
     const { wrapper } = await open({ type: '2', id: '101', location_type: '1', identity: '3', noid: '6' })
     await press(wrapper, '其他')
     expect(wrapper.find('[data-test="candidate"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无数据')
     await wrapper.find('input[type="search"]').setValue('桃源')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
