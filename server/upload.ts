@@ -3,6 +3,7 @@ import { extname } from 'node:path'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { delay, dropConnection, type Control } from './control.ts'
+import { isSnapshot, isVideoName, sendFixtureClip } from './fixtureClip.ts'
 import type { Envelope } from './registry.ts'
 import type { ServerState } from './state.ts'
 
@@ -73,8 +74,12 @@ export async function registerUploadRoutes(app: FastifyInstance, state: ServerSt
       .send(JSON.stringify(envelope))
   })
 
-  app.get<{ Params: { name: string } }>('/__files/:name', async (request, reply) => {
-    const file = state.files.get(request.params.name)
+  app.get<{ Params: { name: string }; Querystring: Record<string, string> }>('/__files/:name', async (request, reply) => {
+    const name = request.params.name
+    const file = state.files.get(name)
+    // a fixture video is no upload (or only the drawing of its first frame, stored when a reply names it):
+    // the video itself plays the fixture clip
+    if (isVideoName(name) && (!file || file.mimetype === 'image/svg+xml') && !isSnapshot(request.query)) return sendFixtureClip(reply)
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
     return reply.type(file.mimetype).send(file.content)
   })

@@ -9,6 +9,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { delay, dropConnection, type Control } from './control.ts'
+import { isSnapshot, isVideoName, sendFixtureClip } from './fixtureClip.ts'
 import type { ServerState } from './state.ts'
 
 export const VOD_REGION = 'cn-shanghai'
@@ -233,16 +234,13 @@ export function registerVideoCloudRoutes(app: FastifyInstance, state: ServerStat
     return { ok: true }
   })
 
-  // fixture pictures and videos: a picture drawn from the name, so pages show something offline
+  // fixture pictures and videos: a picture drawn from the name, so pages show something offline;
+  // a video plays the fixture clip, and its first frame is a drawing too
   app.get<{ Params: { name: string }; Querystring: Record<string, string> }>('/__content/media/:name', async (request, reply) => {
     const name = request.params.name
-    if (/\.mp4$/.test(name) && !isSnapshot(request.query)) return reply.code(404).type('text/plain; charset=utf-8').send('no video data')
-    return sendPicture(reply, name, /\.mp4$/.test(name) ? '视频' : '')
+    if (isVideoName(name) && !isSnapshot(request.query)) return sendFixtureClip(reply)
+    return sendPicture(reply, name, isVideoName(name) ? '视频' : '')
   })
-}
-
-function isSnapshot(query: Record<string, string>): boolean {
-  return String(query['x-oss-process'] ?? '').includes('snapshot')
 }
 
 const PALETTE = ['#e8743b', '#4a9d5b', '#3b7dd8', '#c9a227', '#a05195', '#d45087', '#2f9e9e', '#7a6f5a']
