@@ -41,12 +41,35 @@ describe('VideoPlayer', () => {
 
   it.each([
     { case: 'an https video', src: SRC, played: SRC },
-    { case: 'a javascript address', src: 'javascript:alert(1)', played: null },
     { case: 'no address', src: '', played: null },
   ])('plays only http(s) sources: $case', ({ src, played }) => {
     const wrapper = mount(VideoPlayer, { props: { src, poster: 'data:image/png;base64,AA' } })
     expect(wrapper.find('video').attributes('src') ?? null).toBe(played)
     expect(wrapper.find('video').attributes('poster')).toBeUndefined()
+    expect(wrapper.text()).not.toContain('视频无法播放')
+  })
+
+  it.each([
+    { case: 'a javascript address', src: 'javascript:alert(1)' },
+    { case: 'a file address', src: 'file:///sdcard/a.mp4' },
+  ])('says a refused source cannot play, with no video: $case', ({ src }) => {
+    const wrapper = mount(VideoPlayer, { props: { src } })
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.get('[role="alert"]').text()).toBe('视频无法播放')
+  })
+
+  it('says so when the browser cannot load the video, and tries again for a new address', async () => {
+    const wrapper = mount(VideoPlayer, { props: { src: SRC }, attrs: { class: 'shop__promotion' } })
+    const video = wrapper.get('video').element
+    Object.defineProperty(video, 'error', { configurable: true, value: { code: 4, message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' } })
+    await wrapper.get('video').trigger('error')
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.get('[role="alert"]').text()).toBe('视频无法播放')
+    // the box takes the video's place, with the classes the page gave the player
+    expect(wrapper.classes()).toContain('shop__promotion')
+
+    await wrapper.setProps({ src: 'https://v.example/b.mp4' })
+    expect(wrapper.get('video').attributes('src')).toBe('https://v.example/b.mp4')
   })
 
   it('offers no full-screen button when asked not to', () => {
