@@ -75,6 +75,9 @@ describe('orderAdd and orderPay', () => {
     const detail = (await client.get(DETAIL, { order_sn: 'GB2024001' })).envelope
     expect(detail.data).toMatchObject({ orderstate: 0, paystate: 0, needpayjg: '45', memo: '尽快发货', receiver: '张三' })
     expect(detail.data).not.toHaveProperty('user_id')
+    // the shop's logo, as an address the app can load
+    expect(detail.data).toMatchObject({ seller: { id: 31, name: '禾泽农资旗舰店', avatar: `${running.baseUrl}/__fake/station-1.svg` } })
+    expect((await fetch((detail.data as { seller: { avatar: string } }).seller.avatar)).status).toBe(200)
   })
 
   it.each([

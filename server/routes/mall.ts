@@ -124,7 +124,12 @@ function pricing(state: ServerState, lines: PricedLine[], address: Address | und
 /** The order as the app reads it, without the server's own fields. */
 export function publicOrder(order: ShopOrder, origin: string) {
   const { user_id: _user, pending_paytype: _pending, ...record } = order
-  return { ...record, order_goods: order.order_goods.map(({ cart_id: _cart, ...line }) => ({ ...line, image: absoluteUrl(line.image, origin) })) }
+  return {
+    ...record,
+    // the seller's logo is stored as the shop's path on this server, like the goods pictures
+    seller: { ...order.seller, avatar: order.seller.avatar ? absoluteUrl(order.seller.avatar, origin) : '' },
+    order_goods: order.order_goods.map(({ cart_id: _cart, ...line }) => ({ ...line, image: absoluteUrl(line.image, origin) })),
+  }
 }
 
 function placeOrder(ctx: HandlerContext, user: FixtureUser, stationId: number): Envelope {
