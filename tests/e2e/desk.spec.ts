@@ -166,3 +166,21 @@ test.describe('work desk', () => {
     expect(stack.filter((path) => path === 'pages/login/login')).toHaveLength(1)
   })
 })
+
+test.describe('the desk banner', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetServer(request)
+  })
+
+  // the desk draws the same rows for every identity; the first one must lead somewhere for each
+  for (const userId of [1, 2, 3, 4, 5, 6, 7]) {
+    test(`the first banner of identity ${userId} opens its web address`, async ({ page, context }) => {
+      await context.route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>春耕助农季</title>' }))
+      await openDesk(page, userId)
+      const opened = page.waitForEvent('popup')
+      await desk(page).locator('.desk__banner-picture').first().click()
+      expect((await opened).url()).toBe('https://www.example.com/activity/spring')
+      await expect(page.locator('.van-toast')).toHaveCount(0)
+    })
+  }
+})
