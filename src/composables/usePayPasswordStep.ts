@@ -26,6 +26,11 @@ export interface PayPasswordStepOptions {
   leave?(): unknown
   /** The dialog closes as the request goes out, not only after a success. */
   closesDialogOnSend?: boolean
+  /**
+   * Closing the dialog keeps the digits typed and not yet sent, so the page's
+   * send button sends them without asking again; otherwise closing clears them.
+   */
+  keepsEntryOnClose?: boolean
 }
 
 function throttled(windowMs: number, run: () => unknown): () => void {
@@ -43,13 +48,18 @@ function throttled(windowMs: number, run: () => unknown): () => void {
  * and the dialog's "确认" run the same routine: the page's checks, then the
  * dialog while no password is typed, then one request. An account without a
  * password is sent to set one first, with no dialog left open behind it, and
- * the dialog opens once the password is set. The password is never kept: it is cleared
- * after every attempt and whenever the dialog closes, so a refusal leaves the
- * dialog open with empty cells (or closed, with `closesDialogOnSend`, and
- * the next send asks for the password again). One request is in flight at a time, every
- * attempt of the movement carries the same request id (a resend after a lost
- * reply cannot move money twice), and after a success nothing sends again.
- * Call in a page's setup.
+ * the dialog opens once the password is set.
+ *
+ * The digits stay on screen while their request runs. Closing the dialog keeps
+ * them on the pages that ask for it (`keepsEntryOnClose`) and clears them on
+ * the others. A refused or failed attempt always clears them: the server counts
+ * wrong tries and locks payments after five, and it cannot be told from the
+ * reply whether the password was the reason, so digits the server turned down
+ * are never sent again by a tap unless the user types them again.
+ *
+ * One request is in flight at a time, every attempt of the movement carries the
+ * same request id (a resend after a lost reply cannot move money twice), and
+ * after a success nothing sends again. Call in a page's setup.
  */
 export function usePayPasswordStep(options: PayPasswordStepOptions) {
   const password = ref('')
@@ -60,19 +70,22 @@ export function usePayPasswordStep(options: PayPasswordStepOptions) {
   const later = useLeaveLater()
 
   watch(isDialogShown, (shown) => {
-    if (!shown) password.value = ''
+    if (!shown && !options.keepsEntryOnClose) password.value = ''
   })
+
+  // the digits of the attempt in flight, cleared once the server turned them down
+  let sentEntry: string | null = null
 
   const { isSubmitting, isDone, submit } = useSubmit({
     send: () => {
-      const typed = password.value
-      password.value = ''
+      sentEntry = password.value
       if (options.closesDialogOnSend) isDialogShown.value = false
-      return options.send(typed, requestId)
+      return options.send(sentEntry, requestId)
     },
     successText: options.successText,
     onSuccess: () => {
       isDialogShown.value = false
+      password.value = ''
     },
     isOnce: true,
     leaveAfterMs: options.leaveAfterMs,
@@ -115,7 +128,15 @@ export function usePayPasswordStep(options: PayPasswordStepOptions) {
       askForPassword()
       return
     }
-    void submit()
+    void sendEntry()
+  }
+
+  async function sendEntry(): Promise<void> {
+    sentEntry = null
+    const isTaken = await submit()
+    // digits typed again while the request ran are the user's next try: they stay
+    if (!isTaken && sentEntry !== null && password.value === sentEntry) password.value = ''
+    sentEntry = null
   }
 
   /** Takes the `is_set_pay_pwd` of a reply: 0 means the account has no pay password yet. */

@@ -117,6 +117,26 @@ test.describe('wallet', () => {
     expect(await requestLog(request, WITHDRAW)).toHaveLength(1)
   })
 
+  test('closing the dialog keeps the digits for "确认提现"; digits the server refused are never sent again unasked', async ({ page, request }) => {
+    await readyToWithdraw(page)
+    const withdraw = pageHost(page, 'withdraw')
+    const send = withdraw.getByRole('button', { name: '确认提现' })
+    await send.click()
+    await typePassword(page, '000000')
+    await page.locator('.pay-dialog').getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.pay-dialog')).toBeHidden()
+    await page.waitForTimeout(600)
+    await send.click()
+    await expect(toast(page, '支付密码错误，还可输入4次')).toBeVisible()
+    expect((await requestLog(request, WITHDRAW)).map((r) => r.params.pay_password)).toEqual(['000000'])
+    await expect(page.locator('.pay-dialog')).toBeHidden()
+    await page.waitForTimeout(600)
+    await send.click()
+    await expect(page.locator('.pay-dialog')).toBeVisible()
+    await expect(page.locator('.pay-dialog .code-input__cell--filled')).toHaveCount(0)
+    expect(await requestLog(request, WITHDRAW)).toHaveLength(1)
+  })
+
   test('the open pay dialog stays with its page: hidden under a page opened over it, there again on the way back', async ({ page }) => {
     await readyToWithdraw(page)
     await pageHost(page, 'withdraw').getByRole('button', { name: '确认提现' }).click()

@@ -61,7 +61,7 @@ describe('goods order payment', () => {
     expect(api.sent(ops.orderPay)).toHaveLength(2)
   })
 
-  it('sends the pay password only with golden fruit, clears it after the attempt and on "取消支付", and never stores it', async () => {
+  it('sends the pay password only with golden fruit, clears it after a refused attempt, keeps it on "取消支付", and never stores it', async () => {
     api.answer(ops.orderPay, refused('支付密码错误，还可输入4次'))
     const { wrapper } = await mountPage(OrderPay, QUERY)
     await wrapper.find('[data-paytype="moneypay"]').trigger('click')
@@ -76,7 +76,8 @@ describe('goods order payment', () => {
     dialogButton('金果支付', '取消支付').click()
     await flushPromises()
     await tapPay(wrapper)
-    expect(document.querySelector<HTMLInputElement>('[data-dialog="金果支付"] input')!.value).toBe('')
+    expect(document.querySelector<HTMLInputElement>('[data-dialog="金果支付"] input')!.value).toBe('123')
+    expect(api.sent(ops.orderPay)).toHaveLength(1)
     expect(JSON.stringify({ storage: { ...localStorage }, state: useAppStore().$state })).not.toContain('654321')
 
     usePaymentDouble('cancel')

@@ -148,7 +148,7 @@ describe('access payment: golden fruit', () => {
     expect(JSON.stringify({ storage: { ...localStorage }, state: useAppStore().$state })).not.toContain('123456')
   })
 
-  it('a refused password shows the server’s message, clears the digits and stays ready', async () => {
+  it('a refused password shows the server’s message, clears the digits and stays ready; "取消支付" keeps new digits', async () => {
     api.answer(ops.moneyOrderPay, refused('支付密码错误，还可输入4次'))
     const { wrapper } = await open()
     await chooseGold(wrapper)
@@ -160,7 +160,7 @@ describe('access payment: golden fruit', () => {
     await typeDigits('123')
     dialogButton('金果支付', '取消支付').click()
     await flushPromises()
-    expect(wrapper.findComponent({ name: 'GoldPayDialog' }).props('password')).toBe('')
+    expect(wrapper.findComponent({ name: 'GoldPayDialog' }).props('password')).toBe('123')
     expect(fake.nav.calls).toEqual([])
   })
 })

@@ -37,7 +37,8 @@ export interface PaymentOptions {
  * One payment request is in flight at a time, whatever starts it. Success is
  * only what the server says: after the provider's or the golden fruit's
  * success the order is asked for until it shows paid. The pay password is
- * sent only with golden fruit and cleared after every attempt.
+ * sent only with golden fruit; closing the dialog keeps the digits, every
+ * attempt that went out clears them.
  * Call in a page's setup: the confirmation timer goes with the page.
  */
 export function usePayment(options: PaymentOptions) {
@@ -66,9 +67,9 @@ export function usePayment(options: PaymentOptions) {
     }
   }
 
+  /** "取消支付": the dialog closes and keeps the digits, which were not sent. */
   function closeGoldDialog(): void {
     isGoldDialogShown.value = false
-    password.value = ''
   }
 
   /** The golden-fruit checks before sending, in order; false when one stopped the payment. */
@@ -104,12 +105,16 @@ export function usePayment(options: PaymentOptions) {
 
   async function payWithGold(): Promise<void> {
     const typed = password.value
-    // the digits go with this one attempt only
-    password.value = ''
-    const reply = await options.send(await paymentRequest(options.orderSn(), 'moneypay', typed))
-    if (!isOk(reply)) {
-      reportFailure(reply, '支付失败，请重试')
-      return
+    try {
+      const reply = await options.send(await paymentRequest(options.orderSn(), 'moneypay', typed))
+      if (!isOk(reply)) {
+        reportFailure(reply, '支付失败，请重试')
+        return
+      }
+    } finally {
+      // the digits stay on screen while they are sent and go with the attempt: the server counts
+      // wrong tries, so digits it turned down are sent again only when typed again
+      if (password.value === typed) password.value = ''
     }
     isGoldDialogShown.value = false
     await finishConfirmed('')
