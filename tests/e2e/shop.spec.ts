@@ -158,6 +158,38 @@ test.describe('product page: buying', () => {
   })
 })
 
+test.describe('cart', () => {
+  const DEL = '/api/create/groupbuy/cart/del'
+
+  test('a refused deletion keeps the lines and says why; a line and the off-sale block go once the server agrees', async ({ page }) => {
+    await signIn(page, { userId: MASTER, identity: 6 })
+    await page.goto('/#/pages/home/otherPlatform/cartList?station_id=102')
+    const cart = top(page)
+    const offSale = cart.locator('[data-test="off-sale"]')
+    await expect(offSale).toContainText('锄头 全钢')
+    await expect(offSale).toContainText('已下架')
+    await expect(cart.locator('[data-line]')).toHaveCount(3)
+    const modal = (question: string) => page.locator('.van-dialog', { hasText: question })
+
+    await nextReply(page.request, { path: DEL, envelope: { code: 0, msg: '商品正在结算中，请稍后再试' } })
+    await offSale.getByRole('button', { name: '清空失效商品' }).click()
+    await modal('确定清空失效商品么？？').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toastsSeen(page)).toEqual(['商品正在结算中，请稍后再试'])
+    await expect(offSale).toContainText('锄头 全钢')
+
+    await offSale.getByRole('button', { name: '清空失效商品' }).click()
+    await modal('确定清空失效商品么？？').getByRole('button', { name: '确定' }).click()
+    await expect(offSale).toHaveCount(0)
+    expect((await logOf(page, DEL)).at(-1)?.params).toMatchObject({ id: '803' })
+
+    const line = cart.locator('.van-swipe-cell').filter({ has: page.locator('[data-line="802"]') })
+    await line.getByRole('button', { name: '删除' }).dispatchEvent('click')
+    await modal('是否确认删除该商品？').getByRole('button', { name: '确定' }).click()
+    await expect(cart.locator('[data-line="802"]')).toHaveCount(0)
+    await expect(cart.locator('[data-line]')).toHaveCount(2)
+  })
+})
+
 test.describe('bulk purchase, payment variants', () => {
   const dialog = (page: Page, title: string) => page.locator(`[data-dialog="${title}"]`)
   const payRequests = async (page: Page) => logOf(page, '/addons/shop/api.order/pay')
@@ -255,6 +287,7 @@ test.describe('bulk purchase, payment variants', () => {
 })
 
 test.describe('delivery addresses', () => {
+  const DEL_ADDRESS = '/addons/shop/api.address/del'
   test('select mode reprices, deleting the held address empties it, and a new one is added once', async ({ page }) => {
     await signIn(page, { userId: MASTER, identity: 6 })
     await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
@@ -269,6 +302,12 @@ test.describe('delivery addresses', () => {
     expect((await logOf(page, '/addons/shop/api.order/carts')).map((entry) => entry.params.address_id)).toEqual([12, 13])
 
     await top(page).locator('[data-test="address"]').click()
+    // a refused deletion says why and keeps the card
+    await nextReply(page.request, { path: DEL_ADDRESS, envelope: { code: 0, msg: '该地址有未完成的订单' } })
+    await top(page).locator('[data-test="address-card"]', { hasText: '李四' }).getByRole('button', { name: '删除' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('该地址有未完成的订单')
+    await expect(top(page).locator('[data-test="address-card"]')).toHaveCount(2)
     await top(page).locator('[data-test="address-card"]', { hasText: '李四' }).getByRole('button', { name: '删除' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(top(page).locator('[data-test="address-card"]')).toHaveCount(1)
@@ -278,7 +317,9 @@ test.describe('delivery addresses', () => {
     await top(page).getByRole('button', { name: '保存' }).click()
     await expect(top(page).getByText('请填写姓名')).toBeVisible()
     await top(page).getByLabel('收货人').fill('王五')
-    await top(page).getByLabel('手机号').fill('13700000000')
+    // the phone takes digits only
+    await top(page).getByLabel('手机号').pressSequentially('137 0000-0000')
+    await expect(top(page).getByLabel('手机号')).toHaveValue('13700000000')
     await top(page).getByLabel('所在地区').click()
     const toolbar = page.locator('.van-picker__toolbar', { hasText: '选择地区' })
     await expect(page.locator('.van-popup:visible .van-picker__loading')).toHaveCount(0)
@@ -289,7 +330,7 @@ test.describe('delivery addresses', () => {
     await expect(top(page).locator('[data-test="address-card"]')).toHaveCount(2, { timeout: 5000 })
     const saves = await logOf(page, '/addons/shop/api.address/addedit')
     expect(saves).toHaveLength(1)
-    expect(saves[0].params).toMatchObject({ receiver: '王五', area_id: 371702, region: '山东省菏泽市牡丹区', area_name: '牡丹区', address: '人民路 1 号' })
+    expect(saves[0].params).toMatchObject({ receiver: '王五', mobile: '13700000000', area_id: 371702, region: '山东省菏泽市牡丹区', area_name: '牡丹区', address: '人民路 1 号' })
 
     await page.goBack()
     await expect(top(page).locator('[data-test="address"]')).toContainText('添加地址')
