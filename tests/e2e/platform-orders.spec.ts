@@ -106,11 +106,11 @@ test.describe('shop orders', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/home')
   })
 
-  test('a refused tracking request is told, and the page shows the empty parcel', async ({ page }) => {
+  test('a refused tracking request is told, and the page offers 重新加载 instead of an empty parcel', async ({ page }) => {
     await signIn(page, { userId: MASTER, identity: 6 })
     await page.goto('/#/pages/home/otherPlatform/logistics?order_sn=GB2026101')
     await expect.poll(() => toastsSeen(page)).toEqual(['暂无物流信息'])
-    await expect(topPage(page).getByText('物流公司：')).toBeVisible()
-    await expect(topPage(page).getByRole('tab')).toHaveCount(0)
+    await expect(topPage(page).locator('[data-test="load-failed"]')).toContainText('暂无物流信息')
+    await expect(topPage(page).getByText('物流公司：')).toHaveCount(0)
   })
 })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing'
 import { ops } from '@/api/operations'
 import type { TrackingParcel } from '@/api/models/order'
@@ -24,13 +25,14 @@ describe('shop order tracking', () => {
     expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['包裹1', '包裹2'])
   })
 
-  it.each([
-    ['a refusal', () => api.answer(ops.logistics, refused('暂无物流信息')), ['暂无物流信息']],
-    ['a code-1 reply without parcels', () => api.answer(ops.logistics, ok([])), []],
-  ])('after %s shows the empty parcel', async (_case, script, toasts) => {
-    script()
+  it('after a refusal offers "重新加载" instead of an empty parcel; a code-1 reply without parcels shows the empty parcel', async () => {
+    api.answer(ops.logistics, refused('暂无物流信息'))
     const { wrapper } = await mountPage(Logistics, { order_sn: 'GB6' })
-    expect(platform.feedback.toasts).toEqual(toasts)
+    expect(platform.feedback.toasts).toEqual(['暂无物流信息'])
+    expect(wrapper.text()).not.toContain('物流公司：')
+    api.answer(ops.logistics, ok([]))
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
     expect(wrapper.text()).toContain('物流公司：')
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
   })

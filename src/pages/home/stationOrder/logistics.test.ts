@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing'
 import { ops } from '@/api/operations'
 import type { TrackingParcel } from '@/api/models/order'
@@ -35,12 +36,22 @@ describe('tracking page', () => {
   it.each([
     ['a refusal', () => api.answer(TRACKING, refused('该订单没有物流信息')), ['该订单没有物流信息']],
     ['a dropped connection', () => api.fail(TRACKING, 'network'), ['网络连接失败，请检查网络后重试']],
-    ['an empty parcel list', () => api.answer(TRACKING, ok([])), []],
     ['a reply that is no list', () => api.answer(TRACKING, ok({} as never)), ['物流信息加载失败，请稍后重试']],
-  ])('after %s shows the one empty parcel with the failure notice', async (_case, script, toasts) => {
+  ])('after %s offers "重新加载" instead of an empty parcel, and the retry shows the parcel', async (_case, script, toasts) => {
     script()
     const { wrapper } = await open()
     expect(platform.feedback.toasts).toEqual(toasts)
+    expect(wrapper.text()).not.toContain('物流公司：')
+    api.answer(TRACKING, ok([PARCEL]))
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('物流单号：SF100')
+  })
+
+  it('an empty parcel list shows the one empty parcel with the failure notice', async () => {
+    api.answer(TRACKING, ok([]))
+    const { wrapper } = await open()
+    expect(platform.feedback.toasts).toEqual([])
     expect(wrapper.text()).toContain('物流公司：')
     expect(wrapper.find('[data-test="parcel-failed"]').text()).toContain('物流动态获取失败！')
   })
