@@ -285,7 +285,7 @@ describe('community tab failures', () => {
     await tapTab(view.wrapper, '交易')
     expect(view.find('[data-test="consume"]').exists()).toBe(false)
     api.answer(P.totals, () => ok({ consume: '10.00', sales: '20.00' }))
-    await view.find('[data-test="totals-retry"]').trigger('click')
+    await view.find('[data-test="load-failed"] button').trigger('click')
     await flushPromises()
     expect(view.find('[data-test="sales"]').text()).toBe('20.00')
   })
