@@ -81,6 +81,112 @@ const CASES: PageCase[] = [
       await expect(top.getByRole('button', { name: '立即购买' })).toBeVisible()
     },
   },
+  {
+    name: 'the shop order detail',
+    user: MASTER,
+    identity: 6,
+    url: '/#/pages/home/otherPlatform/orderInfo?order_sn=GB2026103',
+    fault: { path: '/addons/shop/api.order/detail', ...DROPPED },
+    async whileFailed(_page, top) {
+      await expect(top.locator('[data-test="status"]')).toHaveCount(0)
+    },
+    async afterRetry(_page, top) {
+      await expect(top.locator('.status__text')).toHaveText('待发货')
+    },
+  },
+  {
+    name: 'the station order tracking',
+    user: MASTER,
+    identity: 6,
+    url: '/#/pages/home/stationOrder/logistics?order_sn=SO42',
+    fault: { path: '/api/create/station/order/logistics', ...REFUSED },
+    async whileFailed(_page, top) {
+      await expect(top.getByText('物流公司：')).toHaveCount(0)
+    },
+    async afterRetry(_page, top) {
+      await expect(top.getByRole('tab')).toHaveText(['包裹1', '包裹2'])
+    },
+  },
+  {
+    name: 'the activity detail',
+    user: COMPANY,
+    identity: 3,
+    url: '/#/pages/home/activity/myActivityInfo?id=1&type=1',
+    fault: { path: '/api/create/activity/activity/details', ...REFUSED },
+    async whileFailed(_page, top) {
+      await expect(top.locator('[data-test="invite"]')).toHaveCount(0)
+    },
+    async afterRetry(_page, top) {
+      await expect(top.getByText('春耕助农集市')).toBeVisible()
+    },
+  },
+  {
+    name: 'the individual seller profile',
+    user: COMPANY,
+    identity: 3,
+    url: '/#/pages/home/individual/craftsmanInfo?id=501',
+    fault: { path: '/api/create/v350/seller/detail', ...REFUSED },
+    async whileFailed(_page, top) {
+      await expect(top.locator('[data-test="section"]')).toHaveCount(0)
+    },
+    async afterRetry(_page, top) {
+      await expect(top.locator('[data-test="section"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'the course article',
+    user: OPERATOR,
+    url: '/#/pages/look/articleInfo?id=1',
+    fault: { path: '/api/create/look/course/unitDetail', ...DROPPED },
+    async whileFailed(_page, top) {
+      await expect(top.locator('.nav-bar__title')).toHaveText('')
+    },
+    async afterRetry(_page, top) {
+      await expect(top.locator('.nav-bar__title')).toHaveText('视频课程1：果园管理 · 第1讲')
+    },
+  },
+  {
+    name: 'the village video page',
+    user: OPERATOR,
+    url: '/#/pages/home/videoInfo?id=7101',
+    fault: { path: '/api/create/village/video/detail', ...REFUSED },
+    async whileFailed(_page, top) {
+      await expect(top.locator('[data-testid="share"]')).toHaveCount(0)
+    },
+    async afterRetry(_page, top) {
+      await expect(top.getByText('青石古街的清晨')).toBeVisible()
+    },
+  },
+  {
+    name: 'the withdrawal',
+    user: OPERATOR,
+    identity: 1,
+    url: '/#/pages/home/wallet/withdraw?type=1',
+    fault: { path: '/api/create/money/index', ...REFUSED },
+    async whileFailed(_page, top) {
+      await expect(top.getByText('可提现数量')).toHaveCount(0)
+      await expect(top.getByRole('button', { name: '确认提现' })).toBeDisabled()
+    },
+    async afterRetry(_page, top) {
+      await expect(top.getByText('可提现数量')).toBeVisible()
+      await expect(top.getByRole('button', { name: '确认提现' })).toBeEnabled()
+    },
+  },
+  {
+    name: 'the golden-fruit top-up',
+    user: OPERATOR,
+    identity: 1,
+    url: '/#/pages/home/wallet/recharge',
+    fault: { path: '/api/create/money/config', ...DROPPED },
+    async whileFailed(_page, top) {
+      await expect(top.locator('[data-test="tile"]')).toHaveCount(0)
+      await expect(top.getByRole('button', { name: '立即充值' })).toBeDisabled()
+    },
+    async afterRetry(_page, top) {
+      await expect(top.locator('[data-test="tile"]').first()).toBeVisible()
+      await expect(top.getByRole('button', { name: '立即充值' })).toBeEnabled()
+    },
+  },
   ...(
     [
       ['a refused buy-now line', '/api/create/groupbuy/cart/add', '/#/pages/home/otherPlatform/confirmOrder?goods_id=501&goods_sku_id=71&nums=1&is_group_buy=1&station_id=101'],
