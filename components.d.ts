@@ -44,6 +44,7 @@ declare module 'vue' {
     SmsCodeField: typeof import('./src/components/SmsCodeField.vue')['default']
     SubmitButton: typeof import('./src/components/SubmitButton.vue')['default']
     TabStrip: typeof import('./src/components/TabStrip.vue')['default']
+    TrackingPage: typeof import('./src/components/order/TrackingPage.vue')['default']
     UpdateDialog: typeof import('./src/components/UpdateDialog.vue')['default']
     UploadGrid: typeof import('./src/components/UploadGrid.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
