@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from './testClient.ts'
-import { useTestServer } from './testing.ts'
+import { signInToPost, useTestServer } from './testing.ts'
 
 const VERSION = '/api/create/version/index'
 const SYS_STATUS = '/api/create/index/sysStatus'
@@ -49,6 +49,28 @@ describe('POST /__control/next', () => {
     await running.control('next', { path: SYS_STATUS, garble: true })
     await expect(client.get(SYS_STATUS)).rejects.toThrow()
     expect((await client.get(SYS_STATUS)).envelope.code).toBe(1)
+  })
+
+  it.each([
+    ['reset', { drop: true }],
+    ['unreadable', { garble: true }],
+  ])('%s after the server acted: the operation has its effect, the reply is lost', async (_case, fault) => {
+    const BANK_ADD = '/api/create/bank/add'
+    await signInToPost(running, client, 1)
+    const before = ((await client.post('/api/create/bank/index', {})).envelope.data as unknown[]).length
+    await running.control('next', { path: BANK_ADD, acted: true, ...fault })
+    const card = { id: 0, bank_name: '中国银行', sub_bank_name: '支行', bank_no: '6013820000002222', name: '王建国', is_default: 0 }
+    await expect(client.post(BANK_ADD, card)).rejects.toThrow()
+    // the lost reply carried the next form token: fetch one as the app does
+    await client.get(SYS_STATUS)
+    expect(((await client.post('/api/create/bank/index', {})).envelope.data as unknown[]).length).toBe(before + 1)
+    const logged = ((await (await fetch(`${running.baseUrl}/__control/log?path=${BANK_ADD}`)).json()) as Array<{ reply?: { code: number } }>).at(-1)
+    expect(logged?.reply?.code).toBe(1)
+  })
+
+  it('refuses an acted fault with an envelope of its own', async () => {
+    const response = await running.control('next', { path: SYS_STATUS, acted: true, envelope: { code: 1 } })
+    expect(response.status).toBe(400)
   })
 
   it('delays the answer', async () => {

@@ -13,6 +13,11 @@ export interface Override {
   drop?: boolean
   /** Answers 200 with a body that is not JSON. */
   garble?: boolean
+  /**
+   * The operation runs first, as usual, and only then is its reply dropped,
+   * garbled or delayed: the server has acted, the client cannot know it.
+   */
+  acted?: boolean
   times: number
 }
 
@@ -123,7 +128,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function parseOverride(body: unknown): Override | string {
   if (!isRecord(body)) return 'body must be a JSON record'
-  const { path, method, envelope, status, delayMs, drop, garble, times = 1 } = body
+  const { path, method, envelope, status, delayMs, drop, garble, acted, times = 1 } = body
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"'
   if (method !== undefined && method !== 'GET' && method !== 'POST') return 'method must be GET or POST'
   if (envelope !== undefined && !(isRecord(envelope) && typeof envelope.code === 'number')) {
@@ -135,6 +140,8 @@ function parseOverride(body: unknown): Override | string {
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0)) return 'delayMs must be a number >= 0'
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false'
   if (garble !== undefined && typeof garble !== 'boolean') return 'garble must be true or false'
+  if (acted !== undefined && typeof acted !== 'boolean') return 'acted must be true or false'
+  if (acted && envelope !== undefined) return 'acted replaces no envelope: the operation answers'
   if (!(Number.isInteger(times) && (times as number) >= 1)) return 'times must be a whole number >= 1'
   return {
     path,
@@ -144,6 +151,7 @@ function parseOverride(body: unknown): Override | string {
     delayMs: delayMs as number | undefined,
     drop: drop as boolean | undefined,
     garble: garble as boolean | undefined,
+    acted: acted as boolean | undefined,
     times: times as number,
   }
 }

@@ -88,18 +88,20 @@ export function registerGateway(app: FastifyInstance, deps: GatewayDeps): void {
       }
 
       const override = deps.control.takeOverride(method, path)
+      const run = () => answer(deps, { method, path, headers, params: verdict.params, origin: originOf(request) })
+      // with `acted` the operation has its effect before the reply is lost
+      const acted = override?.acted ? await run() : undefined
       if (override?.delayMs) await delay(override.delayMs)
       if (override?.drop) {
-        deps.control.record({ ...logged, accepted: true, override: true, reason: 'dropped' })
+        deps.control.record({ ...logged, accepted: true, override: true, reason: 'dropped', reply: acted })
         return dropConnection(reply)
       }
       if (override?.garble) {
-        deps.control.record({ ...logged, accepted: true, override: true, reason: 'garbled' })
+        deps.control.record({ ...logged, accepted: true, override: true, reason: 'garbled', reply: acted })
         // a reply cut short: the app cannot read it
         return reply.code(200).type('application/json').send('{"code":1,"msg":"ok","data":')
       }
-      const envelope =
-        override?.envelope ?? (await answer(deps, { method, path, headers, params: verdict.params, origin: originOf(request) }))
+      const envelope = acted ?? override?.envelope ?? (await run())
       deps.control.record({ ...logged, accepted: true, override: Boolean(override), reply: envelope })
       return sendEnvelope(reply, envelope, verdict.sessionKey, deps.keys.signingConstant, override?.status)
     },
