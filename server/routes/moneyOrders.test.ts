@@ -149,6 +149,15 @@ describe('golden-fruit top-up orders', () => {
     expect(await order(params)).toMatchObject({ code: 0, msg })
   })
 
+  it('answers a top-up sent again with its request id with the first order, placing none', async () => {
+    await signIn(1)
+    const first = await order({ num: '500', is_zdy: 0, request_id: 'R-1' })
+    const again = await order({ num: '500', is_zdy: 0, request_id: 'R-1' })
+    const other = await order({ num: '500', is_zdy: 0, request_id: 'R-2' })
+    expect(again).toEqual(first)
+    expect((other.data as { order_sn: string }).order_sn).not.toBe((first.data as { order_sn: string }).order_sn)
+  })
+
   it('pays only through the provider notification, which credits the golden fruit once', async () => {
     await signIn(1)
     const sn = ((await order({ num: '100', is_zdy: 0 })).data as { order_sn: string }).order_sn

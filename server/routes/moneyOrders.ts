@@ -1,9 +1,10 @@
 import { cents, hasGroupbuyAccess, yuan } from '../groupbuy.ts'
 import { accessOffer, grantAccess } from '../groupbuyOffers.ts'
 import { checkPayPassword } from '../payPassword.ts'
-import { defineRoutes, fail, ok, type HandlerContext, type PlainRoutes } from '../registry.ts'
+import { defineRoutes, fail, ok, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
 import { withStation } from '../stations.ts'
 import { findUser, type FixtureUser } from '../users.ts'
+import { once } from './wallet.ts'
 
 /**
  * Money orders: what the platform itself sells (platform access, golden-fruit top-ups). Vendor payments become paid only through the provider's
@@ -133,10 +134,38 @@ function publicOrder(order: MoneyOrder) {
   return record
 }
 
+function placeTopUp(ctx: HandlerContext, user: FixtureUser): Envelope {
+  const { config } = ctx.state.get<TopUpWallets>('wallets')
+  const typed = String(ctx.params.num ?? '').trim()
+  if (!/^\d+$/.test(typed) || Number(typed) <= 0) return fail('请输入正确的充值数量')
+  const num = Number(typed)
+  // a count this large would price the order past what a yuan amount holds
+  if (num > CUSTOM_TOP_UP_MOST) return fail(`单次充值数量不能超过${CUSTOM_TOP_UP_MOST}`)
+  const isCustom = Number(ctx.params.is_zdy) === 1
+  const pack = config.chongzhi.find((row) => row.num === num)
+  if (!isCustom && !pack) return fail('充值套餐不存在')
+  const order: MoneyOrder = {
+    order_sn: nextOrderSn(ctx.state),
+    user_id: user.id,
+    kind: 'recharge',
+    station_id: 0,
+    num: typed,
+    is_zdy: isCustom ? 1 : 0,
+    orderstate: 0,
+    paystate: 0,
+    saleamount: yuan(isCustom ? customPrice(num, config.rmb1_to_jinguo) : cents(pack!.price)),
+    paytype: '',
+    createtime_text: nowText(),
+  }
+  moneyOrders(ctx.state).push(order)
+  return ok({ order_sn: order.order_sn }, '下单成功')
+}
+
 export default defineRoutes({
-  // buyGroupBuy: a free offer is granted at once; a priced one waits for its payment
+  // buyGroupBuy: a free offer is granted at once; a priced one waits for its payment; sent again with
+  // the request_id of one placed, it answers that order again
   'POST /api/create/money_order/buyGroupBuy': (ctx) =>
-    withStation(ctx, (user, station) => {
+    withStation(ctx, (user, station) => once(ctx, user, () => {
       if (hasGroupbuyAccess(ctx.state, station.id)) return fail('该驿站已启用集采平台')
       const price = cents(accessOffer(ctx.state, station.id).price)
       const order: MoneyOrder = {
@@ -153,36 +182,14 @@ export default defineRoutes({
       moneyOrders(ctx.state).push(order)
       if (!(price > 0)) settle(ctx.state, order, '')
       return ok({ order_sn: order.order_sn, paystate: order.paystate })
-    }),
+    })),
 
-  // rechargeGuo: a top-up order for a package (is_zdy 0) or a custom count (is_zdy 1)
+  // rechargeGuo: a top-up order for a package (is_zdy 0) or a custom count (is_zdy 1); sent again with
+  // the request_id of one placed, it answers that order again and places none
   'POST /api/create/money_order/addGuo': (ctx) => {
     const user = ctx.user
     if (!user) return fail('请先登录', 401)
-    const { config } = ctx.state.get<TopUpWallets>('wallets')
-    const typed = String(ctx.params.num ?? '').trim()
-    if (!/^\d+$/.test(typed) || Number(typed) <= 0) return fail('请输入正确的充值数量')
-    const num = Number(typed)
-    // a count this large would price the order past what a yuan amount holds
-    if (num > CUSTOM_TOP_UP_MOST) return fail(`单次充值数量不能超过${CUSTOM_TOP_UP_MOST}`)
-    const isCustom = Number(ctx.params.is_zdy) === 1
-    const pack = config.chongzhi.find((row) => row.num === num)
-    if (!isCustom && !pack) return fail('充值套餐不存在')
-    const order: MoneyOrder = {
-      order_sn: nextOrderSn(ctx.state),
-      user_id: user.id,
-      kind: 'recharge',
-      station_id: 0,
-      num: typed,
-      is_zdy: isCustom ? 1 : 0,
-      orderstate: 0,
-      paystate: 0,
-      saleamount: yuan(isCustom ? customPrice(num, config.rmb1_to_jinguo) : cents(pack!.price)),
-      paytype: '',
-      createtime_text: nowText(),
-    }
-    moneyOrders(ctx.state).push(order)
-    return ok({ order_sn: order.order_sn }, '下单成功')
+    return once(ctx, user, () => placeTopUp(ctx, user))
   },
 
   // testOrderPay: pays at once, on a server started for the browser tests only

@@ -69,3 +69,15 @@ export function markShown(failure: unknown): void {
     shownReplies.add(failure)
   }
 }
+
+/**
+ * Whether a failed request may have reached the server and been acted on: it
+ * got no reply (connection lost, time limit), a reply that could not be read,
+ * or a server error status. After such a failure the page asks the server what
+ * it holds before it offers the action again.
+ */
+export function isUnknownOutcome(failure: unknown): boolean {
+  if (!(failure instanceof RequestError)) return false
+  if (failure.kind === 'network' || failure.kind === 'timeout' || failure.kind === 'decrypt') return true
+  return failure.kind === 'http' && (failure.status ?? 0) >= 500
+}

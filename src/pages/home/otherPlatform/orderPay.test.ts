@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ShopOrder } from '@/api/models/shopOrder'
 import { ops } from '@/api/operations'
-import { api, deferred, ok, refused } from '../../../../tests/unit/api'
+import { api, deferred, failure, ok, refused } from '../../../../tests/unit/api'
 import { freshPageTest } from '../../../../tests/unit/pageTest'
 import { mountPage, usePaymentDouble } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
@@ -93,6 +93,62 @@ describe('goods order payment', () => {
     await tapPay(wrapper)
     expect(fake.feedback.toasts).toEqual(['金果余额读取失败，请稍后重试'])
     expect(api.sent(ops.orderPay)).toEqual([])
+  })
+
+  describe('a golden-fruit payment whose reply is lost', () => {
+    const LOST = [
+      ['reset', () => failure('network')],
+      ['timed out', () => failure('timeout')],
+      ['unreadable', () => failure('decrypt', { shown: true })],
+    ] as const
+
+    async function payWithGold(wrapper: Wrapper) {
+      await wrapper.find('[data-paytype="moneypay"]').trigger('click')
+      await tapPay(wrapper)
+      await typeDigits('112233')
+      dialogButton('金果支付', '继续支付').click()
+      await flushPromises()
+    }
+
+    it.each(LOST)('%s after the server took it: the order is asked for and its result opens, nothing paid twice', async (_case, lost) => {
+      api.answer(ops.orderPay, () => {
+        api.answer(ops.orderDetail, ok(order({ paystate: 1 })))
+        return lost()
+      })
+      const { wrapper } = await mountPage(OrderPay, QUERY)
+      await payWithGold(wrapper)
+      expect(fake.feedback.toasts).toContain('网络异常，正在确认支付结果')
+      expect(fake.feedback.toasts).toContain('支付成功！')
+      expect(fake.nav.calls.at(-1)).toMatchObject({ kind: 'navigateTo', url: expect.stringContaining('orderPaySuccess?order_sn=GB2024001') })
+      expect(api.sent(ops.orderPay)).toHaveLength(1)
+    })
+
+    it.each(LOST)('%s before the server took it: "支付结果确认中", and the next tap asks before it pays', async (_case, lost) => {
+      api.answer(ops.orderPay, lost())
+      const { wrapper } = await mountPage(OrderPay, QUERY)
+      await payWithGold(wrapper)
+      for (let second = 0; second < 5; second++) {
+        vi.advanceTimersByTime(1000)
+        await flushPromises()
+      }
+      expect(wrapper.text()).toContain('支付结果确认中')
+      expect(fake.feedback.toasts.filter((text) => text !== '网络异常，正在确认支付结果')).toEqual([])
+      // meanwhile the server has it paid after all
+      api.answer(ops.orderDetail, ok(order({ paystate: 1 })))
+      await tapPay(wrapper)
+      expect(fake.nav.calls.at(-1)).toMatchObject({ kind: 'navigateTo', url: expect.stringContaining('orderPaySuccess') })
+      expect(api.sent(ops.orderPay)).toHaveLength(1)
+    })
+
+    it('a refusal of a second payment whose first went through leads to the result', async () => {
+      api.answer(ops.orderPay, () => {
+        api.answer(ops.orderDetail, ok(order({ paystate: 1 })))
+        return refused('订单已支付')
+      })
+      const { wrapper } = await mountPage(OrderPay, QUERY)
+      await payWithGold(wrapper)
+      expect(fake.nav.calls.at(-1)).toMatchObject({ kind: 'navigateTo', url: expect.stringContaining('orderPaySuccess') })
+    })
   })
 
   it('shows success only once the server has the order paid', async () => {

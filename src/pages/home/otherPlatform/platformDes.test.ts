@@ -42,7 +42,7 @@ describe('access offer', () => {
     await button(wrapper).trigger('click')
     await button(wrapper).trigger('click')
     await flushPromises()
-    expect(api.sent(ops.buyGroupBuy)).toEqual([{ station_id: 103 }])
+    expect(api.sent(ops.buyGroupBuy)).toEqual([{ station_id: 103, request_id: expect.any(String) }])
     expect(platform.nav.calls.map((c) => c.url)).toEqual([url])
   })
 

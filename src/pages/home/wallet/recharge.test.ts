@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ops } from '@/api/operations'
 import { mountPage, usePaymentDouble } from '@/platform/testing'
-import { api, ok, refused } from '../../../../tests/unit/api'
+import { api, failure, ok, refused } from '../../../../tests/unit/api'
 import { freshPageTest } from '../../../../tests/unit/pageTest'
 import Recharge from './recharge.vue'
 import RechargePay from './rechargePay.vue'
@@ -91,8 +91,22 @@ describe('top-up pages', () => {
     const { wrapper } = await mountPage(Recharge, {})
     await wrapper.findAll('[data-test="tile"]')[1].trigger('click')
     await tap(wrapper, '立即充值')
-    expect(api.sent(ops.rechargeGuo)).toEqual([{ num: '500', is_zdy: 0 }])
+    expect(api.sent(ops.rechargeGuo)).toEqual([{ num: '500', is_zdy: 0, request_id: expect.any(String) }])
     expect(fake.nav.calls).toEqual([{ kind: 'navigateTo', url: '/pages/home/wallet/rechargePay?order_sn=MO1' }])
+  })
+
+  it.each(['network', 'timeout', 'decrypt'] as const)('a resend after a %s failure carries the same request id; another count a new one', async (kind) => {
+    api.answer(ops.rechargeGuo, failure(kind))
+    const { wrapper } = await mountPage(Recharge, {})
+    await wrapper.findAll('[data-test="tile"]')[1].trigger('click')
+    await tap(wrapper, '立即充值')
+    api.answer(ops.rechargeGuo, ok({ order_sn: 'MO1' }))
+    await tap(wrapper, '立即充值')
+    await wrapper.findAll('[data-test="tile"]')[0].trigger('click')
+    await tap(wrapper, '立即充值')
+    const ids = api.sent(ops.rechargeGuo).map((sent) => sent.request_id)
+    expect(ids[1]).toBe(ids[0])
+    expect(ids[2]).not.toBe(ids[0])
   })
 
   const ORDER = { order_sn: 'MO1', orderstate: 0, paystate: 0, saleamount: '50.00' }

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { reportFailure } from '@/api/failure'
+import { isUnknownOutcome, markShown, reportFailure } from '@/api/failure'
 import type { MallUser, PayType, PaymentRequest } from '@/api/models/mall'
 import { isOk, type Envelope } from '@/api/types'
 import { useOrderPaidCheck } from '@/composables/useOrderPaidCheck'
@@ -11,6 +11,7 @@ import { DEFAULT_PAY_TYPE, paymentRequest, providerOf } from './payTypes'
 
 export const PAY_PASSWORD_LENGTH = 6
 export const UNREADABLE_BALANCE_TEXT = '金果余额读取失败，请稍后重试'
+export const CHECKING_PAYMENT_TEXT = '网络异常，正在确认支付结果'
 /** How many times, a second apart, the page asks the server whether a reported payment has arrived. */
 const PAID_CHECK_TRIES = 5
 
@@ -109,6 +110,11 @@ export function usePayment(options: PaymentOptions) {
       const reply = await options.send(await paymentRequest(options.orderSn(), 'moneypay', typed))
       if (!isOk(reply)) {
         reportFailure(reply, '支付失败，请重试')
+        // a refusal may say the order is paid already (an earlier attempt went through): lead to its result
+        if (await options.isPaid().catch(() => false)) {
+          isGoldDialogShown.value = false
+          if (!paidCheck.hasLeft()) options.onPaid()
+        }
         return
       }
     } finally {
@@ -139,17 +145,37 @@ export function usePayment(options: PaymentOptions) {
     else toast('已取消支付')
   }
 
+  /**
+   * A golden-fruit payment whose reply was lost may have gone through: the
+   * order is asked for, and a paid one leads to its result. One that does not
+   * show paid leaves "支付结果确认中" with its "重新查询", and the next "确认支付"
+   * asks once more before it pays.
+   */
+  async function confirmAfterLostReply(failure: unknown): Promise<void> {
+    markShown(failure)
+    toast(CHECKING_PAYMENT_TEXT)
+    isGoldDialogShown.value = false
+    password.value = ''
+    await finishConfirmed('支付成功！')
+  }
+
   /** Pays with the chosen type: "确认支付" and the golden-fruit dialog's "继续支付". */
   async function pay(): Promise<void> {
     if (isPaying.value) return
     const type = paytype.value
+    // an earlier attempt's outcome is still unknown: the server is asked before paying again
+    if (confirmState.value === 'pending') {
+      await retryConfirm()
+      if (confirmState.value !== 'pending' || paidCheck.hasLeft()) return
+    }
     if (type === 'moneypay' && !goldReady()) return
     isPaying.value = true
     try {
       if (type === 'moneypay') await payWithGold()
       else await payWithProvider(type)
     } catch (failure) {
-      reportFailure(failure, '支付失败，请重试')
+      if (type === 'moneypay' && isUnknownOutcome(failure)) await confirmAfterLostReply(failure)
+      else reportFailure(failure, '支付失败，请重试')
     } finally {
       isPaying.value = false
     }
