@@ -68,6 +68,14 @@ describe('POST /__control/next', () => {
     expect(logged?.reply?.code).toBe(1)
   })
 
+  it('adds a latency to every reply until a reset, and refuses one below 0', async () => {
+    expect((await running.control('latency', { ms: -1 })).status).toBe(400)
+    expect((await running.control('latency', { ms: 20 })).status).toBe(200)
+    expect((await client.get(SYS_STATUS)).envelope.code).toBe(1)
+    expect((await running.control('reset', {})).status).toBe(200)
+    expect((await client.get(SYS_STATUS)).envelope.code).toBe(1)
+  })
+
   it('refuses an acted fault with an envelope of its own', async () => {
     const response = await running.control('next', { path: SYS_STATUS, acted: true, envelope: { code: 1 } })
     expect(response.status).toBe(400)

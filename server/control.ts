@@ -40,6 +40,9 @@ export interface Control {
   takeOverride(method: HttpMethod, path: string): Override | undefined
   record(entry: Omit<LoggedRequest, 'at'>): void
   requests(): LoggedRequest[]
+  /** Time added to every API reply (`/__control/latency`), for a slow network; 0 until set. */
+  latencyMs(): number
+  setLatency(ms: number): void
   reset(): void
 }
 
@@ -48,6 +51,7 @@ const LOG_LIMIT = 500
 export function createControl(): Control {
   let overrides: Override[] = []
   let log: LoggedRequest[] = []
+  let latency = 0
   return {
     addOverride(override) {
       overrides.push(override)
@@ -65,9 +69,14 @@ export function createControl(): Control {
       if (log.length > LOG_LIMIT) log = log.slice(-LOG_LIMIT)
     },
     requests: () => log,
+    latencyMs: () => latency,
+    setLatency(ms) {
+      latency = ms
+    },
     reset() {
       overrides = []
       log = []
+      latency = 0
     },
   }
 }
@@ -78,6 +87,15 @@ export function registerControlRoutes(app: FastifyInstance, state: ServerState, 
     const parsed = parseOverride(readJson(request.body))
     if (typeof parsed === 'string') return reply.code(400).send({ error: parsed })
     control.addOverride(parsed)
+    return { ok: true }
+  })
+
+  // every API reply waits this long from now on (0 ends it; so does a reset)
+  app.post('/__control/latency', async (request, reply) => {
+    const body = readJson(request.body)
+    const ms = isRecord(body) ? body.ms : undefined
+    if (typeof ms !== 'number' || !(ms >= 0)) return reply.code(400).send({ error: 'ms must be a number >= 0' })
+    control.setLatency(ms)
     return { ok: true }
   })
 

@@ -91,7 +91,8 @@ export function registerGateway(app: FastifyInstance, deps: GatewayDeps): void {
       const run = () => answer(deps, { method, path, headers, params: verdict.params, origin: originOf(request) })
       // with `acted` the operation has its effect before the reply is lost
       const acted = override?.acted ? await run() : undefined
-      if (override?.delayMs) await delay(override.delayMs)
+      const wait = (override?.delayMs ?? 0) + deps.control.latencyMs()
+      if (wait) await delay(wait)
       if (override?.drop) {
         deps.control.record({ ...logged, accepted: true, override: true, reason: 'dropped', reply: acted })
         return dropConnection(reply)

@@ -62,6 +62,11 @@ export async function nextReply(request: APIRequestContext, reply: NextReply): P
   await control(request, 'next', reply)
 }
 
+/** Every API reply from now on waits this long (a slow network); a reset ends it. */
+export async function setLatency(request: APIRequestContext, ms: number): Promise<void> {
+  await control(request, 'latency', { ms })
+}
+
 /** Whether `getSmsSend` accepts the fallback ticket of a captcha page whose script failed (refused by default). */
 export async function acceptFallbackCaptcha(request: APIRequestContext, acceptFallback: boolean): Promise<void> {
   await control(request, 'captcha', { acceptFallback })
