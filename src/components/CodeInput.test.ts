@@ -50,6 +50,22 @@ describe('CodeInput', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['letters', 'abcdef', '', 0],
+    ['full-width digits', '１１２２３３', '112233', 6],
+    ['digits in pairs with spaces', '11 22 33', '112233', 6],
+    ['a pasted text longer than the cells', '1234567890', '123456', 6],
+  ])('holds, shows and reports only digits: %s', async (_case, typed, entry, dots) => {
+    const wrapper = mountInput()
+    const input = wrapper.find('input')
+    await input.setValue(typed)
+    expect((input.element as HTMLInputElement).value).toBe(entry)
+    expect(wrapper.emitted('update:value')?.at(-1)).toEqual([entry])
+    expect(cellTexts(wrapper).filter((text) => text !== '')).toHaveLength(dots)
+    expect(wrapper.emitted('confirm')?.length ?? 0).toBe(entry.length === 6 ? 1 : 0)
+    wrapper.unmount()
+  })
+
   it('empties the field when the page clears the entry', async () => {
     const wrapper = mountInput({ value: '1234' })
     await wrapper.setProps({ value: '' })

@@ -238,7 +238,9 @@ test.describe('bulk purchase, payment variants', () => {
     await gold.getByRole('button', { name: '继续支付' }).click()
     await expect.poll(() => toastsSeen(page)).toContain('支付密码错误，还可输入4次')
     await expect(gold.locator('[data-test="code-cell"]').first()).toHaveText('')
-    await field.fill('123456')
+    // what the cells show is what goes out: letters dropped, full-width digits as ASCII
+    await field.fill('ab１２３４５６')
+    await expect(gold.locator('.code-input__cell--filled')).toHaveCount(6)
     await gold.getByRole('button', { name: '继续支付' }).click()
     await expect(top(page).locator('[data-test="amount-row"]')).toHaveText('支付金果：￥135')
     const sent = (await payRequests(page)).map((entry) => entry.params.pay_password)

@@ -246,10 +246,18 @@ test.describe('wallet', () => {
     await expect(page.locator('.pay-dialog')).toContainText('转化金果')
     // the cells have the keyboard as the dialog opens, the cursor in the first one
     await expect(page.locator('.pay-dialog [data-test="code-cell"]').first().locator('.code-input__cursor')).toBeVisible()
-    await page.keyboard.type(PASSWORD)
+    // letters fill no cell and send nothing; full-width digits and spaces show and go as the six digits
+    await page.keyboard.type('abcdef')
+    await expect(page.locator('.pay-dialog .code-input__cell--filled')).toHaveCount(0)
+    await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
+    await page.locator('.pay-dialog .code-input').click()
+    await page.keyboard.type('１１ ２２ ３３')
+    await expect(page.locator('.pay-dialog .code-input__cell--filled')).toHaveCount(6)
+    await page.waitForTimeout(600) // "确认" taps closer together count as one
     await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '转化成功')).toBeVisible()
-    expect((await requestLog(request, '/api/create/money/dou_to_guo')).map((r) => r.params.num)).toEqual(['7'])
+    const sent = await requestLog(request, '/api/create/money/dou_to_guo')
+    expect(sent.map((r) => [r.params.num, r.params.pay_password])).toEqual([['7', PASSWORD]])
   })
 })
 
