@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { nextReply, requestLog, resetServer, setAppVisible, signIn, toastsSeen, topPage } from './helpers'
 
 const P = '/api/create/look/problem'
 const BANNER = '/api/create/index/banner'
@@ -315,6 +315,39 @@ test.describe('courses', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/look/videoCourseInfo')
     await page.waitForTimeout(300)
     expect(await params(page, `${C}/study`)).toHaveLength(3)
+  })
+
+  test('leaving the app from a lesson reports the watched time once; a failed report goes again when the app is back', async ({ page }) => {
+    await openLookTab(page)
+    await topPage(page).getByRole('tab', { name: '讲堂' }).click()
+    await topPage(page).locator('[data-test="course-card"]').first().click()
+    await topPage(page).locator('[data-test="lesson"]').nth(1).locator('[data-test="lesson-button"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/look/videoInfo')
+    await expect(topPage(page).locator('[data-test="watched-to"]')).toHaveText('观看到 ：00:02:00')
+
+    await playTo(page, 150)
+    await nextReply(page.request, { path: `${C}/study`, drop: true })
+    await setAppVisible(page, false)
+    await expect.poll(async () => (await requestLog(page.request, `${C}/study`)).length).toBe(1)
+    await expect.poll(() => toastsSeen(page)).toContain('网络连接失败，请检查网络后重试')
+    await setAppVisible(page, true)
+    await expect.poll(() => params(page, `${C}/study`)).toEqual([
+      { course_id: 1, course_unit_id: 2, study_time: 150, study_end: 0, id: 401 },
+      { course_id: 1, course_unit_id: 2, study_time: 150, study_end: 0, id: 401 },
+    ])
+
+    await playTo(page, 180)
+    await setAppVisible(page, false)
+    await expect.poll(async () => (await params(page, `${C}/study`)).map((r) => r.study_time)).toEqual([150, 150, 180])
+    // back and away again without watching, then closing the lesson: nothing more to report
+    await setAppVisible(page, true)
+    await setAppVisible(page, false)
+    await setAppVisible(page, true)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/look/videoCourseInfo')
+    await page.waitForTimeout(300)
+    expect((await params(page, `${C}/study`)).map((r) => r.study_time)).toEqual([150, 150, 180])
+    expect((await params(page, `${C}/operatorCount`)).filter((p) => p.type === 1)).toHaveLength(1)
   })
 
   test('an article lesson loads only its lesson and runs no script of its content', async ({ page }) => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ops } from '@/api/operations'
 import type { Lesson } from '@/api/models/look'
-import { api, ok, refused } from '../../../../tests/unit/api'
+import { api, failure, ok, refused } from '../../../../tests/unit/api'
 import { freshPageTest } from '../../../../tests/unit/pageTest'
 import { EMPTY_LESSON, useLessonProgress } from './useLessonProgress'
 
@@ -74,6 +74,35 @@ describe('lesson progress reports', () => {
     progress.onLeave()
     await flushPromises()
     expect(reports()).toEqual([{ course_id: 3, course_unit_id: 9, study_time: 600, study_end: NOW }])
+  })
+
+  it('reports a position once however often the lesson is left (the app sent away, then the page closed)', async () => {
+    const progress = await opened()
+    progress.onTime(150)
+    progress.onLeave()
+    progress.onLeave()
+    await flushPromises()
+    progress.onReturn()
+    progress.onLeave()
+    await flushPromises()
+    expect(reports().map((r) => r.study_time)).toEqual([150])
+  })
+
+  it.each([
+    ['a refusal', refused('保存失败')],
+    ['a lost connection', failure('network')],
+  ])('sends a report that met %s again when the page is back, once', async (_case, first) => {
+    const progress = await opened()
+    api.answerInTurn(ops.changeCourseStudy).push(first, ok(null))
+    progress.onTime(150)
+    progress.onLeave()
+    await flushPromises()
+    progress.onReturn()
+    await flushPromises()
+    progress.onReturn()
+    progress.onLeave()
+    await flushPromises()
+    expect(reports().map((r) => r.study_time)).toEqual([150, 150])
   })
 
   it('keeps the end stamp after a refused report and sends it with the next leave', async () => {

@@ -28,11 +28,14 @@ const REPORT_FAILED = '学习进度保存失败'
 
 /**
  * A video lesson's progress as the page tracks it: the last whole second the
- * player gave and the moment it reached the end. Leaving reports the position
- * once it passed the loaded `study_time`; the end reports at once; a finished
- * lesson reports nothing more. A view is counted with the first report only.
- * A like reloads the lesson but keeps both tracked values, so no watched
- * second and no unreported end is lost.
+ * player gave and the moment it reached the end. Leaving (the page covered,
+ * the app sent to the background, the page closed) reports the position once
+ * it passed the loaded `study_time`, and only what the server has not taken
+ * yet, so leaving the app and then the page reports once. The end reports at
+ * once; a finished lesson reports nothing more. A report that failed goes again
+ * when the page is back (`onReturn`). Reports go one at a time. A view is
+ * counted with the first report only. A like reloads the lesson but keeps both
+ * tracked values, so no watched second and no unreported end is lost.
  */
 export function useLessonProgress(nowSeconds: () => number = () => Math.floor(Date.now() / 1000)) {
   const lesson = ref<Lesson>({ ...EMPTY_LESSON })
@@ -42,6 +45,10 @@ export function useLessonProgress(nowSeconds: () => number = () => Math.floor(Da
   let tracked = 0
   let endStamp = 0
   let loadNumber = 0
+  // what the server last took for this lesson, and whether the last report failed
+  let taken = { studyTime: -1, studyEnd: 0 }
+  let hasReportFailed = false
+  let reports: Promise<void> = Promise.resolve()
   const watchedText = computed(() => position.value ?? lesson.value.show_study_time)
 
   async function load(id: number, options: { keepTracking?: boolean } = {}): Promise<void> {
@@ -61,6 +68,8 @@ export function useLessonProgress(nowSeconds: () => number = () => Math.floor(Da
     if (current !== loadNumber || options.keepTracking) return
     endStamp = 0
     tracked = Number(lesson.value.study_time) || 0
+    taken = { studyTime: -1, studyEnd: 0 }
+    hasReportFailed = false
   }
 
   function onTime(seconds: number): void {
@@ -79,17 +88,33 @@ export function useLessonProgress(nowSeconds: () => number = () => Math.floor(Da
     if (tracked > 0 && tracked > (Number(lesson.value.study_time) || 0)) void report()
   }
 
-  async function report(): Promise<void> {
+  /** Show: a report that failed goes again. */
+  function onReturn(): void {
+    if (hasReportFailed) void report()
+  }
+
+  // the one after another, each sending only what the server has not taken yet
+  function report(): Promise<void> {
+    reports = reports.then(sendReport)
+    return reports
+  }
+
+  async function sendReport(): Promise<void> {
     const current = lesson.value
     if (Number(current.study_end)) return
+    if (taken.studyTime === tracked && taken.studyEnd === endStamp) return
     const body: StudyReport = { course_id: current.course_id, course_unit_id: current.id, study_time: tracked, study_end: endStamp || 0 }
     if (Number(current.study_id) > 0) body.id = Number(current.study_id)
     const sending = call(ops.changeCourseStudy, body)
     countView()
+    hasReportFailed = true
     try {
       const reply = await sending
       if (!isOk(reply)) return reportFailure(reply, REPORT_FAILED)
-      if (lesson.value.id === body.course_unit_id) lesson.value = { ...lesson.value, study_end: body.study_end }
+      hasReportFailed = false
+      if (lesson.value.id !== body.course_unit_id) return
+      taken = { studyTime: body.study_time, studyEnd: body.study_end }
+      lesson.value = { ...lesson.value, study_end: body.study_end }
     } catch (failure) {
       reportFailure(failure, REPORT_FAILED)
     }
@@ -119,5 +144,5 @@ export function useLessonProgress(nowSeconds: () => number = () => Math.floor(Da
     }
   }
 
-  return { lesson, watchedText, load, onTime, onEnded, onLeave, toggleLike, startAt: () => tracked }
+  return { lesson, watchedText, load, onTime, onEnded, onLeave, onReturn, toggleLike, startAt: () => tracked }
 }
