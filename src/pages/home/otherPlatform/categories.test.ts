@@ -21,7 +21,7 @@ beforeEach(() => {
 })
 
 const subs = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => wrapper.findAll('[data-test="sub"]').map((s) => s.text())
-const active = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => wrapper.find('.side__entry--on').text()
+const active = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => wrapper.findAll('.side__entry--on').map((entry) => entry.text()).join()
 
 describe('category page', () => {
   it.each([
@@ -37,8 +37,8 @@ describe('category page', () => {
   it.each([
     ['0', '全部分类', ['水稻种子', '玉米种子', '复合肥'], false],
     ['2', '化肥', ['复合肥'], false],
-    ['99', '全部分类', [], true],
-  ])('opened with category %s marks %s and lists its sub-categories', async (id, mark, names, saysEmpty) => {
+    ['99', '', [], true],
+  ])('opened with category %s marks %j and lists its sub-categories', async (id, mark, names, saysEmpty) => {
     const { wrapper } = await mountPage(Categories, { category_id: id, station_id: '101' })
     expect(active(wrapper)).toBe(mark)
     expect(subs(wrapper)).toEqual(names)
