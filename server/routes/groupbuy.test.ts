@@ -43,6 +43,13 @@ describe('goods detail', () => {
   ])('%s (id %i) → code %i', async (_case, id, code) => {
     expect((await client.get(DETAIL, { id })).envelope.code).toBe(code)
   })
+
+  it('serves the pictures a read-only goods names: its banner and its seller’s avatar', async () => {
+    const record = (await client.get(DETAIL, { id: 5002, is_station: 1 })).envelope.data as { images: Array<{ url: string }>; seller: { avatar: string } }
+    const pictures = [...record.images.map((entry) => entry.url), record.seller.avatar]
+    expect(pictures).toHaveLength(2)
+    for (const url of pictures) expect((await fetch(url)).status, url).toBe(200)
+  })
 })
 
 describe('platform access and the cart count', () => {

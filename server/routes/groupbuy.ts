@@ -17,6 +17,7 @@ import { accessOffer, platformArticle } from '../groupbuyOffers.ts'
 import type { ServerState } from '../state.ts'
 import { staffStation, withStation } from '../stations.ts'
 import { absoluteUrl } from '../users.ts'
+import { picture } from './community.ts'
 
 interface ReadOnlyGoods {
   id: number
@@ -59,11 +60,13 @@ function detailOf(goods: CatalogueGoods, origin: string) {
 }
 
 /** Goods of the village and community pages, shown read-only as a catalogue record without specs. */
-function readOnlyDetail(state: ServerState, id: number, origin: string) {
-  const rows = [...state.get<ReadOnlyGoods[]>('contentGoods'), ...state.get<ReadOnlyGoods[]>('communityGoods')]
+function readOnlyDetail(ctx: HandlerContext, id: number) {
+  const rows = [...ctx.state.get<ReadOnlyGoods[]>('contentGoods'), ...ctx.state.get<ReadOnlyGoods[]>('communityGoods')]
   const row = rows.find((goods) => goods.id === id)
   if (!row) return undefined
-  const image = withOrigin(row.image, origin)
+  // a fixture picture of the file store is drawn once a reply names it
+  const served = (path: string) => (path.startsWith('/__files/') ? picture(ctx, path) : withOrigin(path, ctx.origin))
+  const image = served(row.image)
   return {
     id: row.id,
     title: row.title,
@@ -85,7 +88,7 @@ function readOnlyDetail(state: ServerState, id: number, origin: string) {
     content: [{ type: 'text', content: row.title }],
     sku_spec: [],
     sku: [],
-    seller: row.name ? { name: row.name, avatar: row.avatar ? withOrigin(row.avatar, origin) : '', is_auth: 1, mobile: '' } : undefined,
+    seller: row.name ? { name: row.name, avatar: row.avatar ? served(row.avatar) : '', is_auth: 1, mobile: '' } : undefined,
   }
 }
 
@@ -114,11 +117,12 @@ function nextLineId(state: ServerState): number {
 
 export default defineRoutes({
   // groupbuyGoodsDetail (open path): catalogue goods, and read-only the goods other pages open by id
-  'GET /api/create/groupbuy/goods/detail': ({ params, state, origin }) => {
+  'GET /api/create/groupbuy/goods/detail': (ctx) => {
+    const { params, state, origin } = ctx
     const id = Number(params.id)
     const goods = findGoods(state, id)
     if (goods) return goods.status === 1 ? ok(detailOf(goods, origin)) : fail(OFF_SALE_MSG)
-    const other = Number.isInteger(id) ? readOnlyDetail(state, id, origin) : undefined
+    const other = Number.isInteger(id) ? readOnlyDetail(ctx, id) : undefined
     return other ? ok(other) : fail('商品不存在')
   },
 

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { signInToPost, useTestServer } from '../testing.ts'
@@ -181,6 +183,14 @@ describe('pictures', () => {
     const response = await fetch(`${running.baseUrl}${path}`)
     expect(response.status).toBe(200)
     expect(response.headers.get('content-type')).toContain(type)
+  })
+
+  it('serves every file-store picture the app names', async () => {
+    const src = join(import.meta.dirname, '..', '..', 'src')
+    const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((file) => /\.(ts|vue)$/.test(file))
+    const named = new Set(files.flatMap((file) => readFileSync(join(src, file), 'utf8').match(/\/wxapp\/static\/image\/[\w/.-]+\.png/g) ?? []))
+    expect(named.size).toBeGreaterThan(5)
+    for (const path of named) expect((await fetch(`${running.baseUrl}${path}`)).status, path).toBe(200)
   })
 })
 

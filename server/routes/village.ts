@@ -553,6 +553,8 @@ const FILE_STORE_PICTURES: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><path d="M12 20 h14 l10 44 h44 l8 -30 h-56" stroke="#333" stroke-width="7" fill="none" stroke-linejoin="round"/><circle cx="40" cy="80" r="7" fill="#333"/><circle cx="76" cy="80" r="7" fill="#333"/></svg>',
   'icons/goods/kefu.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><path d="M20 56 v-8 a30 30 0 0 1 60 0 v8" stroke="#333" stroke-width="7" fill="none"/><rect x="14" y="52" width="16" height="24" rx="6" fill="#333"/><rect x="70" y="52" width="16" height="24" rx="6" fill="#333"/></svg>',
+  'icons/talk/icon_selected.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M0 0 H24 V24 Z" fill="#E00001"/><path d="M12 7 L15 10 L21 4" stroke="#fff" stroke-width="2" fill="none"/></svg>',
   'img/no_data.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="150" viewBox="0 0 200 150"><ellipse cx="100" cy="130" rx="70" ry="10" fill="#f0f0f0"/><rect x="55" y="40" width="90" height="80" rx="8" fill="#f5f5f5" stroke="#dcdcdc" stroke-width="3"/><path d="M70 65 H130 M70 82 H120 M70 99 H105" stroke="#dcdcdc" stroke-width="5" stroke-linecap="round"/></svg>',
 }

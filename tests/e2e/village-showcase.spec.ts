@@ -1,5 +1,6 @@
+import { statSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { askedPages, nextReply, recordNavigations, requestLog, resetServer, signIn, topPage } from './helpers'
+import { askedPages, nextReply, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const DETAIL = '/api/create/village/village/index'
 const SPECIALITIES = '/api/create/v321/speciality/index'
@@ -146,6 +147,14 @@ test.describe('village showcase', () => {
       expect.objectContaining({ scene: 'WXSceneSession', title: '青石古街的清晨', link: 'https://h5.fake.example/h5/#/pages/videoList/detail?id=7101' }),
     ])
     await expect.poll(async () => (await requestLog(request, '/api/seller/video/shareNum')).map((entry) => entry.params.id)).toEqual([7101])
+
+    // "保存本地": the browser downloads the village's clip itself
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: '保存本地' }).click()
+    const saved = await download
+    expect(saved.suggestedFilename()).toBe('village-video-7101.mp4')
+    expect(statSync((await saved.path())!).size).toBeGreaterThan(1000)
+    await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('视频已开始下载')
 
     await page.keyboard.press('Escape')
     await page.locator('.van-popup__close-icon').first().click()

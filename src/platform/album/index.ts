@@ -52,8 +52,8 @@ const DEFAULT_VIDEO_LIMIT_MB = 500
 export const videoSaveSettings = {
   fileStoreUrl: String(env.VITE_FILE_STORE_URL ?? ''),
   maxBytes: (Number(env.VITE_VIDEO_SAVE_MAX_MB) > 0 ? Number(env.VITE_VIDEO_SAVE_MAX_MB) : DEFAULT_VIDEO_LIMIT_MB) * 1024 * 1024,
-  /** Production builds download over https only. */
-  httpsOnly: env.PROD === true,
+  /** Production builds download over https only (the test build, served over http, is no production build). */
+  httpsOnly: env.MODE === 'production',
 }
 
 export const VIDEO_REFUSED_TEXT = '该视频无法保存'
