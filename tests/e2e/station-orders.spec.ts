@@ -428,10 +428,14 @@ test.describe('a long order list', () => {
     expect((await logOf(page, 'index')).map((entry) => entry.params.page)).toEqual([1, 2])
     await expect(card(page, 'LONG299')).toBeVisible()
 
+    const second = longPage(2).data.data.slice(0, 3).map((row, i) => ({ ...row, order_sn: `NEXT${i}` }))
+    await nextReply(page.request, { path: `${ORDERS}/index`, envelope: { code: 1, msg: 'ok', data: { data: second, current_page: 2, last_page: 2, total: 303 } } })
     await footer.getByText('加载失败，点击重试').click()
     await expect.poll(async () => (await logOf(page, 'index')).map((entry) => entry.params.page)).toEqual([1, 2, 2])
     await expect(footer).not.toContainText('加载失败')
-    await expect(card(page, 'LONG299')).toBeVisible()
+    // the second page's cards follow the first page's, drawn as the list scrolls on
+    await scrollUntilDrawn(list, card(page, 'NEXT2'))
+    await expect(card(page, 'LONG299')).toBeAttached()
   })
 })
 
