@@ -119,11 +119,11 @@ describe('seller page', () => {
 
   it('turns the bar white past 100 px of scroll and back', async () => {
     const page = await open()
-    const bar = () => page.wrapper.find('.seller-page__bar').classes()
+    const bar = () => page.wrapper.find('[data-test="nav-bar"]').classes()
     for (const [top, solid] of [[100, false], [101, true], [40, false]] as const) {
       page.page.scroll(top)
       await flushPromises()
-      expect(bar().includes('seller-page__bar--solid')).toBe(solid)
+      expect(bar().includes('nav-bar__inner--solid')).toBe(solid)
     }
   })
 

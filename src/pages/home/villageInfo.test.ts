@@ -168,10 +168,10 @@ describe('village showcase', () => {
     const { wrapper, page } = await open(1)
     page.scroll(100)
     await flushPromises()
-    expect(wrapper.find('[data-testid=nav]').classes()).not.toContain('village__nav--solid')
+    expect(wrapper.find('[data-test=nav-bar]').classes()).not.toContain('nav-bar__inner--solid')
     page.scroll(101)
     await flushPromises()
-    expect(wrapper.find('[data-testid=nav]').classes()).toContain('village__nav--solid')
+    expect(wrapper.find('[data-test=nav-bar]').classes()).toContain('nav-bar__inner--solid')
   })
 
   it('drops the goods reply that arrives after a switch to the videos', async () => {

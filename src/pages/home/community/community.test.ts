@@ -378,11 +378,17 @@ describe('scrolling', () => {
     [300, true, false],
     [301, true, true],
   ])('at %i px the bar is solid: %s, the tabs pinned: %s', async (top, solid, pinned) => {
+    api.answer(P.banner, () => ok({ banner: [{ image_url: 'https://f.example/b0.png' }], size: 1 }))
     const { page, find } = await open()
     page.scroll(top)
     await flushPromises()
-    expect(find('.community__nav').classes().includes('community__nav--solid')).toBe(solid)
+    expect(find('[data-test="nav-bar"]').classes().includes('nav-bar__inner--solid')).toBe(solid)
     expect(find('[data-test="pinned-tabs"]').exists()).toBe(pinned)
+  })
+
+  it('keeps the bar white from the start over a community without banner pictures', async () => {
+    const { find } = await open()
+    expect(find('[data-test="nav-bar"]').classes()).toContain('nav-bar__inner--solid')
   })
 
   it('lets the pinned tab bar change the open tab', async () => {
