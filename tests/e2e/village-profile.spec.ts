@@ -197,9 +197,9 @@ test.describe('village profile, banners and seller page', () => {
     await expect(seller.locator('.seller-page__grid')).toHaveAttribute('data-tab', '1')
 
     // the white bar past 100 px
-    await expect(seller.locator('.seller-page__bar')).not.toHaveClass(/--solid/)
+    await expect(seller.locator('.seller-page__bar .nav-bar__inner')).not.toHaveClass(/--solid/)
     await seller.evaluate((el) => el.scrollTo(0, 300))
-    await expect(seller.locator('.seller-page__bar')).toHaveClass(/--solid/)
+    await expect(seller.locator('.seller-page__bar .nav-bar__inner')).toHaveClass(/--solid/)
 
     await seller.getByRole('button', { name: '+ 关注' }).click()
     await expect(toast(page, '关注成功')).toBeVisible()

@@ -42,11 +42,11 @@ test.describe('village showcase', () => {
     for (const label of ['村粉', '点赞', '浏览', '个体']) await expect(showcase.getByTestId(`counter-${label}`)).toBeVisible()
     await expect(showcase.getByTestId('counter-个体')).toContainText('2')
 
-    const nav = showcase.getByTestId('nav')
-    await expect(nav).not.toHaveClass(/village__nav--solid/)
+    const nav = showcase.getByTestId('nav').locator('.nav-bar__inner')
+    await expect(nav).not.toHaveClass(/nav-bar__inner--solid/)
     await showcase.evaluate((el) => el.closest('.page-host')!.scrollTo(0, 300))
-    await expect(nav).toHaveClass(/village__nav--solid/)
-    await expect(nav.locator('.nav-bar__inner')).toHaveCSS('color', 'rgb(51, 51, 51)')
+    await expect(nav).toHaveClass(/nav-bar__inner--solid/)
+    await expect(nav).toHaveCSS('color', 'rgb(51, 51, 51)')
 
     await recordNavigations(page, { open: false })
     await showcase.getByTestId('edit-tags').click()
