@@ -41,3 +41,26 @@ test.describe('product banner and preview', () => {
     await expect(top(page).locator('[data-test="banner"] .van-swipe__indicator')).toHaveCount(0)
   })
 })
+
+test.describe('call-permission banner', () => {
+  test('on Android a refused call permission keeps the banner; only "去设置>>" opens the settings, the close mark hides it', async ({ page }) => {
+    await page.addInitScript(() => {
+      // an Android phone that refuses the call permission; window.open (the dialer) does nothing here
+      Object.assign(window, { __deviceDouble: { platform: 'android' }, __permissionsDouble: { states: {}, settingsOpened: 0 }, open: () => null })
+    })
+    const settingsOpened = () => page.evaluate(() => (window as unknown as { __permissionsDouble: { settingsOpened: number } }).__permissionsDouble.settingsOpened)
+    await signIn(page, { userId: MASTER, identity: 6 })
+    await page.goto(productPage(501))
+    await top(page).locator('[data-test="product-footer"]').getByRole('button', { name: '客服' }).click()
+    await page.locator('.van-picker__confirm:visible').click()
+
+    const banner = top(page).locator('.permission-banner')
+    await expect(banner).toContainText('禾泽坊请求电话权限用于联系平台客服拨号')
+    await banner.getByText('禾泽坊请求电话权限用于联系平台客服拨号').click()
+    expect(await settingsOpened()).toBe(0)
+    await banner.getByRole('button', { name: '去设置>>' }).click()
+    await expect.poll(settingsOpened).toBe(1)
+    await banner.getByRole('button', { name: '关闭提示' }).click()
+    await expect(banner).toHaveCount(0)
+  })
+})
