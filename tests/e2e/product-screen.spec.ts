@@ -53,6 +53,8 @@ test.describe('call-permission banner', () => {
     await page.goto(productPage(501))
     await top(page).locator('[data-test="product-footer"]').getByRole('button', { name: '客服' }).click()
     await page.locator('.van-picker__confirm:visible').click()
+    // the line picker stays open after a call until it is cancelled
+    await page.locator('.van-picker__cancel:visible').click()
 
     const banner = top(page).locator('.permission-banner')
     await expect(banner).toContainText('禾泽坊请求电话权限用于联系平台客服拨号')
