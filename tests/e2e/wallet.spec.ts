@@ -294,10 +294,13 @@ test.describe('a long ledger month', () => {
     const boxes = await wallet.locator('[data-test="ledger-row"]').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect()).map(({ top, bottom }) => ({ top, bottom })))
     for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 1)
 
-    // covered by another page and shown again, the month keeps its place and its rows
+    // covered by another page and shown again, the month (asked for again on showing) keeps its place
     await page.evaluate(() => (globalThis as unknown as { __navigator: { navigateTo(url: string): Promise<boolean> } }).__navigator.navigateTo('/pages/home/wallet/prizePool'))
     await expect(wallet).toBeHidden()
+    const asked = (await requestLog(request, LEDGER)).length
+    await nextReply(request, { path: LEDGER, envelope: month })
     await page.evaluate(() => (globalThis as unknown as { __navigator: { navigateBack(): Promise<boolean> } }).__navigator.navigateBack())
+    await expect.poll(async () => (await requestLog(request, LEDGER)).length).toBe(asked + 1)
     await expect(last).toBeInViewport()
 
     // another tab's month replaces the long one, from its first row
