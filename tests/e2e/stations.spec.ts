@@ -510,3 +510,13 @@ test.describe('promotion media', () => {
     }
   }
 })
+
+test('a failed shop front detail keeps its "重新加载" clear of the card, and the retry brings the station', async ({ page }) => {
+  await signIn(page, { userId: COMPANY, identity: 3 })
+  await nextReply(page.request, { path: '/api/create/station/station/detail', envelope: { code: 0, msg: '服务繁忙' } })
+  await page.goto('/#/pages/home/community/stationInfo?id=110')
+  // a click fails when the card lies over the button
+  await topPage(page).getByRole('button', { name: '重新加载' }).click({ timeout: 3000 })
+  await expect(topPage(page).getByText('青石镇西街驿站', { exact: true })).toBeVisible()
+  await expect(topPage(page).locator('[data-test="promotion"]')).toHaveJSProperty('tagName', 'VIDEO')
+})
