@@ -46,10 +46,10 @@ export const PAGE_VISITS: Record<PagePath, PageVisit> = {
   'pages/home/taskList': OPERATOR,
   'pages/home/rankingList': OPERATOR,
   'pages/home/taskDes': { ...OPERATOR, query: 'id=1' },
-  'pages/home/villageDes': { ...OPERATOR, query: 'id=3101' },
+  'pages/home/villageDes': { ...OPERATOR, query: 'id=6001' },
   'pages/home/labelSelect': village(),
   'pages/home/labelSelect1': village(),
-  'pages/home/activeList': OPERATOR,
+  'pages/home/activeList': COMPANY,
 
   'pages/talkGroup/talkGroup': OPERATOR,
 
@@ -83,9 +83,9 @@ export const PAGE_VISITS: Record<PagePath, PageVisit> = {
   'pages/home/wallet/recharge': OPERATOR,
   'pages/home/wallet/rechargePay': { ...MASTER, query: 'order_sn=MO2026120001' },
   'pages/home/wallet/transferRedEnvelope': OPERATOR,
-  'pages/home/wallet/transferOut': OPERATOR,
-  'pages/home/wallet/prizePool': OPERATOR,
-  'pages/home/wallet/transferOutGoldenBean': BROKER,
+  'pages/home/wallet/transferOut': { ...OPERATOR, query: 'uuid=hzf-u-0002-b4782' },
+  'pages/home/wallet/prizePool': COMMUNITY,
+  'pages/home/wallet/transferOutGoldenBean': { ...BROKER, query: 'user_id=2&mobile=13800000002' },
   'pages/home/wallet/turnIntoGoldenBean': BROKER,
 
   'pages/home/clientList/customerLeadsList': MANAGER,
@@ -114,9 +114,9 @@ export const PAGE_VISITS: Record<PagePath, PageVisit> = {
 
   'pages/home/activationCode/activationCode': OPERATOR,
   'pages/home/activationCode/transferCode': { ...OPERATOR, query: 'code_type=1' },
-  'pages/home/activationCode/transferOutCode': { ...OPERATOR, query: 'uuid=hzfu0002&code_type=1' },
+  'pages/home/activationCode/transferOutCode': { ...OPERATOR, query: 'uuid=hzf-u-0002-b4782&code_type=0' },
   'pages/home/activationCode/transferSuccess': OPERATOR,
-  'pages/home/activationCode/generateCode': { ...OPERATOR, query: 'code_type=1' },
+  'pages/home/activationCode/generateCode': { ...COMPANY, query: 'code_type=1' },
   'pages/home/activationCode/buyCode': { ...OPERATOR, query: 'code_type=1' },
   'pages/home/activationCode/onlineService': OPERATOR,
   'pages/home/activationCode/menu': OPERATOR,
@@ -145,7 +145,7 @@ export const PAGE_VISITS: Record<PagePath, PageVisit> = {
   'pages/home/community/applyInfo': { ...OPERATOR, query: 'id=105' },
   'pages/home/community/shareProduct': station('&id=2001'),
   'pages/home/community/productAvailable': station('&goods_id=9001'),
-  'pages/home/community/welfareSetting': station(),
+  'pages/home/community/welfareSetting': { ...MASTER, query: 'station_id=102' },
   'pages/home/community/welfareProductSelect': station(),
 
   'pages/home/specialty/specialtySettings': village(),
@@ -156,7 +156,7 @@ export const PAGE_VISITS: Record<PagePath, PageVisit> = {
 
   'pages/home/stationOrder/stationOrder': { ...MASTER, query: 'id=101' },
   'pages/home/stationOrder/orderInfo': { ...MASTER, query: 'order_sn=SO1' },
-  'pages/home/stationOrder/logistics': { ...MASTER, query: 'order_sn=SO2' },
+  'pages/home/stationOrder/logistics': { ...MASTER, query: 'order_sn=SO42' },
 
   'pages/home/otherPlatform/platformDes': { ...MASTER, query: 'id=103' },
   'pages/home/otherPlatform/platformPay': { ...MASTER, query: 'order_sn=MO2026120001&station_id=103' },
@@ -180,15 +180,15 @@ export const PAGE_VISITS: Record<PagePath, PageVisit> = {
 
   'pages/home/individual/individualList': COMPANY,
   'pages/home/individual/applyMenu': COMPANY,
-  'pages/home/individual/serviceInfo': COMPANY,
+  'pages/home/individual/serviceInfo': { ...COMPANY, query: 'id=801' },
   'pages/home/individual/applyListGroupbuy': COMPANY,
   'pages/home/individual/applyListService': COMPANY,
   'pages/home/individual/applyListSeller': COMPANY,
   'pages/home/individual/addCraftsman': COMPANY,
   'pages/home/individual/applyList': COMPANY,
-  'pages/home/individual/craftsmanInfo': { ...COMPANY, query: 'id=4101&type=1' },
-  'pages/home/individual/applyFreightInfo': COMPANY,
-  'pages/home/individual/runningErrandsInfo': COMPANY,
+  'pages/home/individual/craftsmanInfo': { ...COMPANY, query: 'id=501&type=1' },
+  'pages/home/individual/applyFreightInfo': { ...COMPANY, query: 'id=701' },
+  'pages/home/individual/runningErrandsInfo': { ...COMPANY, query: 'id=714' },
 
   'pages/home/redEnvelopes/redEnvelopes': station(),
   'pages/home/redEnvelopes/sendForm': station(),
