@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { createApp, defineComponent, effectScope, h, nextTick } from 'vue'
 import { RequestError, type Envelope } from '@/api/types'
 import { installFakePlatform } from '@/platform/testing'
 import { usePagedList, type PagedList } from './usePagedList'
@@ -91,7 +91,8 @@ describe('usePagedList', () => {
       expect(list.status.value).toBe('nomore')
 
       const again = list.reload()
-      expect(list.items.value).toEqual([])
+      // the rows stay on screen until the new first page is there
+      expect(ids(list.items.value)).toEqual(['a'])
       expect(list.status.value).toBe('loading')
       calls[1].resolve(pageReply(['b'], 1, 2))
       await again
@@ -232,6 +233,97 @@ describe('usePagedList', () => {
       expect(list.error.value).toBe(true)
       expect(list.isEmpty.value).toBe(false)
     })
+  })
+})
+
+describe('usePagedList reload', () => {
+  type Answer = (call: ReturnType<typeof controlledFetch>['calls'][number]) => void
+  const refuse: Answer = (c) => c.resolve({ code: 0, msg: '没有找到', data: null })
+  const drop: Answer = (c) => c.reject(new Error('network'))
+
+  /** A list of two loaded pages under `scope`, then a reload under `nextScope`, still on its way. */
+  async function reloadOver(scope: string, nextScope: string) {
+    const { fetchPage, calls } = controlledFetch()
+    let current = scope
+    const list = usePagedList<Row>(fetchPage, { scope: () => current })
+    const first = list.reload()
+    calls[0].resolve(pageReply(['a', 'b'], 1, 3))
+    await first
+    const second = list.loadMore()
+    calls[1].resolve(pageReply(['c', 'd'], 2, 3))
+    await second
+    current = nextScope
+    const pending = list.reload()
+    return { list, calls, pending, reply: calls[2] }
+  }
+
+  it.each([
+    { case: 'a search of the same tab keeps the rows', scope: 'tab1', next: 'tab1', whileLoading: ['a', 'b', 'c', 'd'] },
+    { case: 'a switch to another tab empties at once', scope: 'tab1', next: 'tab2', whileLoading: [] },
+  ])('$case until the first page arrives, which then replaces them', async ({ scope, next, whileLoading }) => {
+    const { list, calls, pending, reply } = await reloadOver(scope, next)
+    expect(ids(list.items.value)).toEqual(whileLoading)
+    expect(list.isEmpty.value).toBe(false)
+    reply.resolve(pageReply(['x'], 1, 2))
+    await pending
+    expect(ids(list.items.value)).toEqual(['x'])
+    // the page counter follows the new list
+    void list.loadMore()
+    expect(calls.at(-1)?.page).toBe(2)
+  })
+
+  it.each([
+    { case: 'refused', answer: refuse, told: ['没有找到'] },
+    { case: 'lost on the way', answer: drop, told: ['network'] },
+  ])('keeps the rows after a reload $case, tells it once, and asks for page 1 again', async ({ answer, told }) => {
+    const { list, calls, pending, reply } = await reloadOver('all', 'all')
+    answer(reply)
+    await pending
+    expect(ids(list.items.value)).toEqual(['a', 'b', 'c', 'd'])
+    expect(list.error.value).toBe(true)
+    expect(list.isEmpty.value).toBe(false)
+    expect(platform.feedback.toasts).toEqual(told)
+    // the rows are of the old query: neither scrolling on nor retrying continues them
+    const again = list.loadMore()
+    expect(calls.at(-1)?.page).toBe(1)
+    calls.at(-1)!.resolve(pageReply(['x'], 1, 1))
+    await again
+    expect(ids(list.items.value)).toEqual(['x'])
+    expect(platform.feedback.toasts).toEqual(told)
+  })
+
+  it('appends a page to the rows shown, the earlier rows left as they were', async () => {
+    const { fetchPage, calls } = controlledFetch()
+    const list = usePagedList<Row>(fetchPage)
+    const first = list.reload()
+    calls[0].resolve(pageReply(['a', 'b'], 1, 2))
+    await first
+    const shown = list.items.value
+    const [a, b] = shown
+    const next = list.loadMore()
+    calls[1].resolve(pageReply(['c'], 2, 2))
+    await next
+    expect(list.items.value).toBe(shown)
+    expect(list.items.value[0]).toBe(a)
+    expect(list.items.value[1]).toBe(b)
+    expect(ids(list.items.value)).toEqual(['a', 'b', 'c'])
+  })
+
+  it('draws an appended page on a page that lists the rows', async () => {
+    const { fetchPage, calls } = controlledFetch()
+    const list = usePagedList<Row>(fetchPage)
+    const host = document.createElement('div')
+    const app = createApp(defineComponent({ setup: () => () => h('ul', list.items.value.map((row) => h('li', { key: row.id }, row.id))) }))
+    app.mount(host)
+    const first = list.reload()
+    calls[0].resolve(pageReply(['a'], 1, 2))
+    await first
+    const next = list.loadMore()
+    calls[1].resolve(pageReply(['b'], 2, 2))
+    await next
+    await nextTick()
+    expect(host.textContent).toBe('ab')
+    app.unmount()
   })
 })
 

@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { computed, customRef, getCurrentScope, onScopeDispose, ref, shallowReactive, type Ref } from 'vue'
 import { reportFailure } from '@/api/failure'
 import { isOk, type Envelope, type Paged } from '@/api/types'
 
@@ -20,6 +20,14 @@ export interface PagedListOptions<T> {
   key?: (row: T) => unknown
   /** Rows a page holds, for when replies do not say (`per_page`); default 10. */
   pageSize?: number
+  /**
+   * What the rows are of, as a tab or a category chip on screen names it
+   * (compared with `Object.is`). A reload under another scope empties the list
+   * at once, so the old tab's rows never stand under the new one; a reload
+   * under the same scope (a search, a filter, a refresh) keeps the rows on
+   * screen until the first page arrives.
+   */
+  scope?: () => unknown
 }
 
 const LOAD_FAILED_TEXT = '加载失败，请稍后重试'
@@ -35,17 +43,36 @@ const defaultKey = (row: unknown): unknown => (typeof row === 'object' && row !=
 const DEFAULT_PAGE_SIZE = 10
 
 /**
+ * The rows as one array that a page appends to in place: a new page costs its
+ * own rows, not a copy of all shown. Setting `.value` replaces the rows.
+ */
+function rowsRef<T>(): Ref<T[]> {
+  let rows = shallowReactive<T[]>([])
+  return customRef((track, trigger) => ({
+    get() {
+      track()
+      return rows
+    },
+    set(next: T[]) {
+      rows = shallowReactive([...next])
+      trigger()
+    },
+  }))
+}
+
+/**
  * One paged list: page counter, footer state, one request in flight, and
  * replies of a superseded reload (new search, tab or range) dropped.
  * `fetchPage(page)` sends the list request with the current filters. A
- * failed page is told once (failure contract) and leaves `error` set, so the
- * footer offers `retry`; `isEmpty` is true only after a good first page
- * without rows, never after a failure.
+ * reload keeps the rows shown until a good first page replaces them (unless
+ * the `scope` changed). A failed page is told once (failure contract), keeps
+ * the rows and leaves `error` set, so the footer offers `retry`; `isEmpty` is
+ * true only after a good first page without rows, never after a failure.
  */
 export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<unknown>>, options: PagedListOptions<T> = {}) {
   const pick = options.pick ?? defaultPick<T>
   const keyOf = options.key ?? defaultKey
-  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const items = rowsRef<T>()
   const status = ref<FooterStatus>('loadmore')
   const loading = ref(false)
   const error = ref(false)
@@ -59,6 +86,10 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<un
   let realigned = false
   // a realigned page that brought nothing new is not asked for again
   let lowestNext = 1
+  // The rows shown are not those of the list last asked for (a reload has not
+  // answered well yet): the next load is its first page again.
+  let awaitsFirstPage = true
+  let shownScope: unknown = undefined
 
   async function load(pageToLoad: number, gen: number): Promise<void> {
     loading.value = true
@@ -75,12 +106,15 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<un
       const rows = paged?.data ?? []
       const perPage = Number((paged as { per_page?: unknown } | undefined)?.per_page)
       if (Number.isInteger(perPage) && perPage > 0) pageSize = perPage
-      if (pageToLoad === 1 && !realigned) {
+      if (awaitsFirstPage) {
         items.value = rows
+        awaitsFirstPage = false
+        realigned = false
+        lowestNext = 1
       } else {
-        const shown = new Set(items.value.map(keyOf))
-        const unshown = realigned ? rows.filter((row) => !shown.has(keyOf(row))) : rows
-        items.value = [...items.value, ...unshown]
+        const shown = realigned ? new Set(items.value.map(keyOf)) : undefined
+        const unshown = shown ? rows.filter((row) => !shown.has(keyOf(row))) : rows
+        items.value.push(...unshown)
         lowestNext = unshown.length ? 1 : pageToLoad + 1
       }
       page = pageToLoad
@@ -104,27 +138,42 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<un
     reportFailure(failure, options.failureText ?? LOAD_FAILED_TEXT)
   }
 
-  /** Starts again from page 1; any reply still on its way is dropped. */
-  function reload(): Promise<void> {
-    generation++
+  function emptyRows(): void {
     items.value = []
     page = 0
     realigned = false
     lowestNext = 1
     hasLoaded.value = false
-    status.value = 'loadmore'
+    awaitsFirstPage = true
+  }
+
+  /**
+   * Starts again from page 1; any reply still on its way is dropped. The rows
+   * stay until the first page arrives, and stay after a failed one (which the
+   * footer offers to retry); under another `scope` they go at once.
+   */
+  function reload(): Promise<void> {
+    generation++
+    const scope = options.scope?.()
+    if (!Object.is(scope, shownScope)) {
+      shownScope = scope
+      emptyRows()
+    }
+    awaitsFirstPage = true
     return load(1, generation)
   }
 
   /** Loads again the page that failed (the first one, or the next). */
   function retry(): Promise<void> {
     if (loading.value) return Promise.resolve()
-    return page === 0 ? reload() : loadMore()
+    return awaitsFirstPage ? reload() : loadMore()
   }
 
-  /** Loads the next page, unless one is loading or there is none. */
+  /** Loads the next page, unless one is loading or there is none; after a failed reload, its first page. */
   function loadMore(): Promise<void> {
-    if (loading.value || status.value === 'nomore') return Promise.resolve()
+    if (loading.value) return Promise.resolve()
+    if (awaitsFirstPage) return reload()
+    if (status.value === 'nomore') return Promise.resolve()
     const next = realigned ? Math.max(Math.floor(items.value.length / pageSize) + 1, lowestNext) : page + 1
     return load(next, generation)
   }
@@ -147,11 +196,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<un
   /** Empties the list and drops pending replies without loading. */
   function clear(): void {
     generation++
-    items.value = []
-    page = 0
-    realigned = false
-    lowestNext = 1
-    hasLoaded.value = false
+    emptyRows()
     loading.value = false
     error.value = false
     status.value = 'loadmore'

@@ -261,17 +261,18 @@ describe('community tab failures', () => {
   const goodsRow = { id: 1, image: 'g.png', title: '芦笋', price: '9.90', avatar: '', name: '老王', good_comment_num: 1 }
   const tradeRow = { paytime: 1767225600, odstatus: 6, mobile: '13500001001', seller_name: '老王', order_type: '消费', goodsprice: '9.90' }
 
+  // a failed search of the open tab keeps the rows it showed; a tab opened fresh has none
   it.each([
-    { tab: '用户', rows: '.user', fail: () => api.fail(P.users, 'timeout'), recover: () => api.answer(P.users, paged([userRow])) },
-    { tab: '商品', rows: '.goods', fail: () => api.fail(P.goods, 'timeout'), recover: () => api.answer(P.goods, paged([goodsRow])) },
-    { tab: '交易', rows: '.trade', fail: () => api.fail(P.trades, 'timeout'), recover: () => api.answer(P.trades, paged([tradeRow])) },
-  ])('the $tab tab tells a failed first page once and loads it again from the footer', async ({ tab, rows, fail, recover }) => {
+    { tab: '用户', rows: '.user', kept: 1, fail: () => api.fail(P.users, 'timeout'), recover: () => api.answer(P.users, paged([userRow])) },
+    { tab: '商品', rows: '.goods', kept: 0, fail: () => api.fail(P.goods, 'timeout'), recover: () => api.answer(P.goods, paged([goodsRow])) },
+    { tab: '交易', rows: '.trade', kept: 0, fail: () => api.fail(P.trades, 'timeout'), recover: () => api.answer(P.trades, paged([tradeRow])) },
+  ])('the $tab tab tells a failed first page once and loads it again from the footer', async ({ tab, rows, kept, fail, recover }) => {
     const view = await open()
     fail()
     if (tab === '用户') await search(view, '')
     else await tapTab(view.wrapper, tab)
     expect(platform.feedback.toasts).toEqual(['请求超时，请稍后重试'])
-    expect(view.wrapper.findAll(rows)).toHaveLength(0)
+    expect(view.wrapper.findAll(rows)).toHaveLength(kept)
 
     recover()
     await view.find('.load-more__retry').trigger('click')
