@@ -3,6 +3,7 @@ import type { Envelope } from '@/api/types'
 import { toast } from '@/platform/feedback'
 import { navigateTo, type PageUrl } from '@/platform/navigation'
 import { randomGuid } from '@/utils/randomGuid'
+import { createTapGuard } from './tapGuard'
 import { useLeaveLater } from './useLeaveLater'
 import { useRefreshOnReturn } from './useRefreshOnReturn'
 import { useSubmit } from './useSubmit'
@@ -33,16 +34,6 @@ export interface PayPasswordStepOptions {
   keepsEntryOnClose?: boolean
 }
 
-function throttled(windowMs: number, run: () => unknown): () => void {
-  let lastAt = Number.NEGATIVE_INFINITY
-  return () => {
-    const now = Date.now()
-    if (now - lastAt < windowMs) return
-    lastAt = now
-    void run()
-  }
-}
-
 /**
  * Money that moves behind the six-digit pay password. The page's send button
  * and the dialog's "确认" run the same routine: the page's checks, then the
@@ -68,6 +59,8 @@ export function usePayPasswordStep(options: PayPasswordStepOptions) {
   const isDialogShown = ref(false)
   const requestId = randomGuid()
   const later = useLeaveLater()
+  // the send button and "确认" each refuse taps within their window, and a failure reopens it
+  const taps = createTapGuard()
 
   watch(isDialogShown, (shown) => {
     if (!shown && !options.keepsEntryOnClose) password.value = ''
@@ -117,26 +110,28 @@ export function usePayPasswordStep(options: PayPasswordStepOptions) {
     if (!isSubmitting.value && !isDone.value) isDialogShown.value = true
   })
 
-  function run(): void {
-    if (isSubmitting.value || isDone.value) return
+  /** Resolves true once the server took the movement. */
+  async function run(): Promise<boolean> {
+    if (isSubmitting.value || isDone.value) return false
     const problem = options.checks()
     if (problem) {
       toast(problem)
-      return
+      return false
     }
     if (!password.value) {
       askForPassword()
-      return
+      return false
     }
-    void sendEntry()
+    return sendEntry()
   }
 
-  async function sendEntry(): Promise<void> {
+  async function sendEntry(): Promise<boolean> {
     sentEntry = null
     const isTaken = await submit()
     // digits typed again while the request ran are the user's next try: they stay
     if (!isTaken && sentEntry !== null && password.value === sentEntry) password.value = ''
     sentEntry = null
+    return isTaken
   }
 
   /** Takes the `is_set_pay_pwd` of a reply: 0 means the account has no pay password yet. */
@@ -154,8 +149,8 @@ export function usePayPasswordStep(options: PayPasswordStepOptions) {
     setPassword: (typed: string) => void (password.value = typed),
     setDialogShown: (shown: boolean) => void (isDialogShown.value = shown),
     /** The page's send button. */
-    tapSend: throttled(options.sendThrottleMs, run),
+    tapSend: () => void taps.run('send', options.sendThrottleMs, run),
     /** The dialog's "确认". */
-    tapConfirm: throttled(CONFIRM_THROTTLE_MS, run),
+    tapConfirm: () => void taps.run('confirm', CONFIRM_THROTTLE_MS, run),
   }
 }

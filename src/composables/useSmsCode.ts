@@ -8,6 +8,7 @@ import { events, type AppEvents } from '@/platform/events'
 import { toast } from '@/platform/feedback'
 import { buildUrl, navigateTo, type PagePath } from '@/platform/navigation'
 import { onUnload } from '@/platform/page'
+import { createTapGuard } from './tapGuard'
 
 export const SMS_COUNTDOWN_SECONDS = 60
 export const SMS_TAP_THROTTLE_MS = 500
@@ -51,7 +52,7 @@ export function useSmsCode(options: SmsCodeOptions): SmsCodeSender {
   const counting = ref(false)
   const ticket = ref<CaptchaTicket>({ ticket: '', randstr: '' })
   let sending = false
-  let lastTapAt = Number.NEGATIVE_INFINITY
+  const taps = createTapGuard()
   let countdown: ReturnType<typeof setInterval> | undefined
   // the overlay this sender opened and waits for
   let awaitedRequest: string | null = null
@@ -84,16 +85,17 @@ export function useSmsCode(options: SmsCodeOptions): SmsCodeSender {
     if (!(await navigateTo(buildUrl(CAPTCHA_PAGE, { requestId })))) awaitedRequest = null
   }
 
-  async function run(): Promise<void> {
-    if (counting.value || sending) return
+  /** Resolves true once a code is on its way or the captcha is open. */
+  async function run(): Promise<boolean> {
+    if (counting.value || sending) return false
     const problem = options.validate?.() ?? null
     if (problem) {
       toast(problem)
-      return
+      return false
     }
     if (!ticket.value.ticket || !ticket.value.randstr) {
       await openCaptcha()
-      return
+      return true
     }
     sending = true
     try {
@@ -107,23 +109,22 @@ export function useSmsCode(options: SmsCodeOptions): SmsCodeSender {
       if (isOk(reply)) {
         toast('验证码已发送')
         startCountdown()
-        return
+        return true
       }
       // a spent or refused ticket: the next tap opens the captcha again
       if (reply.code === ReplyCode.CAPTCHA_REJECTED) ticket.value = { ticket: '', randstr: '' }
       reportFailure(reply)
+      return false
     } catch (error) {
       reportFailure(error)
+      return false
     } finally {
       sending = false
     }
   }
 
   async function send(): Promise<void> {
-    const now = Date.now()
-    if (now - lastTapAt < SMS_TAP_THROTTLE_MS) return
-    lastTapAt = now
-    await run()
+    await taps.run('send', SMS_TAP_THROTTLE_MS, run)
   }
 
   function onCaptchaSuccess(result: AppEvents['captchaSuccess']): void {

@@ -79,6 +79,34 @@ describe('useSubmit', () => {
     expect(send).toHaveBeenCalledTimes(2)
   })
 
+  it('says a tap the throttle refuses, while a tap during the save just waits for it', async () => {
+    const reply = deferred<Envelope<unknown>>()
+    await mountForm({ send: () => reply.promise, throttleMs: 1000, successText: false, refusedText: '请勿频繁操作' })
+    void form.submit()
+    void form.submit()
+    reply.resolve(ok(null))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(platform.feedback.toasts).toEqual([])
+    await form.submit()
+    expect(platform.feedback.toasts).toEqual(['请勿频繁操作'])
+  })
+
+  // a cancel confirmed on an order, then another within the 2 s throttle
+  it.each([
+    { case: 'on another order', first: ok(null), second: 'SO2', sends: 2, told: ['已取消', '已取消'] },
+    { case: 'on the same order after the server refused it', first: { code: 42, msg: '', data: null }, second: 'SO1', sends: 2, told: ['取消失败', '已取消'] },
+    { case: 'on the same order after it went through', first: ok(null), second: 'SO1', sends: 1, told: ['已取消', '操作太频繁，请稍后再试'] },
+  ])('a second cancel $case: sent $sends time(s) in all', async ({ first, second, sends, told }) => {
+    const replies: Envelope<unknown>[] = [first, ok(null)]
+    const send = vi.fn(async () => replies.shift()!)
+    await mountForm({ send, throttleMs: 2000, successText: '已取消', failureText: '取消失败' })
+    await form.submitFor('SO1')
+    await vi.advanceTimersByTimeAsync(1200)
+    await form.submitFor(second)
+    expect(send).toHaveBeenCalledTimes(sends)
+    expect(platform.feedback.toasts).toEqual(told)
+  })
+
   it('shows the blocker instead of sending, and sends nothing more once done when asked to', async () => {
     let reason = '请填写名称'
     const send = vi.fn(async () => ok(null))

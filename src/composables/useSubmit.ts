@@ -3,13 +3,16 @@ import { reportFailure } from '@/api/failure'
 import { isOk, type Envelope } from '@/api/types'
 import { toast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
+import { createTapGuard } from './tapGuard'
 import { useLeaveLater } from './useLeaveLater'
 
 export interface SubmitOptions<R> {
   /** Sends the save; resolves to the reply envelope (`call`). */
   send(): Promise<Envelope<R>>
-  /** Taps closer together than this count as one (0: no throttle). */
+  /** Taps on one record closer together than this count as one (0: no throttle); a failure ends the wait. */
   throttleMs?: number
+  /** Said for a tap the throttle refuses (default "操作太频繁，请稍后再试"). */
+  refusedText?: string
   /** Why the form cannot be sent now, shown instead of sending; '' when it can. */
   blocker?(): string
   /** Runs after code 1, before the message and the leave timer. */
@@ -26,24 +29,18 @@ export interface SubmitOptions<R> {
 }
 
 /**
- * The save flow of a form: taps within the throttle ignored, one save in
- * flight, the blocker's reason shown instead of sending, the failure told once
- * (failure contract) with the input left as typed, the busy flag cleared in
- * `finally`, and an optional leave-after-save timer that goes with the page.
- * Call in a page's setup when `leaveAfterMs` is used.
+ * The save flow of a form: one save in flight, taps on one record within the
+ * throttle refused with a word (a second tap while its save runs just waits
+ * for it), the blocker's reason shown instead of sending, the failure told
+ * once (failure contract) with the input left as typed and the throttle
+ * reopened, the busy flag cleared in `finally`, and an optional
+ * leave-after-save timer that goes with the page. Call in a page's setup
+ * when `leaveAfterMs` is used.
  */
 export function useSubmit<R = unknown>(options: SubmitOptions<R>) {
-  const isSubmitting = ref(false)
+  const guard = createTapGuard({ refusedText: options.refusedText })
   const isDone = ref(false)
-  let lastTapAt = Number.NEGATIVE_INFINITY
   const leaveLater = options.leaveAfterMs ? useLeaveLater() : undefined
-
-  function isThrottled(): boolean {
-    const now = Date.now()
-    if (options.throttleMs && now - lastTapAt < options.throttleMs) return true
-    lastTapAt = now
-    return false
-  }
 
   async function succeed(reply: Envelope<R> & { code: 1 }): Promise<void> {
     isDone.value = true
@@ -54,16 +51,12 @@ export function useSubmit<R = unknown>(options: SubmitOptions<R>) {
     else if (leaveLater) leaveLater(options.leaveAfterMs ?? 0, options.leave)
   }
 
-  /** Sends the form; resolves to whether the server took it. Never rejects. */
-  async function submit(): Promise<boolean> {
-    if (isSubmitting.value || (options.isOnce && isDone.value)) return false
-    if (isThrottled()) return false
+  async function send(): Promise<boolean> {
     const blocker = options.blocker?.()
     if (blocker) {
       toast(blocker)
       return false
     }
-    isSubmitting.value = true
     try {
       const reply = await options.send()
       if (!isOk(reply)) {
@@ -75,10 +68,21 @@ export function useSubmit<R = unknown>(options: SubmitOptions<R>) {
     } catch (failure) {
       reportFailure(failure, options.failureText)
       return false
-    } finally {
-      isSubmitting.value = false
     }
   }
 
-  return { isSubmitting, isDone, submit }
+  /**
+   * Sends the form for one record (an order's number) when one form serves
+   * several, so that each has a throttle of its own. Resolves to whether the
+   * server took it. Never rejects.
+   */
+  function submitFor(record: string): Promise<boolean> {
+    if (options.isOnce && isDone.value) return Promise.resolve(false)
+    return guard.run(record, options.throttleMs ?? 0, send)
+  }
+
+  /** Sends the form; resolves to whether the server took it. Never rejects. */
+  const submit = (): Promise<boolean> => submitFor('')
+
+  return { isSubmitting: guard.isBusy, isDone, submit, submitFor }
 }

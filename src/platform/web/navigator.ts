@@ -32,7 +32,11 @@ function hashOf(stack: PageStack): string {
 export interface BackKeyOptions {
   /** Leaves the app, on a page that quits on back. */
   quit(): void
+  now?: () => number
 }
+
+/** How long after a navigation the same one asked again counts as the same tap. */
+export const TAP_BURST_MS = 500
 
 /**
  * The navigator over the page stack. It keeps the address bar on the top
@@ -40,6 +44,20 @@ export interface BackKeyOptions {
  */
 export function createWebNavigator(stack: PageStack, options: BackKeyOptions): Navigator & { handleBack(): Promise<void> } {
   let seq = 0
+  const now = options.now ?? Date.now
+  let last: { key: string; at: number; isSettled: boolean; result: Promise<boolean> } | undefined
+
+  // Two taps a few milliseconds apart on a desk entry or a menu row ask for
+  // the same page twice: while the first is opening, or soon after, the same
+  // navigation again is that tap and gets its answer (and its one message).
+  function oncePerTap(key: string, go: () => Promise<boolean>): Promise<boolean> {
+    const at = now()
+    if (last && last.key === key && (!last.isSettled || at - last.at < TAP_BURST_MS)) return last.result
+    const asked = { key, at, isSettled: false, result: go() }
+    void asked.result.then(() => (asked.isSettled = true))
+    last = asked
+    return asked.result
+  }
 
   function syncUrl(mode: 'push' | 'replace'): void {
     const hash = hashOf(stack)
@@ -49,12 +67,14 @@ export function createWebNavigator(stack: PageStack, options: BackKeyOptions): N
   }
 
   const navigator = {
-    navigateTo: (url: PageUrl) => guarded(() => stack.navigateTo(url).then(() => syncUrl('push'))),
-    redirectTo: (url: PageUrl) => guarded(() => stack.redirectTo(url).then(() => syncUrl('replace'))),
-    reLaunch: (url: PageUrl) => guarded(() => stack.reLaunch(url).then(() => syncUrl('replace'))),
-    switchTab: (url: PageUrl) => guarded(() => stack.switchTab(url).then(() => syncUrl('replace'))),
+    navigateTo: (url: PageUrl) => oncePerTap(`to ${url}`, () => guarded(() => stack.navigateTo(url).then(() => syncUrl('push')))),
+    redirectTo: (url: PageUrl) => oncePerTap(`redirect ${url}`, () => guarded(() => stack.redirectTo(url).then(() => syncUrl('replace')))),
+    reLaunch: (url: PageUrl) => oncePerTap(`relaunch ${url}`, () => guarded(() => stack.reLaunch(url).then(() => syncUrl('replace')))),
+    switchTab: (url: PageUrl) => oncePerTap(`tab ${url}`, () => guarded(() => stack.switchTab(url).then(() => syncUrl('replace')))),
+    // a back ends a burst: the page it leaves may be opened again at once
     navigateBack: (delta = 1) =>
       guarded(async () => {
+        last = undefined
         const popped = await stack.navigateBack(delta)
         if (popped) syncUrl('replace')
         return popped

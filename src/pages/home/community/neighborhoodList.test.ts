@@ -133,12 +133,15 @@ describe('estate names', () => {
     expect(lastSaved()).toEqual(['阳光花园', '翠苑一区', '锦绣华庭', '丹阳小区'])
   })
 
-  it('takes one icon tap in 1.5 s', async () => {
+  it('takes one tap on a row’s icon in 1.5 s and says so, while another row’s icon opens at once', async () => {
     const wrapper = await open()
     await tapIcon(wrapper, 0, '编辑')
     await wrapper.findAll('.single-input button').find((b) => b.text() === '取消')!.trigger('click')
-    await wrapper.findAll('[data-test="row"]')[1].find('[aria-label="编辑"]').trigger('click')
+    await wrapper.findAll('[data-test="row"]')[0].find('[aria-label="编辑"]').trigger('click')
     expect(dialog(wrapper).props('dialogShow')).toBe(false)
+    expect(platform.feedback.toasts).toEqual(['操作太频繁，请稍后再试'])
+    await wrapper.findAll('[data-test="row"]')[1].find('[aria-label="编辑"]').trigger('click')
+    expect(dialog(wrapper).props('dialogShow')).toBe(true)
   })
 })
 

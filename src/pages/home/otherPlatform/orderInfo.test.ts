@@ -129,7 +129,8 @@ describe('shop order detail', () => {
     expect(api.sent(ops.takedelivery)).toHaveLength(1)
     held.resolve(ok(null, '确认收货成功'))
     await flushPromises()
-    expect(platform.feedback.toasts).toEqual(['操作成功'])
+    // the second confirmation is told to wait, not dropped in silence
+    expect(platform.feedback.toasts).toEqual(['操作太频繁，请稍后再试', '操作成功'])
     expect(api.sent(DETAIL)).toHaveLength(2)
   })
 

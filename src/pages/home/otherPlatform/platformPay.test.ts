@@ -166,15 +166,12 @@ describe('access payment: golden fruit', () => {
 })
 
 describe('access payment: WeChat Pay and Alipay', () => {
-  it('"去支付" acts on the first tap and ignores taps within a second', async () => {
+  it('"去支付" may be tapped again at once after a payment that did not go through', async () => {
     usePaymentDouble('cancel', 'cancel', 'cancel')
     api.answer(ops.moneyOrderPay, ok('order-string'))
     const { wrapper } = await open()
     await tap(wrapper, '去支付')
-    await passSeconds(999)
-    await tap(wrapper, '去支付')
-    expect(api.sent(ops.moneyOrderPay)).toHaveLength(1)
-    await passSeconds(1)
+    await passSeconds(200)
     await tap(wrapper, '去支付')
     expect(api.sent(ops.moneyOrderPay)).toEqual([
       expect.objectContaining({ paytype: 'wechat', pay_password: '' }),

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
 import type { SignedInUser } from '@/api/models/account'
-import { api, ok, refused } from '../../../../tests/unit/api'
+import { flushPromises } from '@vue/test-utils'
+import { api, deferred, ok, refused } from '../../../../tests/unit/api'
 import { fill, passCaptcha, press, saveFailures } from '../../../../tests/unit/forms'
 import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
@@ -98,14 +99,21 @@ describe('pay password', () => {
     expect(api.sent(ops.changePayPwd)).toHaveLength(2)
   })
 
-  it('ignores a second tap within 500 ms', async () => {
-    api.answer(ops.changePayPwd, () => refused('验证码错误'))
+  it('sends once for a double tap, and again at once after a refusal', async () => {
+    const held = deferred<unknown>()
+    api.answer(ops.changePayPwd, () => held.promise)
     const { wrapper } = await openPage()
     await fill(wrapper, 'code', '123456')
     await fill(wrapper, 'pwd', '246810')
     await confirm(wrapper)
     await press(wrapper, '确 定')
     expect(api.sent(ops.changePayPwd)).toHaveLength(1)
+    held.resolve(refused('验证码错误'))
+    await flushPromises()
+    api.answer(ops.changePayPwd, () => refused('验证码错误'))
+    await press(wrapper, '确 定')
+    expect(api.sent(ops.changePayPwd)).toHaveLength(2)
+    expect(fake.feedback.toasts.filter((text) => text === '操作太频繁，请稍后再试')).toEqual([])
   })
 })
 

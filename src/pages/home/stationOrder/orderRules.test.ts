@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { StationOrder } from '@/api/models/order'
 import {
   amountRows,
-  createThrottle,
   deliveryPosition,
   DETAIL_BUTTONS,
   factRows,
@@ -182,20 +181,5 @@ describe('detail', () => {
     [['35.0712', '115.5731'], null],
   ])('the position of %j is %j', (location, position) => {
     expect(deliveryPosition({ location: location as StationOrder['location'] })).toEqual(position)
-  })
-})
-
-describe('throttle', () => {
-  it('lets one call through per window and key', () => {
-    let now = 1000
-    const allows = createThrottle(() => now)
-    expect(allows('cancel', 1500)).toBe(true)
-    now += 1499
-    expect(allows('cancel', 1500)).toBe(false)
-    expect(allows('delete', 1500)).toBe(true)
-    now += 1
-    expect(allows('cancel', 1500)).toBe(true)
-    expect(allows('verify', 0)).toBe(true)
-    expect(allows('verify', 0)).toBe(true)
   })
 })

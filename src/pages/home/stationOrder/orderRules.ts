@@ -165,19 +165,3 @@ export function deliveryPosition(order: Pick<StationOrder, 'location'>): Coordin
   if (!isValidCoordinates(latitude, longitude)) return null
   return { longitude: Number(longitude), latitude: Number(latitude) }
 }
-
-/**
- * Per-action throttles of a page: `allows(action, ms)` is true for the first
- * call and false for calls within `ms` of the last one allowed.
- */
-export function createThrottle(now: () => number = Date.now) {
-  const last = new Map<string, number>()
-  return function allows(key: string, ms: number): boolean {
-    if (ms <= 0) return true
-    const at = now()
-    const previous = last.get(key)
-    if (previous !== undefined && at - previous < ms) return false
-    last.set(key, at)
-    return true
-  }
-}

@@ -274,16 +274,24 @@ describe('moves from the list', () => {
     expect(card(wrapper, 'SO2').find('[data-test="status"]').text()).toBe('待自提')
   })
 
-  it('confirmations within 1.5 s run the operation once', async () => {
-    api.answer(ops.stationOrderCancel, ok(null, '取消成功'))
+  // a cancel confirmed, then a second one 1.2 s later, within the 1.5 s throttle
+  it.each([
+    { case: 'on another order', first: ok(null, '取消成功'), second: 'SO2' },
+    { case: 'on the same order after the server refused it', first: refused('订单状态已变更'), second: 'SO1' },
+  ])('a second cancel $case goes through', async ({ first, second }) => {
+    const replies = [first, ok(null, '取消成功')]
+    api.answer(ops.stationOrderCancel, () => replies.shift()!)
     const { wrapper } = await open()
-    const cancel = card(wrapper, 'SO1').findAll('.order-card__button').find((b) => b.text() === '取消')!
-    await cancel.trigger('click')
+    await card(wrapper, 'SO1').findAll('.order-card__button').find((b) => b.text() === '取消')!.trigger('click')
     await flushPromises()
-    vi.setSystemTime(Date.now() + 1000)
-    await card(wrapper, 'SO2').findAll('.order-card__button').find((b) => b.text() === '取消')!.trigger('click')
+    vi.setSystemTime(Date.now() + 1200)
+    await card(wrapper, second).findAll('.order-card__button').find((b) => b.text() === '取消')!.trigger('click')
     await flushPromises()
-    expect(api.sent(ops.stationOrderCancel)).toEqual([{ identity: 6, order_sn: 'SO1' }])
+    expect(api.sent(ops.stationOrderCancel)).toEqual([
+      { identity: 6, order_sn: 'SO1' },
+      { identity: 6, order_sn: second },
+    ])
+    expect(card(wrapper, second).find('[data-test="status"]').text()).toBe('已取消')
   })
 
   it('ships only on its own dialog’s confirmation, the chosen order', async () => {

@@ -1,10 +1,10 @@
-import { ref } from 'vue'
 import { call } from '@/api/call'
 import { reportFailure } from '@/api/failure'
 import { ops } from '@/api/operations'
 import type { OrderParams, ShipConfirmation } from '@/api/models/order'
 import type { Operation } from '@/api/operation'
 import { isOk, type Envelope } from '@/api/types'
+import { createTapGuard } from '@/composables/tapGuard'
 import { announceChange } from '@/composables/useRefreshOnReturn'
 import { toast, withLoading } from '@/platform/feedback'
 import type { OrderAction } from './orderRules'
@@ -28,45 +28,48 @@ export interface OrderMovesOptions {
 
 /**
  * The station's moves of one order (cancel, start and finish a delivery, ship,
- * delete): one in flight at a time, the loading indicator while it runs, the
- * message of a good reply, any failure told once. The page changes only after
- * the server agreed (`onMoved`).
+ * delete): one in flight at a time, each move of each order throttled on its
+ * own (a failure ends the wait), a refused tap told, the loading indicator
+ * while it runs, the message of a good reply, any failure told once. The page
+ * changes only after the server agreed (`onMoved`).
  */
 export function useOrderMoves(options: OrderMovesOptions) {
-  const isMoving = ref(false)
+  const guard = createTapGuard()
 
-  async function send(action: OrderAction, orderSn: string, successText: string, request: () => Promise<Envelope<unknown>>): Promise<boolean> {
-    if (isMoving.value) return false
-    isMoving.value = true
-    try {
-      const reply = await withLoading('加载中', request)
-      if (!isOk(reply)) {
-        reportFailure(reply, FAILED)
+  function send(action: OrderAction, orderSn: string, throttleMs: number, successText: string, request: () => Promise<Envelope<unknown>>): Promise<boolean> {
+    return guard.run(`${action}:${orderSn}`, throttleMs, async () => {
+      try {
+        const reply = await withLoading('加载中', request)
+        if (!isOk(reply)) {
+          reportFailure(reply, FAILED)
+          return false
+        }
+        toast(successText)
+        // the order list below a detail shows the order's new state (or no row) when it is back
+        announceChange({ topic: 'stationOrder', id: orderSn })
+        await options.onMoved(action, orderSn)
+        return true
+      } catch (failure) {
+        reportFailure(failure, FAILED)
         return false
       }
-      toast(successText)
-      // the order list below a detail shows the order's new state (or no row) when it is back
-      announceChange({ topic: 'stationOrder', id: orderSn })
-      await options.onMoved(action, orderSn)
-      return true
-    } catch (failure) {
-      reportFailure(failure, FAILED)
-      return false
-    } finally {
-      isMoving.value = false
-    }
+    })
   }
 
-  /** Cancels, starts or finishes a delivery, or deletes; resolves to whether the server took it. */
-  function run(action: OrderAction, orderSn: string): Promise<boolean> {
+  /**
+   * Cancels, starts or finishes a delivery, or deletes, unless the same move
+   * of the order went less than `throttleMs` ago; resolves to whether the
+   * server took it.
+   */
+  function run(action: OrderAction, orderSn: string, throttleMs = 0): Promise<boolean> {
     const move = MOVES[action as MoveAction]
     if (!move) return Promise.resolve(false)
-    return send(action, orderSn, move.successText, () => call(move.operation, { identity: options.identity(), order_sn: orderSn }))
+    return send(action, orderSn, throttleMs, move.successText, () => call(move.operation, { identity: options.identity(), order_sn: orderSn }))
   }
 
   /** Ships the order with the ship dialog's choice. */
   function ship(orderSn: string, choice: ShipConfirmation): Promise<boolean> {
-    return send('deliver', orderSn, '操作成功', () =>
+    return send('deliver', orderSn, 0, '操作成功', () =>
       call(ops.stationOrderDeliver, {
         identity: options.identity(),
         order_sn: orderSn,
@@ -77,5 +80,5 @@ export function useOrderMoves(options: OrderMovesOptions) {
     )
   }
 
-  return { isMoving, run, ship }
+  return { isMoving: guard.isBusy, run, ship }
 }

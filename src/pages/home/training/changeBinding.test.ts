@@ -78,18 +78,17 @@ describe('village rebinding', () => {
     expect(platform.nav.calls).toEqual(navigations)
   })
 
-  it('sends once for taps within 1,500 ms, and again after a refusal once they are past', async () => {
+  it('sends once for a double tap, and again at once after a refusal', async () => {
     vi.useFakeTimers()
     const held = deferred<Envelope<null>>()
     api.answer(ops.changeBind, () => held.promise)
     const { wrapper } = await mountPage(ChangeBinding, { id: '303' })
     await submit(wrapper)
+    await submit(wrapper)
+    expect(api.sent(ops.changeBind)).toHaveLength(1)
     held.resolve(refused('请选择绑定村庄'))
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
-    await submit(wrapper)
-    expect(api.sent(ops.changeBind)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(600)
     await submit(wrapper)
     await flushPromises()
     expect(api.sent(ops.changeBind)).toHaveLength(2)

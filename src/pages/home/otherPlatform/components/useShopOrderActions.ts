@@ -1,8 +1,10 @@
+import type { Ref } from 'vue'
 import { call } from '@/api/call'
 import type { ShopOrder } from '@/api/models/shopOrder'
 import { ops } from '@/api/operations'
+import { TOO_FREQUENT_TEXT } from '@/composables/tapGuard'
 import { useSubmit } from '@/composables/useSubmit'
-import { showModal } from '@/platform/feedback'
+import { showModal, toast } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { payType, type OrderAction } from './shopOrder'
 
@@ -26,9 +28,9 @@ async function confirmed(content: string): Promise<boolean> {
 
 /**
  * The buttons of a shop order. Cancel, confirm receipt and delete each go after
- * its "提醒" confirmation, throttled, one request in flight; cancel and receipt
- * share one guard: while one of them runs, a confirmed other does nothing.
- * Tracking and payment open their pages.
+ * its "提醒" confirmation, throttled per order (a failure ends the wait), one
+ * request in flight; cancel and receipt share one guard: while one of them
+ * runs, a confirmed other is told to wait. Tracking and payment open their pages.
  */
 export function useShopOrderActions(options: ShopOrderActionOptions) {
   let chosenSn = ''
@@ -54,29 +56,36 @@ export function useShopOrderActions(options: ShopOrderActionOptions) {
     failureText: '删除失败，请稍后重试',
   })
 
-  const isGuardTaken = () => cancel.isSubmitting.value || receive.isSubmitting.value
+  /** Whether a confirmed action may go: not while one it waits for runs (the user is told). */
+  function isFree(...guards: Array<{ isSubmitting: Ref<boolean> }>): boolean {
+    if (!guards.some((guard) => guard.isSubmitting.value)) return true
+    toast(TOO_FREQUENT_TEXT)
+    return false
+  }
+  // cancel and receipt wait for each other
+  const isGuardFree = () => isFree(cancel, receive)
 
   async function cancelOrder(orderSn: string): Promise<void> {
-    if (!(await confirmed('确定取消该订单么？')) || isGuardTaken()) return
+    if (!(await confirmed('确定取消该订单么？')) || !isGuardFree()) return
     chosenSn = orderSn
     hasReply = false
-    const isDone = await cancel.submit()
+    const isDone = await cancel.submitFor(orderSn)
     if (isDone || (hasReply && options.reloadAfterRefusedCancel)) await options.reload()
   }
 
   async function receiveOrder(orderSn: string): Promise<void> {
-    if (!(await confirmed('确定已收到商品么？')) || isGuardTaken()) return
+    if (!(await confirmed('确定已收到商品么？')) || !isGuardFree()) return
     chosenSn = orderSn
     hasReply = false
-    await receive.submit()
+    await receive.submitFor(orderSn)
     if (hasReply) await options.reload()
   }
 
   async function deleteOrder(orderSn: string): Promise<void> {
-    if (!(await confirmed('确定删除该订单么？')) || remove.isSubmitting.value) return
+    if (!(await confirmed('确定删除该订单么？')) || !isFree(remove)) return
     chosenSn = orderSn
     hasReply = false
-    await remove.submit()
+    await remove.submitFor(orderSn)
     if (hasReply) await options.reload()
   }
 
