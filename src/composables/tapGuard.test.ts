@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { deferred } from '../../tests/unit/api'
 import { installFakePlatform } from '@/platform/testing'
-import { createTapGuard, createTapThrottle, TOO_FREQUENT_TEXT } from './tapGuard'
+import { ref } from 'vue'
+import { createTapGuard, createTapThrottle, isFreeToTap, TOO_FREQUENT_TEXT } from './tapGuard'
 
 let platform: ReturnType<typeof installFakePlatform>
 beforeEach(() => {
@@ -73,5 +74,15 @@ describe('createTapGuard', () => {
     expect(ran).toBe(again)
     expect(guard.isBusy.value).toBe(false)
     expect(platform.feedback.toasts).toEqual(again ? [] : [TOO_FREQUENT_TEXT])
+  })
+})
+
+describe('isFreeToTap', () => {
+  it.each([
+    { case: 'nothing runs', busy: [false, false], free: true, told: [] },
+    { case: 'one of the requests runs', busy: [false, true], free: false, told: [TOO_FREQUENT_TEXT] },
+  ])('when $case: free $free', ({ busy, free, told }) => {
+    expect(isFreeToTap(...busy.map((flag) => ref(flag)))).toBe(free)
+    expect(platform.feedback.toasts).toEqual(told)
   })
 })

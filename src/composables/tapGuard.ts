@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { toast } from '@/platform/feedback'
 
 /** What a tap says when it is refused for coming too soon. */
@@ -50,6 +50,18 @@ export function createTapThrottle(options: TapThrottleOptions = {}) {
 }
 
 export type TapThrottle = ReturnType<typeof createTapThrottle>
+
+/**
+ * Whether a deliberate tap may start, none of the `busy` requests running;
+ * when one is, the tap is refused with a word rather than dropped (one
+ * request in flight). Check it before the tap changes anything the running
+ * request will read when it answers.
+ */
+export function isFreeToTap(...busy: Array<Readonly<Ref<boolean>>>): boolean {
+  if (!busy.some((flag) => flag.value)) return true
+  toast(TOO_FREQUENT_TEXT)
+  return false
+}
 
 /**
  * The guard of a page's deliberate taps: one action in flight, a window per

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { Envelope } from '@/api/types'
+import { isFreeToTap } from '@/composables/tapGuard'
 import { useSubmit } from '@/composables/useSubmit'
 import { toast } from '@/platform/feedback'
 import { choiceText, type FollowUpChoice } from './followUp'
@@ -37,7 +38,7 @@ export function useFollowUp<T extends { id: number }>(options: {
       isOpen.value = true
     },
     confirm(): void {
-      if (isSubmitting.value) return
+      if (!isFreeToTap(isSubmitting)) return
       if (!target || !Number(target.id)) {
         toast('参数错误')
         return

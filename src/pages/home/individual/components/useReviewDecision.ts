@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { Envelope } from '@/api/types'
+import { isFreeToTap } from '@/composables/tapGuard'
 import { useSubmit } from '@/composables/useSubmit'
 
 /** What a reviewer decided, with the reason that goes with it (see `useReviewDecision`). */
@@ -41,7 +42,7 @@ export function useReviewDecision<T>(
   })
 
   function send(target: T, approve: boolean): Promise<boolean> {
-    if (isSubmitting.value) return Promise.resolve(false)
+    if (!isFreeToTap(isSubmitting)) return Promise.resolve(false)
     next = { target, decision: { approve, refuse: reason.value } }
     return submit()
   }
@@ -56,7 +57,7 @@ export function useReviewDecision<T>(
       isRejectOpen.value = true
     },
     confirmReject(): Promise<boolean> {
-      if (rejectTarget === undefined || isSubmitting.value) return Promise.resolve(false)
+      if (rejectTarget === undefined || !isFreeToTap(isSubmitting)) return Promise.resolve(false)
       reason.value = typedReason.value
       return send(rejectTarget, false)
     },

@@ -1,10 +1,9 @@
-import type { Ref } from 'vue'
 import { call } from '@/api/call'
 import type { ShopOrder } from '@/api/models/shopOrder'
 import { ops } from '@/api/operations'
-import { TOO_FREQUENT_TEXT } from '@/composables/tapGuard'
+import { isFreeToTap } from '@/composables/tapGuard'
 import { useSubmit } from '@/composables/useSubmit'
-import { showModal, toast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { payType, type OrderAction } from './shopOrder'
 
@@ -56,14 +55,8 @@ export function useShopOrderActions(options: ShopOrderActionOptions) {
     failureText: '删除失败，请稍后重试',
   })
 
-  /** Whether a confirmed action may go: not while one it waits for runs (the user is told). */
-  function isFree(...guards: Array<{ isSubmitting: Ref<boolean> }>): boolean {
-    if (!guards.some((guard) => guard.isSubmitting.value)) return true
-    toast(TOO_FREQUENT_TEXT)
-    return false
-  }
   // cancel and receipt wait for each other
-  const isGuardFree = () => isFree(cancel, receive)
+  const isGuardFree = () => isFreeToTap(cancel.isSubmitting, receive.isSubmitting)
 
   async function cancelOrder(orderSn: string): Promise<void> {
     if (!(await confirmed('确定取消该订单么？')) || !isGuardFree()) return
@@ -82,7 +75,7 @@ export function useShopOrderActions(options: ShopOrderActionOptions) {
   }
 
   async function deleteOrder(orderSn: string): Promise<void> {
-    if (!(await confirmed('确定删除该订单么？')) || !isFree(remove)) return
+    if (!(await confirmed('确定删除该订单么？')) || !isFreeToTap(remove.isSubmitting)) return
     chosenSn = orderSn
     hasReply = false
     await remove.submitFor(orderSn)
