@@ -3,7 +3,7 @@ import type { Envelope } from '@/api/types'
 import { toast } from '@/platform/feedback'
 import { navigateTo, type PageUrl } from '@/platform/navigation'
 import { randomGuid } from '@/utils/randomGuid'
-import { createTapGuard } from './tapGuard'
+import { createTapThrottle } from './tapGuard'
 import { useLeaveLater } from './useLeaveLater'
 import { useRefreshOnReturn } from './useRefreshOnReturn'
 import { useSubmit } from './useSubmit'
@@ -60,7 +60,7 @@ export function usePayPasswordStep(options: PayPasswordStepOptions) {
   const requestId = randomGuid()
   const later = useLeaveLater()
   // the send button and "确认" each refuse taps within their window, and a failure reopens it
-  const taps = createTapGuard()
+  const taps = createTapThrottle()
 
   watch(isDialogShown, (shown) => {
     if (!shown && !options.keepsEntryOnClose) password.value = ''
@@ -134,6 +134,14 @@ export function usePayPasswordStep(options: PayPasswordStepOptions) {
     return isTaken
   }
 
+  /** A tap of the send button or of "确认"; one while the movement is on its way waits for its answer. */
+  function tap(key: 'send' | 'confirm', windowMs: number): void {
+    if (isSubmitting.value || isDone.value || !taps.admit(key, windowMs)) return
+    void run().then((isTaken) => {
+      if (!isTaken) taps.release(key)
+    })
+  }
+
   /** Takes the `is_set_pay_pwd` of a reply: 0 means the account has no pay password yet. */
   function learnPasswordSet(flag: unknown): void {
     isPasswordSet.value = Number(flag) !== 0
@@ -149,8 +157,8 @@ export function usePayPasswordStep(options: PayPasswordStepOptions) {
     setPassword: (typed: string) => void (password.value = typed),
     setDialogShown: (shown: boolean) => void (isDialogShown.value = shown),
     /** The page's send button. */
-    tapSend: () => void taps.run('send', options.sendThrottleMs, run),
+    tapSend: () => tap('send', options.sendThrottleMs),
     /** The dialog's "确认". */
-    tapConfirm: () => void taps.run('confirm', CONFIRM_THROTTLE_MS, run),
+    tapConfirm: () => tap('confirm', CONFIRM_THROTTLE_MS),
   }
 }
