@@ -158,3 +158,56 @@ test.describe('village content', () => {
     expect(await requestLog(request, REFRESH_UPLOAD)).toHaveLength(1)
   })
 })
+
+test.describe('video management list', () => {
+  const SET_FIELD = '/api/create/village/video/setField'
+  const DELETE_VIDEO = '/api/create/village/video/delete'
+  // the tiles show no title: known by their video's number in the picture address
+  const IDS: Record<string, number> = { 青石古街的清晨: 7101, 采茶季: 7102, 稻田里的白鹭: 7103 }
+  const tile = (page: Page, title: string) => topPage(page).locator('[data-testid="video"]').filter({ has: page.locator(`img[src*="village-video-${IDS[title]}"]`) })
+  const menuOf = async (page: Page, title: string) => {
+    await tile(page, title).getByTestId('menu').click()
+    return tile(page, title).getByTestId('menu-entries')
+  }
+
+  test('menus follow the row’s flags; a flag change and a delete reload the list, a refused one changes nothing', async ({ page, request }) => {
+    await openPage(page, 'pages/home/videoMangeList?village_id=3101')
+    await expect(topPage(page).locator('[data-testid="video"]')).toHaveCount(3)
+    await expect(tile(page, '采茶季').locator('img').first()).toHaveAttribute('src', /village-video-7102\.mp4\?x-oss-process=video\/snapshot,t_100,f_jpg$/)
+    await expect(tile(page, '青石古街的清晨')).toContainText('置顶')
+
+    for (const [title, entries] of [
+      ['青石古街的清晨', ['设置banner', '下架', '删除', '编辑', '取消置顶']],
+      ['采茶季', ['上架', '删除', '编辑', '置顶']],
+      ['稻田里的白鹭', ['取消banner', '置顶']],
+    ] as const) {
+      const menu = await menuOf(page, title)
+      await expect(menu.getByRole('button')).toHaveText([...entries])
+      // one menu at a time
+      await expect(topPage(page).getByTestId('menu-entries')).toHaveCount(1)
+    }
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/videoMangeList')
+
+    await nextReply(request, { path: SET_FIELD, envelope: { code: 0, msg: '视频审核中，暂不能下架' } })
+    await (await menuOf(page, '青石古街的清晨')).getByRole('button', { name: '下架' }).click()
+    await expect(toast(page, '视频审核中，暂不能下架')).toBeVisible()
+    const loads = (await requestLog(request, '/api/create/village/video/list')).length
+    await page.waitForTimeout(1200)
+    expect((await requestLog(request, '/api/create/village/video/list')).length).toBe(loads)
+
+    // the refused entry's menu stays open for another try
+    await tile(page, '青石古街的清晨').getByTestId('menu-entries').getByRole('button', { name: '下架' }).click()
+    await expect.poll(async () => (await requestLog(request, SET_FIELD)).at(-1)?.params).toMatchObject({ id: 7101, field: 'status', value: 0 })
+    await expect.poll(async () => (await requestLog(request, '/api/create/village/video/list')).length).toBe(loads + 1)
+    await expect(topPage(page).getByTestId('menu-entries')).toHaveCount(0)
+    await expect((await menuOf(page, '青石古街的清晨')).getByRole('button', { name: '上架' })).toBeVisible()
+
+    await (await menuOf(page, '采茶季')).getByRole('button', { name: '删除' }).click()
+    const modal = page.locator('.van-dialog', { hasText: '删除后将无法恢复，确定要删除吗？' })
+    await expect(modal.locator('.van-dialog__header')).toHaveText('警告')
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect(tile(page, '采茶季')).toHaveCount(0)
+    expect((await requestLog(request, DELETE_VIDEO)).map((entry) => entry.params.id)).toEqual([7102])
+    await expect(topPage(page).locator('[data-testid="video"]')).toHaveCount(2)
+  })
+})
