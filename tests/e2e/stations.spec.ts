@@ -179,6 +179,47 @@ test.describe('station review', () => {
   })
 })
 
+test.describe('station review: detail and refusals', () => {
+  test('the detail reads the station; a refused rejection keeps its popup and reason, a refused delete keeps the row', async ({ page }) => {
+    await signIn(page, { userId: COMPANY, identity: 3 })
+    await page.goto('/#/pages/home/community/applyList')
+    await expect(stations(page)).toHaveCount(4)
+
+    await stationCard(page, 'YZ20260106').locator('[data-test="row-head"]').click()
+    const detail = page.locator('.page-host[data-page="pages/home/community/applyInfo"]')
+    await expect(detail).toBeVisible()
+    await expect(detail.getByText('柿子沟村驿站', { exact: true })).toBeVisible()
+    await expect(detail.locator('[data-test="master-mobile"]')).toContainText('13800000001')
+    await expect(detail.getByText('柿子沟村村委会')).toBeVisible()
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expect(stations(page)).toHaveCount(4)
+
+    await nextReply(page.request, { path: `${S}/noStatus`, envelope: { code: 0, msg: '该驿站已被审核' } })
+    await stationCard(page, 'YZ20260109').getByRole('button', { name: '拒绝' }).click()
+    const reject = page.locator('[data-test="reject-popup"]')
+    await reject.getByPlaceholder('请输入拒绝理由').fill('门头照片缺失')
+    await reject.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('该驿站已被审核')
+    await expect(reject).toBeVisible()
+    await expect(reject.getByPlaceholder('请输入拒绝理由')).toHaveValue('门头照片缺失')
+    await expect(stations(page)).toHaveCount(4)
+    await reject.getByRole('button', { name: '取消' }).click()
+    await expect(reject).toBeHidden()
+
+    await topPage(page).getByRole('button', { name: '已驳回' }).click()
+    const rejected = stations(page).first()
+    await expect(rejected.getByRole('button', { name: '删除' })).toBeVisible()
+    const count = await stations(page).count()
+    const sn = (await rejected.textContent())?.match(/YZ\d+/)?.[0] ?? ''
+    await nextReply(page.request, { path: `${S}/delete`, envelope: { code: 0, msg: '驿站有未完成的订单' } })
+    await rejected.getByRole('button', { name: '删除' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('驿站有未完成的订单')
+    await expect(stations(page)).toHaveCount(count)
+    await expect(stationCard(page, sn)).toHaveCount(1)
+  })
+})
+
 test.describe('clerks and new-user gifts', () => {
   const MASTER = 6
   const U = '/api/create/station/user'
