@@ -190,6 +190,42 @@ test.describe('cart', () => {
   })
 })
 
+test.describe('checkout refusals', () => {
+  const ORDER_ADD = '/addons/shop/api.order/add'
+
+  test('a refused or dropped order keeps the checkout as typed, and a later tap places one order', async ({ page }) => {
+    await signIn(page, { userId: MASTER, identity: 6 })
+    await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
+    await top(page).locator('[data-line="801"]').getByRole('button', { name: '选择' }).click()
+    await top(page).getByRole('button', { name: '结算' }).click()
+    const checkout = top(page)
+    await expect(checkout.locator('[data-test="amounts"]')).toContainText('￥45.00')
+    const remark = checkout.getByPlaceholder('请填写订单备注（选填）')
+    await remark.fill('放门卫')
+    const pay = checkout.getByRole('button', { name: '立即支付' })
+
+    await nextReply(page.request, { path: ORDER_ADD, envelope: { code: 0, msg: '库存不足，请减少购买数量' } })
+    await pay.click()
+    await expect.poll(() => toastsSeen(page)).toEqual(['库存不足，请减少购买数量'])
+    await nextReply(page.request, { path: ORDER_ADD, drop: true })
+    await page.waitForTimeout(600)
+    await pay.click()
+    await expect.poll(async () => (await toastsSeen(page)).length).toBe(2)
+    expect((await toastsSeen(page)).at(-1)).not.toContain('成功')
+    await expect(top(page)).toHaveAttribute('data-page', 'pages/home/otherPlatform/confirmOrder')
+    await expect(remark).toHaveValue('放门卫')
+
+    await page.waitForTimeout(600)
+    await pay.click()
+    await expect(top(page)).toHaveAttribute('data-page', 'pages/home/otherPlatform/orderPay')
+    await expect(top(page).locator('[data-test="amount"]')).toHaveText('￥45.00')
+    const placed = (await logOf(page, ORDER_ADD)).filter((entry) => entry.reply?.code === 1)
+    expect(placed).toHaveLength(1)
+    expect(placed[0].params).toMatchObject({ ids: '801', remark: [{ id: 31, remark: '放门卫' }] })
+    expect(page.url()).toContain(`order_sn=${(placed[0].reply?.data as { order_sn: string }).order_sn}`)
+  })
+})
+
 test.describe('bulk purchase, payment variants', () => {
   const dialog = (page: Page, title: string) => page.locator(`[data-dialog="${title}"]`)
   const payRequests = async (page: Page) => logOf(page, '/addons/shop/api.order/pay')
