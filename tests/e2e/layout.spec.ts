@@ -80,7 +80,7 @@ async function scrollAll(page: Page, to: 'top' | 'end', inFlight: () => number):
   }
 }
 
-async function facesOf(page: Page, inFlight: () => number): Promise<string[]> {
+async function faultsOf(page: Page, inFlight: () => number): Promise<string[]> {
   const faults: string[] = []
   for (const scrolled of ['top', 'end'] as const) {
     await scrollAll(page, scrolled, inFlight)
@@ -136,12 +136,12 @@ async function walkPages(browser: Browser, screen: { width: number; height: numb
     for (const route of pages) {
       await openPage(page, route.path, PAGE_VISITS[route.path].query, Boolean(route.isTabPage))
       await settle(page, inFlight)
-      for (const fault of await facesOf(page, inFlight)) found.push(`${where} ${route.path}: ${fault}`)
+      for (const fault of await faultsOf(page, inFlight)) found.push(`${where} ${route.path}: ${fault}`)
       for (const step of STEPS[route.path] ?? []) {
         await scrollAll(page, 'top', inFlight)
         await step.act(page.locator(`.page-host[data-page="${route.path}"]`))
         await settle(page, inFlight)
-        for (const fault of await facesOf(page, inFlight)) found.push(`${where} ${route.path}, ${step.name}: ${fault}`)
+        for (const fault of await faultsOf(page, inFlight)) found.push(`${where} ${route.path}, ${step.name}: ${fault}`)
         const cancel = page.locator('.van-dialog:visible .van-dialog__cancel')
         if (await cancel.count()) await cancel.click()
         await settle(page, inFlight)
