@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { failureText, reportFailure } from '@/api/failure'
 
 /** What a page shows of its data: on its way, there, or failed with nothing good to show. */
@@ -51,4 +51,20 @@ export function useFirstLoad(fallbackText: string) {
   }
 
   return { state, message, isLoaded, run, restart }
+}
+
+/** What `FirstLoad` draws for a paged list (`usePagedList`) until its first page. */
+interface FirstPageList {
+  items: Ref<readonly unknown[]>
+  error: Ref<boolean>
+  isEmpty: Ref<boolean>
+}
+
+/**
+ * The first-load state of a paged list: 'loaded' once it holds rows or a
+ * good first page said it has none, 'failed' when the first page failed,
+ * 'loading' before. Later pages tell their state in the list's footer.
+ */
+export function firstPageState(list: FirstPageList): ComputedRef<FirstLoadState> {
+  return computed(() => (list.items.value.length || list.isEmpty.value ? 'loaded' : list.error.value ? 'failed' : 'loading'))
 }

@@ -57,10 +57,11 @@ describe('village record', () => {
     ['code 1 with a list', () => ok([])],
     ['an update prompt', () => failure('update', { shown: true })],
     ['a dropped connection', () => failure('network')],
-  ])('a detail reply with %s shows the empty card with a retry, never a field of nothing', async (_case, answer) => {
+  ])('a detail reply with %s shows no card, no "暂无运营官" or "暂无介绍", only a retry', async (_case, answer) => {
     api.answer(ops.villageIndex, answer as unknown as () => Envelope<VillageDetail>)
     const { wrapper } = await open(1)
-    expect(wrapper.find('.card__name').text()).toBe('')
+    expect(wrapper.find('.card__name').exists()).toBe(false)
+    expect(wrapper.text()).not.toMatch(/暂无运营官|暂无介绍|暂无标签/)
     expect(wrapper.find('[data-test=load-failed]').exists()).toBe(true)
     expect(platform.feedback.toasts.length).toBeLessThanOrEqual(1)
     api.answer(ops.villageIndex, () => ok(record))
@@ -120,14 +121,14 @@ describe('village showcase', () => {
     ])
   })
 
-  it('shares nothing before the record is in, and an empty inviter code ends the path in "&p_code="', async () => {
+  it('shows the skeleton and no share before the record is in, and an empty inviter code ends the path in "&p_code="', async () => {
     const held = deferred<Envelope<VillageDetail>>()
     api.answer(ops.villageIndex, () => held.promise)
     const shares = useShareDouble()
     const { wrapper } = await open(1)
-    await wrapper.find('[data-testid=share]').trigger('click')
-    expect(shares.cards).toEqual([])
-    expect(platform.feedback.toasts).toEqual(['村庄信息加载中，请稍后再试'])
+    expect(wrapper.find('[data-test=first-load]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid=share]').exists()).toBe(false)
+    expect(wrapper.text()).not.toMatch(/暂无运营官|暂无介绍/)
     held.resolve(ok(record))
     await flushPromises()
     await wrapper.find('[data-testid=share]').trigger('click')
