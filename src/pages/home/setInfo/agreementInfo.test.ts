@@ -35,11 +35,12 @@ describe('article viewer', () => {
 
   it.each([
     ['code 1 with content', ok({ content: '<p>协议正文</p>' }), '协议正文'],
-    ['code 1 without data', ok(null), ''],
-  ])('%s', async (_case, reply, text) => {
+    ['code 1 without data', ok(null), '暂无数据'],
+    ['code 1 with an empty text', ok({ content: '' }), '暂无数据'],
+  ])('%s shows %j, never a blank page', async (_case, reply, text) => {
     api.answer(ops.getArticle, () => reply)
     const { wrapper } = await mountPage(AgreementInfo, { title: '合耕者协议' })
-    expect(wrapper.find('.article__content').text()).toBe(text)
+    expect(wrapper.find('.article').text()).toContain(text)
     expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
