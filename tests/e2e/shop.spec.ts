@@ -190,6 +190,32 @@ test.describe('cart', () => {
   })
 })
 
+test.describe('product page: what each goods type offers', () => {
+  const footerTexts = (page: Page) => top(page).locator('[data-test="product-footer"]').locator('button, span.product-footer__button').allInnerTexts()
+
+  for (const { id, kind, footer, retail, tag, sales } of [
+    { id: 501, kind: 'type 1 in stock', footer: ['购物车', '客服', '加入购物车', '立即购买'], retail: false, tag: '', sales: true },
+    { id: 510, kind: 'type 1 sold out', footer: ['购物车', '客服', '已售罄'], retail: false, tag: '', sales: true },
+    { id: 502, kind: 'type 3, giving red envelopes', footer: ['购物车', '客服', '加入购物车', '立即购买'], retail: true, tag: '送5红包', sales: true },
+    { id: 504, kind: 'type 6, deducting red envelopes', footer: ['购物车', '客服', '加入购物车', '立即购买'], retail: false, tag: '抵扣3红包', sales: true },
+    { id: 505, kind: 'an on-site service out of stock', footer: ['客服', '立即购买'], retail: true, tag: '', sales: true },
+    { id: 506, kind: 'a service through the popup', footer: ['购物车', '客服', '立即购买'], retail: true, tag: '', sales: true },
+    { id: 507, kind: 'a consult-only service', footer: ['客服', '立即咨询'], retail: true, tag: '', sales: false },
+    { id: 508, kind: 'type 0', footer: ['客服'], retail: true, tag: '', sales: true },
+  ]) {
+    test(`${kind} (${id}): its footer, retail line, red-envelope tag and sales`, async ({ page }) => {
+      await signIn(page, { userId: MASTER, identity: 6 })
+      await page.goto(`/#/pages/home/productInfo?id=${id}&is_group_buy=1&station_id=101`)
+      await expect(top(page).locator('[data-test="price"]')).toBeVisible()
+      await expect.poll(async () => (await footerTexts(page)).map((text) => text.replace(/\s+/g, '').replace(/^\d+/, ''))).toEqual(footer)
+      await expect(top(page).locator('.product__retail')).toHaveCount(retail ? 1 : 0)
+      await expect(top(page).locator('.product__tag')).toHaveCount(tag ? 1 : 0)
+      if (tag) await expect(top(page).locator('.product__tag')).toHaveText(tag)
+      await expect(top(page).locator('.product__sales')).toHaveCount(sales ? 1 : 0)
+    })
+  }
+})
+
 test.describe('checkout refusals', () => {
   const ORDER_ADD = '/addons/shop/api.order/add'
 
