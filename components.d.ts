@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     ActiveForm: typeof import('./src/components/ActiveForm.vue')['default']
     BlockCloseButton: typeof import('./src/components/content/BlockCloseButton.vue')['default']
+    BusySign: typeof import('./src/components/BusySign.vue')['default']
     CardPickerLayout: typeof import('./src/components/content/CardPickerLayout.vue')['default']
     CodeInput: typeof import('./src/components/CodeInput.vue')['default']
     ContentBlockList: typeof import('./src/components/content/ContentBlockList.vue')['default']

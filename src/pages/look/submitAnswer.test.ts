@@ -4,7 +4,7 @@ import { ops } from '@/api/operations'
 import { CAMERA_PERMISSION, STORAGE_PERMISSION } from '@/platform/permissions'
 import { storage } from '@/platform/storage'
 import { mountPage, useMediaDouble, usePermissionsDouble } from '@/platform/testing'
-import { api, deferred, ok, paged, refused } from '../../../tests/unit/api'
+import { api, deferred, failure, ok, paged, refused } from '../../../tests/unit/api'
 import { freshPageTest } from '../../../tests/unit/pageTest'
 import SubmitAnswer from './submitAnswer.vue'
 
@@ -88,6 +88,41 @@ describe('the answer editor', () => {
     api.answer(ops.pushAnswer, ok(null, '回答成功'))
     await wrapper.find('[data-test="publish"]').trigger('click')
     await flushPromises()
+    await wrapper.find('[data-test="publish"]').trigger('click')
+    await flushPromises()
+    expect(api.sent(ops.pushAnswer)).toHaveLength(2)
+  })
+})
+
+describe('an answer whose reply is lost', () => {
+  const LOST = [['reset', 'network'], ['timed out', 'timeout'], ['unreadable', 'decrypt']] as const
+  const mine = (answer: string, title = '苹果树开花后怎样疏果') => paged([{ id: 91, answer, problem: { title } }])
+
+  async function publish(text: string) {
+    const opened = await openAnswer()
+    await opened.wrapper.find('[data-test="text"] textarea').setValue(text)
+    await opened.wrapper.find('[data-test="publish"]').trigger('click')
+    await flushPromises()
+    return opened
+  }
+
+  it.each(LOST)('%s after the server took it: found among the own answers, posted once and left', async (_case, kind) => {
+    api.answer(ops.pushAnswer, failure(kind))
+    api.answer(ops.myAnswer, mine('留中心果'))
+    const { wrapper } = await publish('留中心果')
+    expect(fake.feedback.toasts).toContain('发布成功')
+    await wrapper.find('[data-test="publish"]').trigger('click')
+    await flushPromises()
+    expect(api.sent(ops.pushAnswer)).toHaveLength(1)
+  })
+
+  it.each(LOST)('%s before the server took it: told, the text kept and "发布" offered again', async (_case, kind) => {
+    api.answer(ops.pushAnswer, failure(kind))
+    api.answer(ops.myAnswer, mine('留边果'))
+    const { wrapper } = await publish('留中心果')
+    expect(fake.feedback.toasts).not.toContain('发布成功')
+    expect((wrapper.find('[data-test="text"] textarea').element as HTMLTextAreaElement).value).toBe('留中心果')
+    api.answer(ops.pushAnswer, ok(null, '回答成功'))
     await wrapper.find('[data-test="publish"]').trigger('click')
     await flushPromises()
     expect(api.sent(ops.pushAnswer)).toHaveLength(2)

@@ -40,6 +40,23 @@ describe('cart', () => {
     expect(fake.feedback.toasts).toEqual(toasts)
   })
 
+  it.each([
+    ['reset', 'network', 2],
+    ['timed out', 'timeout', 2],
+    ['unreadable', 'decrypt', 2],
+    ['reset before the server stored it', 'network', 1],
+  ] as const)('after a step whose reply was %s, shows the count the server holds', async (_case, kind, held) => {
+    api.answer(ops.setCartNums, () => {
+      api.answer(ops.getCartIndex, ok(cart(held)))
+      return failure(kind)
+    })
+    const { wrapper } = await mountPage(CartList, { station_id: '101' })
+    await press(wrapper, '增加')
+    await flushPromises()
+    expect(nums(wrapper)).toBe(String(held))
+    expect(api.sent(ops.setCartNums)).toHaveLength(1)
+  })
+
   it('takes a step once the server has it, and sends nothing below 1', async () => {
     api.answer(ops.setCartNums, ok(null))
     const { wrapper } = await mountPage(CartList, { station_id: '101' })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { CheckoutAmounts, CheckoutPricing } from '@/api/models/mall'
 import { ops } from '@/api/operations'
-import { api, deferred, ok, refused } from '../../../../tests/unit/api'
+import { api, deferred, failure, ok, paged, refused } from '../../../../tests/unit/api'
 import { freshPageTest } from '../../../../tests/unit/pageTest'
 import { events } from '@/platform/events'
 import { mountPage } from '@/platform/testing'
@@ -140,6 +140,54 @@ describe('placing the order', () => {
     expect(api.sent(ops.orderAdd)).toHaveLength(1)
     expect(fake.nav.calls[0].url).toContain(`/pages/home/otherPlatform/${page}?order_sn=GB2024001`)
     expect(fake.nav.calls[1].url).toContain('/pages/home/otherPlatform/orderPay?order_sn=GB2024001')
+  })
+
+  describe('an order placement whose reply is lost', () => {
+    const LOST = [['reset', 'network'], ['timed out', 'timeout'], ['unreadable', 'decrypt']] as const
+    const unpaid = (sn: string, lines: Array<[string, number]>) => ({ order_sn: sn, odstatus: 1, saleamount2: '135.00', order_goods: lines.map(([title, nums]) => ({ title, nums })) })
+    const list = (...orders: ReturnType<typeof unpaid>[]) => ok(paged(orders).data)
+
+    it.each(LOST)('%s after the server placed it: the unpaid order holding these goods opens its payment, nothing placed twice', async (_case, kind) => {
+      api.answer(ops.orderAdd, failure(kind))
+      api.answer(ops.orderList, list(unpaid('GB2024009', [['b', 2], ['a', 3]]), unpaid('GB2024001', [['a', 3]])) as never)
+      const { wrapper } = await mountPage(ConfirmOrder, QUERY)
+      await press(wrapper, '立即支付')
+      await flushPromises()
+      expect(fake.feedback.toasts).toEqual(['网络异常，正在确认订单是否已提交', '订单已提交'])
+      expect(fake.nav.calls.at(-1)?.url).toContain('/pages/home/otherPlatform/orderPay?order_sn=GB2024009')
+      await press(wrapper, '立即支付')
+      await flushPromises()
+      expect(api.sent(ops.orderAdd)).toHaveLength(1)
+    })
+
+    it.each(LOST)('%s before the server placed it: told so, and placed on the next tap', async (_case, kind) => {
+      api.answer(ops.orderAdd, failure(kind))
+      api.answer(ops.orderList, list(unpaid('GB2024001', [['a', 3]])) as never)
+      const { wrapper } = await mountPage(ConfirmOrder, QUERY)
+      await press(wrapper, '立即支付')
+      await flushPromises()
+      expect(fake.feedback.toasts).toEqual(['网络异常，正在确认订单是否已提交', '订单未提交，请重新提交'])
+      expect(fake.nav.calls).toEqual([])
+      api.answer(ops.orderAdd, ok({ order_sn: 'GB2024010', saleamount2: '135.00' }))
+      await press(wrapper, '立即支付')
+      await flushPromises()
+      expect(api.sent(ops.orderAdd)).toHaveLength(2)
+      expect(fake.nav.calls.at(-1)?.url).toContain('order_sn=GB2024010')
+    })
+
+    it('a server that cannot be asked is asked again on the next tap, before any second placement', async () => {
+      api.answer(ops.orderAdd, failure('network'))
+      api.answer(ops.orderList, failure('network'))
+      const { wrapper } = await mountPage(ConfirmOrder, QUERY)
+      await press(wrapper, '立即支付')
+      await flushPromises()
+      expect(fake.nav.calls).toEqual([])
+      api.answer(ops.orderList, list(unpaid('GB2024009', [['a', 3], ['b', 2]])) as never)
+      await press(wrapper, '立即支付')
+      await flushPromises()
+      expect(api.sent(ops.orderAdd)).toHaveLength(1)
+      expect(fake.nav.calls.at(-1)?.url).toContain('order_sn=GB2024009')
+    })
   })
 
   it('asks for an address, unless the order takes none', async () => {

@@ -61,6 +61,19 @@ describe('goods order payment', () => {
     expect(api.sent(ops.orderPay)).toHaveLength(2)
   })
 
+  it('shows the busy sign on "确认支付" while a payment runs, and not after', async () => {
+    usePaymentDouble('cancel')
+    const held = deferred<unknown>()
+    api.answer(ops.orderPay, () => held.promise.then(() => ok('order-string')))
+    const { wrapper } = await mountPage(OrderPay, QUERY)
+    expect(wrapper.find('[data-test="busy"]').exists()).toBe(false)
+    await tapPay(wrapper)
+    expect(wrapper.find('[data-test="busy"]').exists()).toBe(true)
+    held.resolve(null)
+    await flushPromises()
+    expect(wrapper.find('[data-test="busy"]').exists()).toBe(false)
+  })
+
   it('sends the pay password only with golden fruit, clears it after a refused attempt, keeps it on "取消支付", and never stores it', async () => {
     api.answer(ops.orderPay, refused('支付密码错误，还可输入4次'))
     const { wrapper } = await mountPage(OrderPay, QUERY)

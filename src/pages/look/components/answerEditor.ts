@@ -1,5 +1,6 @@
 // The ask and answer editor's rules: what "发布" checks, in order, and what it sends.
-import type { MediaItem, PostBody } from '@/api/models/look'
+import type { MediaItem, OwnAnswerRow, PostBody, QuestionRow } from '@/api/models/look'
+import { titleText } from './lookText'
 
 export type EditorMode = 1 | 2
 
@@ -47,4 +48,17 @@ export function postBody(input: EditorInput, questionId: number): PostBody {
 /** The list with the item of `key` changed; a removed item stays removed. */
 export function updateMedia(media: readonly PickedMedia[], key: number, change: Partial<PickedMedia>): PickedMedia[] {
   return media.map((item) => (item.key === key ? { ...item, ...change } : item))
+}
+
+/**
+ * Whether the user's own newest rows (`myAnswer` rows for an answer, `myProblem`
+ * rows for a question) hold the post of `input`: an answer of the same text to
+ * the question titled `questionTitle`, or a question of the same title and text.
+ */
+export function isPosted(input: EditorInput, rows: ReadonlyArray<OwnAnswerRow | QuestionRow>, questionTitle: string): boolean {
+  const text = input.text.trim()
+  if (input.mode === 2) {
+    return rows.some((row) => 'answer' in row && row.answer.trim() === text && titleText(row.problem?.title) === questionTitle)
+  }
+  return rows.some((row) => 'problem' in row && typeof row.problem === 'string' && row.problem.trim() === text && titleText((row as QuestionRow).title) === input.title.trim())
 }

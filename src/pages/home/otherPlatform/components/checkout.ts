@@ -1,4 +1,5 @@
 import type { CheckoutGroup, CheckoutLine } from '@/api/models/mall'
+import type { ShopOrder } from '@/api/models/shopOrder'
 
 /** The checkout's query: cart line ids from the cart, or one goods from buy-now. */
 export interface CheckoutQuery {
@@ -47,4 +48,23 @@ export const linePicture = (line: CheckoutLine): string => (line.sku ? line.sku.
 export function linePrice(line: CheckoutLine): string {
   const price = line.sku?.group_buy_price
   return String(price !== undefined && price !== null && price !== '' ? price : (line.goods.group_buy_price ?? ''))
+}
+
+// one goods line as the checkout and an order both show it: title, SKU values and count
+const lineKey = (title: unknown, attr: unknown, nums: unknown) => `${String(title ?? '')}\u0000${String(attr ?? '')}\u0000${Number(nums) || 0}`
+const keysOf = (keys: string[]) => keys.sort().join('\u0001')
+
+/**
+ * The unpaid order an order placement whose reply was lost made: the newest of
+ * `orders` (the server lists them newest first) that holds exactly the
+ * checkout's goods lines, or null when none does.
+ */
+export function placedOrderOf(orders: readonly ShopOrder[], groups: readonly CheckoutGroup[]): ShopOrder | null {
+  const wanted = keysOf(groups.flatMap((group) => group.goodsList.map((line) => lineKey(line.goods.title, line.sku_attr, line.nums))))
+  if (!wanted) return null
+  return (
+    orders.find(
+      (order) => Number(order.odstatus) === 1 && keysOf((order.order_goods ?? []).map((line) => lineKey(line.title, line.attrdata, line.nums))) === wanted,
+    ) ?? null
+  )
 }
