@@ -284,7 +284,8 @@ export default defineRoutes({
   'POST /api/create/look/problem/myAnswers': (ctx) =>
     signedIn(ctx, (user) => {
       const questions = look(ctx).questions
-      const rows = [...look(ctx).answers].reverse().filter((a) => a.user_id === user.id)
+      // newest first: answers are posted to the front of the list, so the ids tell the order
+      const rows = look(ctx).answers.filter((a) => a.user_id === user.id).sort((a, b) => b.id - a.id)
       const page = pageOf(rows, ctx.params)
       return ok({
         ...page,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn } from './helpers'
+import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const WITHDRAW = '/api/create/money/withdrawal'
 const PASSWORD = '112233'
@@ -79,4 +79,106 @@ test.describe('limits on what the server would refuse or store badly', () => {
     await expect(page.locator('.van-toast').getByText('单次充值数量不能超过1000000')).toBeVisible()
     expect(await requestLog(request, '/api/create/money_order/addGuo')).toEqual([])
   })
+})
+
+// The faults of a reply lost after the server acted: the connection reset mid-reply, and a reply cut short.
+const LOST_AFTER_ACTING = [
+  ['reset after the server acted', { drop: true, acted: true }],
+  ['unreadable after the server acted', { garble: true, acted: true }],
+] as const
+
+const top = (page: Page) => topPage(page)
+const STATION_MASTER = 6
+
+/** The cart with line 801 ticked at 3, the checkout priced. */
+async function reachCheckout(page: Page): Promise<void> {
+  await signIn(page, { userId: STATION_MASTER, identity: 6 })
+  await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
+  const line = top(page).locator('[data-line="801"]')
+  await line.getByRole('button', { name: '选择' }).click()
+  await line.getByRole('button', { name: '增加' }).click()
+  await line.getByRole('button', { name: '增加' }).click()
+  await expect(line.locator('[data-test="nums"]')).toHaveText('3')
+  await top(page).getByRole('button', { name: '结算' }).click()
+  await expect(top(page).locator('[data-test="amounts"]')).toContainText('￥135.00')
+}
+
+test.describe('after a reply lost once the server acted: nothing twice, nothing lost, the way to the outcome', () => {
+  for (const [fault, next] of LOST_AFTER_ACTING) {
+    test(`checkout, ${fault}: the placed order opens its payment`, async ({ page, request }) => {
+      await reachCheckout(page)
+      await nextReply(request, { path: '/addons/shop/api.order/add', ...next })
+      await top(page).getByRole('button', { name: '立即支付' }).click()
+      await expect(top(page)).toHaveAttribute('data-page', 'pages/home/otherPlatform/orderPay')
+      await expect(top(page).locator('[data-test="amount"]')).toHaveText('￥135.00')
+      expect(await requestLog(request, '/addons/shop/api.order/add')).toHaveLength(1)
+      expect(await toastsSeen(page)).toContain('订单已提交')
+    })
+
+    test(`golden-fruit payment, ${fault}: the paid result opens, paid once`, async ({ page, request }) => {
+      await reachCheckout(page)
+      await top(page).getByRole('button', { name: '立即支付' }).click()
+      await top(page).locator('[data-paytype="moneypay"]').click()
+      await top(page).getByRole('button', { name: '确认支付' }).click()
+      const gold = page.locator('[data-dialog="金果支付"]')
+      await gold.getByLabel('密码输入框').fill('123456')
+      await nextReply(request, { path: '/addons/shop/api.order/pay', ...next })
+      await gold.getByRole('button', { name: '继续支付' }).click()
+      await expect(top(page).locator('[data-test="amount-row"]')).toHaveText('支付金果：￥135', { timeout: 15_000 })
+      expect(await requestLog(request, '/addons/shop/api.order/pay')).toHaveLength(1)
+    })
+
+    test(`cart stepper, ${fault}: shows the count the server holds`, async ({ page, request }) => {
+      await signIn(page, { userId: STATION_MASTER, identity: 6 })
+      await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
+      const line = top(page).locator('[data-line="801"]')
+      await expect(line.locator('[data-test="nums"]')).toHaveText('1')
+      await nextReply(request, { path: '/api/create/groupbuy/cart/set_nums', ...next })
+      await line.getByRole('button', { name: '增加' }).click()
+      await expect(line.locator('[data-test="nums"]')).toHaveText('2')
+    })
+
+    test(`golden-fruit top-up, ${fault}: the second tap gets the order placed, not another`, async ({ page, request }) => {
+      await signIn(page, { userId: OPERATOR, identity: 1 })
+      await page.goto('/#/pages/home/wallet/recharge')
+      await nextReply(request, { path: '/api/create/money_order/addGuo', ...next })
+      await top(page).getByRole('button', { name: '立即充值' }).click()
+      await expect.poll(async () => (await requestLog(request, '/api/create/money_order/addGuo')).length).toBe(1)
+      await page.waitForTimeout(600)
+      await top(page).getByRole('button', { name: '立即充值' }).click()
+      await expect(top(page)).toHaveAttribute('data-page', 'pages/home/wallet/rechargePay')
+      const sent = await requestLog(request, '/api/create/money_order/addGuo')
+      expect(sent).toHaveLength(2)
+      expect(sent[1].params.request_id).toBe(sent[0].params.request_id)
+      expect(sent[1].reply?.data).toEqual(sent[0].reply?.data)
+    })
+
+    test(`look answer, ${fault}: found posted, posted once`, async ({ page, request }) => {
+      await signIn(page, { userId: OPERATOR, identity: 1 })
+      await page.goto('/#/pages/look/submitAnswer?type=2&id=7')
+      await top(page).locator('[data-test="text"] textarea').fill('开花后两周内疏果。')
+      await nextReply(request, { path: '/api/create/look/problem/pushAnswer', ...next })
+      await top(page).locator('[data-test="publish"]').click()
+      await expect.poll(() => toastsSeen(page)).toContain('发布成功')
+      await top(page).locator('[data-test="publish"]').click({ timeout: 1000 }).catch(() => undefined)
+      expect(await requestLog(request, '/api/create/look/problem/pushAnswer')).toHaveLength(1)
+    })
+
+    test(`withdrawal, ${fault}: a second confirm moves no money twice`, async ({ page, request }) => {
+      await readyToConfirmWithdrawal(page)
+      await nextReply(request, { path: WITHDRAW, ...next })
+      await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
+      await expect.poll(async () => (await requestLog(request, WITHDRAW)).length).toBe(1)
+      await page.waitForTimeout(600)
+      if (!(await page.locator('.pay-dialog').isVisible())) await withdraw(page).getByRole('button', { name: '确认提现' }).click()
+      await page.locator('.pay-dialog .code-input').click()
+      await page.keyboard.type(PASSWORD)
+      await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
+      await expect.poll(() => toastsSeen(page)).toContain('提现提交成功，请耐心等待审核。')
+      const sent = await requestLog(request, WITHDRAW)
+      expect(sent).toHaveLength(2)
+      expect(sent[1].params.request_id).toBe(sent[0].params.request_id)
+      expect(sent[1].reply).toEqual(sent[0].reply)
+    })
+  }
 })
