@@ -19,6 +19,14 @@ async function scriptPayment(page: Page, results: string[]) {
   await page.evaluate((outcomes) => Object.assign(globalThis, { __paymentDouble: { results: outcomes, calls: [] } }), results)
 }
 
+/** Signed in as the master, line 801 of station 101's cart ticked and taken to the checkout. */
+async function checkoutLine801(page: Page) {
+  await signIn(page, { userId: MASTER, identity: 6 })
+  await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
+  await top(page).locator('[data-line="801"]').getByRole('button', { name: '选择' }).click()
+  await top(page).getByRole('button', { name: '结算' }).click()
+}
+
 /** Product page → cart (line 801 at 3) → checkout → the payment page of GB2024001. */
 async function reachPayment(page: Page) {
   await signIn(page, { userId: MASTER, identity: 6 })
@@ -220,10 +228,7 @@ test.describe('checkout refusals', () => {
   const ORDER_ADD = '/addons/shop/api.order/add'
 
   test('a refused or dropped order keeps the checkout as typed, and a later tap places one order', async ({ page }) => {
-    await signIn(page, { userId: MASTER, identity: 6 })
-    await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
-    await top(page).locator('[data-line="801"]').getByRole('button', { name: '选择' }).click()
-    await top(page).getByRole('button', { name: '结算' }).click()
+    await checkoutLine801(page)
     const checkout = top(page)
     await expect(checkout.locator('[data-test="amounts"]')).toContainText('￥45.00')
     const remark = checkout.getByPlaceholder('请填写订单备注（选填）')
@@ -353,10 +358,7 @@ test.describe('bulk purchase, payment variants', () => {
 test.describe('delivery addresses', () => {
   const DEL_ADDRESS = '/addons/shop/api.address/del'
   test('select mode reprices, deleting the held address empties it, and a new one is added once', async ({ page }) => {
-    await signIn(page, { userId: MASTER, identity: 6 })
-    await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
-    await top(page).locator('[data-line="801"]').getByRole('button', { name: '选择' }).click()
-    await top(page).getByRole('button', { name: '结算' }).click()
+    await checkoutLine801(page)
     await expect(top(page).locator('[data-test="address"]')).toContainText('张三')
 
     await top(page).locator('[data-test="address"]').click()
