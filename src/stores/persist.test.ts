@@ -34,6 +34,18 @@ describe('persisted session', () => {
     expect([...secure.values.keys()]).toEqual([])
   })
 
+  it('keeps neither the full phone number nor the balance where the store is plain (a browser)', async () => {
+    const secure = useSecureStoreDouble({}, { isEncrypted: false })
+    await restorePersistedState()
+    const store = useAppStore()
+    const full = { ...user, mobile_hide: '138****0008', gold_guo: '1024.00', nickname: '王五' } as unknown as GlobalState['user']
+    store.setState('user', full)
+    await nextTick()
+    expect(JSON.parse(secure.values.get('user')!)).toEqual({ id: 8, uuid: 'hzf-u-0008', mobile_hide: '138****0008', nickname: '王五' })
+    // the session in memory keeps the whole record
+    expect(store.user).toEqual(full)
+  })
+
   it('moves a user record an older version left in local storage', async () => {
     const secure = useSecureStoreDouble({ token: 't-3' })
     storage.set('app_state', { user })

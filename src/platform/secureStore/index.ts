@@ -4,6 +4,8 @@
 import { service } from '../services'
 
 export interface SecureStore {
+  /** Whether what it keeps is encrypted by the device (a keystore); false for a browser's plain storage. */
+  readonly isEncrypted: boolean
   /** The stored value, or null when there is none. Rejects when the store cannot be read. */
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>

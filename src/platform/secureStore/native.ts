@@ -3,6 +3,7 @@ import type { SecureStore } from './index'
 
 /** The phone's keychain (iOS) or keystore-backed storage (Android). */
 export const nativeSecureStore: SecureStore = {
+  isEncrypted: true,
   get: async (key) => {
     const value = await SecureStorage.getItem(key)
     return value ?? null

@@ -1,7 +1,8 @@
 import type { SecureStore } from './index'
 
-// A browser has no keystore; the web build keeps secrets in local storage.
+// A browser has no keystore; the web build keeps what it must in local storage, in plain text.
 export const webSecureStore: SecureStore = {
+  isEncrypted: false,
   async get(key) {
     return globalThis.localStorage.getItem(`hzf-secure:${key}`)
   },
