@@ -179,4 +179,39 @@ test.describe('training and operator activation', () => {
     await picker(page, '选择村庄').getByRole('button', { name: '取消' }).click()
     await expect(passing.locator('[data-test="village-trigger"] input')).toHaveValue('南京市玄武区')
   })
+
+  test('coming back from a detail keeps the rows and the scroll until the first page arrives, then shows that page alone', async ({ page, request }) => {
+    // two long pages of registrations in training; 孙立平 (11) is a real one, so its detail opens
+    const row = (id: number, name: string) => ({
+      id, entry_name: name, entry_mobile: '13900000000', createtime_text: '2026-11-01 09:00', status_text: '待培训', odstatus: 2, is_village: 1,
+      province_name: '山东省', city_name: '菏泽市', area_name: '牡丹区', village_name: '东关村',
+    })
+    const pageOf = (page: number, names: string[]) => ({
+      code: 1, msg: '', data: { data: names.map((name, i) => row(i === 0 && page === 1 ? 11 : 1000 + page * 20 + i, name)), current_page: page, last_page: 2 },
+    })
+    const first = ['孙立平', ...Array.from({ length: 9 }, (_, i) => `学员${i + 1}`)]
+    await nextReply(request, { path: TRAIN_LIST, envelope: pageOf(1, first) })
+    await openTraining(page)
+    await expect(training(page).locator('[data-test="training-card"]')).toHaveCount(10)
+    await nextReply(request, { path: TRAIN_LIST, envelope: pageOf(2, Array.from({ length: 10 }, (_, i) => `学员${i + 11}`)) })
+    await training(page).evaluate((host) => host.scrollTo(0, host.scrollHeight - host.clientHeight - 200))
+    await training(page).evaluate((host) => host.scrollTo(0, host.scrollHeight))
+    await expect(training(page).locator('[data-test="training-card"]')).toHaveCount(20)
+
+    await training(page).evaluate((host) => host.scrollTo(0, 300))
+    const scrolled = await training(page).evaluate((host) => host.scrollTop)
+    // a tap where the finger is: no scrolling the button into view first
+    await card(page, '孙立平').getByRole('button', { name: '详情' }).dispatchEvent('click')
+    await expect(onPage(page, 'pages/home/training/trainingInfo')).toBeVisible()
+    const renamed = first.map((name, i) => (i === 1 ? '学员一号' : name))
+    await nextReply(request, { path: TRAIN_LIST, envelope: pageOf(1, renamed), delayMs: 1500 })
+    await onPage(page, 'pages/home/training/trainingInfo').getByRole('button', { name: '返回' }).click()
+    await expect(training(page)).toBeVisible()
+    // the reply is on its way: the rows and the place in them stay
+    await expect(training(page).locator('[data-test="training-card"]')).toHaveCount(20)
+    expect(await training(page).evaluate((host) => host.scrollTop)).toBe(scrolled)
+    await expect(card(page, '学员一号')).toBeVisible({ timeout: 4000 })
+    await expect(training(page).locator('[data-test="training-card"]')).toHaveCount(10)
+    expect(await training(page).evaluate((host) => host.scrollTop)).toBe(scrolled)
+  })
 })
