@@ -14,7 +14,7 @@ const tabs = (page: Page) => topPage(page).locator('.community > .tabs')
 const rows = (page: Page) => topPage(page).locator('[data-test="row"]')
 
 async function openTab(page: Page, label: string) {
-  await tabs(page).getByRole('button', { name: label, exact: true }).click()
+  await tabs(page).getByRole('tab', { name: label, exact: true }).click()
 }
 
 async function searchFor(page: Page, text: string) {

@@ -72,7 +72,7 @@ test.describe('training and operator activation', () => {
     await expect(card(page, '周春梅')).toBeVisible()
 
     // 8. "激活" from the tab it moved to: the region lists in turn, the counts left
-    await training(page).getByRole('button', { name: '培训中' }).click()
+    await training(page).getByRole('tab', { name: '培训中' }).click()
     await card(page, '孙立平').getByRole('button', { name: '激活' }).click()
     await expect(activation(page)).toBeVisible()
     expect(new URL(page.url()).hash).toBe('#/pages/home/training/activationOperations?id=11&type=1')
@@ -128,7 +128,7 @@ test.describe('training and operator activation', () => {
 
   test('failing a trainee sends the reason once and the list no longer shows them in training', async ({ page, request }) => {
     await openTraining(page)
-    await training(page).getByRole('button', { name: '培训中' }).click()
+    await training(page).getByRole('tab', { name: '培训中' }).click()
     await card(page, '郑海涛').getByRole('button', { name: '不通过' }).click()
     const failing = onPage(page, 'pages/home/training/failAssessment')
     await expect(failing).toBeVisible()

@@ -61,11 +61,11 @@ test.describe('village editors', () => {
   test('5. a news tile opens the reader; a speciality tile opens its page, whose goods block opens the product', async ({ page }) => {
     await page.goto('/#/pages/home/villageInfo')
     const showcase = onPage(page, 'pages/home/villageInfo')
-    await showcase.getByRole('button', { name: '资讯' }).click()
+    await showcase.getByRole('tab', { name: '资讯' }).click()
     await showcase.locator('[data-testid=news]').first().click()
     await expect(onPage(page, 'pages/home/newsInfo').locator('.news-info__title')).not.toBeEmpty()
     await page.goBack()
-    await showcase.getByRole('button', { name: '主页' }).click()
+    await showcase.getByRole('tab', { name: '主页' }).click()
     await showcase.locator('[data-testid=speciality]').filter({ hasText: '稻花香大米' }).click()
     const speciality = onPage(page, 'pages/home/villageDes')
     await expect(speciality.locator('.speciality__title')).toHaveText('稻花香大米')
