@@ -104,14 +104,14 @@ test.describe('single activation QR', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/talkGroup/talkGroup')
   })
 
-  test('a refused request leaves the page to ask again', async ({ page }) => {
+  test('a refused first request offers 重新加载, not an expired code, and the page asks again', async ({ page }) => {
     await startApp(page, MANAGER)
     await nextReply(page.request, { path: CREATE, envelope: { code: 0, msg: '系统繁忙' } })
     await open(page, '/pages/home/activationCode/generateCode?code_type=1')
     const expiry = topPage(page).locator('[data-test="expiry"]')
     await expect.poll(() => toastsSeen(page)).toEqual(['系统繁忙'])
-    await expect(expiry).toHaveText('激活码失效，请重新生成')
-    await expiry.click()
+    await expect(expiry).toBeHidden()
+    await topPage(page).getByRole('button', { name: '重新加载' }).click()
     await expect(expiry).toHaveText(/^\d+S有效$/)
     await expect(topPage(page)).toHaveAttribute('data-page', GENERATE)
   })

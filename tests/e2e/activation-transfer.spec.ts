@@ -207,7 +207,7 @@ test.describe('buying counts', () => {
     }
   })
 
-  test('a refused load leaves no picture: saving says the download failed and no indicator stays', async ({ page, request }) => {
+  test('a refused load leaves no picture: saving says the load failed, no indicator stays, and 重新加载 brings it', async ({ page, request }) => {
     await startApp(page, COMPANY, 3)
     await nextReply(request, { path: SERVICE, envelope: { code: 0, msg: '系统繁忙' } })
     await open(page, '/pages/home/activationCode/buyCode')
@@ -217,8 +217,10 @@ test.describe('buying counts', () => {
     // not Android here: no banner at all
     await expect(buy.locator('.permission-banner')).toHaveCount(0)
     await buy.getByRole('button', { name: '保存二维码' }).click()
-    await expect.poll(() => toastsSeen(page)).toEqual(['系统繁忙', '下载失败'])
+    await expect.poll(() => toastsSeen(page)).toEqual(['系统繁忙', '客服二维码加载失败，请重新加载'])
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    await buy.getByRole('button', { name: '重新加载' }).click()
+    await expect(buy.locator('[data-test="service-qr"]')).toBeVisible()
   })
 
   test('the service placeholder reports that it has nothing to save', async ({ page }) => {

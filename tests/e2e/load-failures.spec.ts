@@ -187,6 +187,34 @@ const CASES: PageCase[] = [
       await expect(top.getByRole('button', { name: '立即充值' })).toBeEnabled()
     },
   },
+  {
+    name: 'the activation QR',
+    user: 5,
+    identity: 5,
+    url: '/#/pages/home/activationCode/generateCode?code_type=1',
+    fault: { path: '/api/create/activate/index/create', ...REFUSED },
+    async whileFailed(_page, top) {
+      await expect(top.locator('[data-test="num"]')).toBeHidden()
+      await expect(top.getByText('激活码失效，请重新生成')).toBeHidden()
+    },
+    async afterRetry(_page, top) {
+      await expect(top.locator('[data-test="num"]')).toHaveText('激活剩余次数：2次')
+    },
+  },
+  {
+    name: 'the service picture for buying counts',
+    user: COMPANY,
+    identity: 3,
+    url: '/#/pages/home/activationCode/buyCode?code_type=2',
+    fault: { path: '/api/create/activate/index/index', ...DROPPED },
+    async whileFailed(page, top) {
+      await top.getByRole('button', { name: '保存二维码' }).click()
+      await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('客服二维码加载失败，请重新加载')
+    },
+    async afterRetry(_page, top) {
+      await expect(top.locator('[data-test="service-qr"]')).toBeVisible()
+    },
+  },
   ...(
     [
       ['a refused buy-now line', '/api/create/groupbuy/cart/add', '/#/pages/home/otherPlatform/confirmOrder?goods_id=501&goods_sku_id=71&nums=1&is_group_buy=1&station_id=101'],

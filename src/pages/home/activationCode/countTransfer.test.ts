@@ -248,7 +248,7 @@ describe('buy page', () => {
     expect(permissions.requests).toEqual([])
   })
 
-  it('a refused load leaves no picture, and saving then says the download failed', async () => {
+  it('a refused load leaves no picture, saving says the load failed, and "重新加载" brings the picture', async () => {
     const fake = onPhone('android')
     const album = useAlbumDouble()
     api.answer(ops.activateIndex, refused('系统繁忙'))
@@ -256,9 +256,13 @@ describe('buy page', () => {
     expect(wrapper.find('[data-test="service-qr"]').exists()).toBe(false)
     await wrapper.findAll('button').find((b) => b.text() === '保存二维码')!.trigger('click')
     await flushPromises()
-    expect(fake.feedback.toasts).toEqual(['系统繁忙', '下载失败'])
+    expect(fake.feedback.toasts).toEqual(['系统繁忙', '客服二维码加载失败，请重新加载'])
     expect(fake.feedback.loading).toBeNull()
     expect(album.saved).toEqual([])
+    api.answer(ops.activateIndex, SERVICE)
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="service-qr"]').exists()).toBe(true)
     album.restore()
   })
 })
