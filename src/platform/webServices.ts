@@ -1,5 +1,6 @@
 import type { DeviceServices } from './services'
 import { loadedOnFirstCall } from './loadedOnFirstCall'
+import { SCANNER_LOAD_FAILED, ScannerError } from './scanner'
 import { createWebDevice } from './device/web'
 import { webPackageInstaller } from './packageInstaller/web'
 import { webAppCache } from './appCache/web'
@@ -8,16 +9,14 @@ import { webClipboard } from './clipboard/web'
 import { webMedia } from './media/web'
 import { webPermissions } from './permissions/web'
 import { webPhone } from './phone/web'
-import { webPoster } from './poster/web'
-import { webQrDrawer } from './qrDrawer/web'
-import { webScanner } from './scanner/web'
 import { webSecureStore } from './secureStore/web'
-import { webVideoUpload } from './videoUpload/web'
 import { webWebView } from './webView/web'
 
 /**
  * The device services of a browser (and of unit tests, before a test installs doubles). The album,
- * location, share and payment services load with their first call: the start-up path needs none of them.
+ * location, share, payment, poster, QR drawer, scanner and video upload services load with their
+ * first call: the start-up path needs none of them. The pickers stay: a file chooser opens only
+ * within the tap that asked for it, so no fetch may come between the two.
  */
 export function createWebServices(): DeviceServices {
   return {
@@ -32,12 +31,17 @@ export function createWebServices(): DeviceServices {
     payment: loadedOnFirstCall(() => import('./payment/web').then((m) => m.webPayment), ['requestPayment', 'appId']),
     permissions: webPermissions,
     phone: webPhone,
-    poster: webPoster,
-    qrDrawer: webQrDrawer,
-    scanner: webScanner,
+    poster: loadedOnFirstCall(() => import('./poster/web').then((m) => m.webPoster), ['paint']),
+    // a drawer that could not be fetched draws nothing, as one whose QR library could not be fetched
+    qrDrawer: loadedOnFirstCall(() => import('./qrDrawer/web').then((m) => m.webQrDrawer), ['draw'], { whenLoadFails: () => false }),
+    scanner: loadedOnFirstCall(() => import('./scanner/web').then((m) => m.webScanner), ['scanQRCode'], {
+      whenLoadFails: () => {
+        throw new ScannerError(SCANNER_LOAD_FAILED)
+      },
+    }),
     secureStore: webSecureStore,
     share: loadedOnFirstCall(() => import('./share/web').then((m) => m.webShare), ['shareMiniProgram', 'shareWebPage', 'shareImage']),
-    videoUpload: webVideoUpload,
+    videoUpload: loadedOnFirstCall(() => import('./videoUpload/web').then((m) => m.webVideoUpload), ['createUploader']),
     webView: webWebView,
   }
 }

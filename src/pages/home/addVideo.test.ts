@@ -153,6 +153,19 @@ describe('village video editor: upload', () => {
     expect(wrapper.find('[data-test=video-tile]').attributes('disabled')).toBeUndefined()
   })
 
+  it('says "视频上传失败" when the uploader cannot be fetched, and the next tap fetches it again', async () => {
+    const { wrapper, tapTile } = await open()
+    cloud.failNextLoad()
+    await tapTile()
+    expect(platform.feedback.toasts).toEqual(['视频上传失败'])
+    expect(cloud.uploads).toHaveLength(0)
+    expect(sent(CREATE)).toEqual([])
+    expect(wrapper.find('[data-test=video-tile]').attributes('disabled')).toBeUndefined()
+    await tapTile()
+    expect(cloud.last!.started).toBe(true)
+    expect(sent(CREATE)).toHaveLength(1)
+  })
+
   it('says "选择文件失败" when the picker fails', async () => {
     const { wrapper } = await open()
     media.queueVideo(new MediaError('cancelled by system'))

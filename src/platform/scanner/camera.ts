@@ -4,7 +4,7 @@
  * decodes frames until one holds a code or the scan is stopped. The camera is
  * let go on every way out: a code, a close, a failure.
  */
-import { SCAN_UNSUPPORTED_MESSAGE, ScannerError } from './index'
+import { SCANNER_LOAD_FAILED, SCAN_UNSUPPORTED_MESSAGE, ScannerError } from './index'
 
 /** Reads a QR code from the current picture of a source: its text, or null when there is none. */
 export type QrDecode = (source: HTMLVideoElement) => Promise<string | null>
@@ -113,7 +113,7 @@ export async function scanWithCamera({ media, loadDecoder, show, signal, wait }:
     }),
   )
   const decoder = loadDecoder().catch(() => {
-    throw new ScannerError('扫码组件加载失败，请重试')
+    throw new ScannerError(SCANNER_LOAD_FAILED)
   })
   const scan = (async () => {
     stream = await openCamera(media)

@@ -6,6 +6,8 @@
 import { service } from '../services'
 
 export const SCAN_UNSUPPORTED_MESSAGE = '当前设备不支持扫码'
+/** The scanner's own code (viewfinder, decoder) could not be fetched. */
+export const SCANNER_LOAD_FAILED = '扫码组件加载失败，请重试'
 
 /**
  * A scan that could not happen: `unsupported` when this device has no

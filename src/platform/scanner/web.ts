@@ -1,4 +1,4 @@
-import { SCAN_UNSUPPORTED_MESSAGE, ScannerError, type ScannerService, type ScriptedScans } from './index'
+import { SCANNER_LOAD_FAILED, SCAN_UNSUPPORTED_MESSAGE, ScannerError, type ScannerService, type ScriptedScans } from './index'
 
 function scriptedScans(): ScriptedScans | undefined {
   if (import.meta.env.MODE !== 'test') return undefined
@@ -19,7 +19,7 @@ export const webScanner: ScannerService = {
     try {
       scan = (await import('./viewfinder')).scanWithViewfinder
     } catch {
-      throw new ScannerError('扫码组件加载失败，请重试')
+      throw new ScannerError(SCANNER_LOAD_FAILED)
     }
     return scan()
   },

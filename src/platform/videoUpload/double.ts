@@ -21,14 +21,21 @@ export interface ScriptedUpload {
 /**
  * Installs a scriptable uploader: each `createVideoUploader` call adds one
  * entry to `uploads`, whose methods drive its handlers. `resumeVideoId` makes
- * the next started upload carry that id, as a resumed one does.
+ * the next started upload carry that id, as a resumed one does; `failNextLoad`
+ * makes the next creation fail.
  */
 export function useVideoUploadDouble() {
   const uploads: ScriptedUpload[] = []
   let resumeVideoId = ''
+  let loadFailure: Error | null = null
   installServices({
     videoUpload: {
-      createUploader(settings, handlers) {
+      async createUploader(settings, handlers) {
+        if (loadFailure) {
+          const error = loadFailure
+          loadFailure = null
+          throw error
+        }
         const entry: ScriptedUpload = {
           settings,
           record: null,
@@ -99,6 +106,10 @@ export function useVideoUploadDouble() {
     },
     resumeNextWith(videoId: string) {
       resumeVideoId = videoId
+    },
+    /** Makes the next `createVideoUploader` reject, as when the uploader's code could not be fetched. */
+    failNextLoad(error = new TypeError('Failed to fetch dynamically imported module')) {
+      loadFailure = error
     },
     restore() {
       installServices({ videoUpload: webVideoUpload })

@@ -72,7 +72,8 @@ export interface VideoUploader {
 }
 
 export interface VideoUploadService {
-  createUploader(settings: VideoUploadSettings, handlers: VideoUploadHandlers): VideoUploader
+  /** Rejects when the uploader's code could not be fetched. */
+  createUploader(settings: VideoUploadSettings, handlers: VideoUploadHandlers): Promise<VideoUploader>
 }
 
 export const VOD_REGION = 'cn-shanghai'
@@ -83,7 +84,7 @@ export function defaultVideoUploadSettings(): VideoUploadSettings {
   return { userId: env.VITE_VOD_USER_ID ?? '', region: VOD_REGION, retryCount: 3, retryDuration: 2 }
 }
 
-/** A new uploader for one upload. */
-export function createVideoUploader(settings: VideoUploadSettings, handlers: VideoUploadHandlers): VideoUploader {
+/** A new uploader for one upload; rejects when the uploader's code could not be fetched. */
+export function createVideoUploader(settings: VideoUploadSettings, handlers: VideoUploadHandlers): Promise<VideoUploader> {
   return service('videoUpload').createUploader(settings, handlers)
 }

@@ -12,7 +12,7 @@ const ADDRESS = b64({ UploadUrl: 'http://cloud.test/__vod/upload/v1', FileName: 
 type Answer = PartReply | ((request: PartRequest) => PartReply)
 
 /** A cloud that answers each part from a script; unscripted parts are accepted. */
-function setUp(answers: Answer[] = []) {
+async function setUp(answers: Answer[] = []) {
   const sent: Array<{ offset: number; size: number; token: string }> = []
   const waits: number[] = []
   const events: string[] = []
@@ -43,7 +43,7 @@ function setUp(answers: Answer[] = []) {
     onUploadFailed: (_r, code, message) => events.push(`failed:${code}:${message}`),
     onUploadEnd: () => events.push('end'),
   }
-  const uploader = service.createUploader(SETTINGS, handlers)
+  const uploader = await service.createUploader(SETTINGS, handlers)
   const start = async (): Promise<VideoUploadRecord> => {
     const record = uploader.addFile(FILE, JSON.stringify({ Vod: {} }))
     uploader.startUpload()
@@ -56,7 +56,7 @@ function setUp(answers: Answer[] = []) {
 
 describe('web video upload', () => {
   it('sends the file in parts from the issued address and reports progress up to the whole', async () => {
-    const { sent, events, progress, start } = setUp()
+    const { sent, events, progress, start } = await setUp()
     const record = await start()
     expect(sent.map((p) => [p.offset, p.size])).toEqual([[0, 4], [4, 4], [8, 2]])
     expect(sent.every((p) => p.token === 't1')).toBe(true)
@@ -67,7 +67,7 @@ describe('web video upload', () => {
   })
 
   it('stops at an expired credential and goes on from the same part with the new one', async () => {
-    const { uploader, sent, events, start } = setUp([{ status: 200, body: { received: 4, complete: false } }, { status: 403, body: { Code: 'SecurityTokenExpired' } }])
+    const { uploader, sent, events, start } = await setUp([{ status: 200, body: { received: 4, complete: false } }, { status: 403, body: { Code: 'SecurityTokenExpired' } }])
     const record = await start()
     expect(record.status).toBe('paused')
     expect(events).toEqual(['started:', 'expired'])
@@ -83,7 +83,7 @@ describe('web video upload', () => {
     ['a dropped connection', { status: 0, body: null }],
     ['a server error', { status: 503, body: { Code: 'ServiceUnavailable' } }],
   ])('retries a part after %s, waiting the retry duration each time', async (_case, failure) => {
-    const { waits, events, start } = setUp([failure, failure])
+    const { waits, events, start } = await setUp([failure, failure])
     await start()
     expect(waits).toEqual([2000, 2000])
     expect(events.at(-2)).toBe('succeed:sv/x/v1.mp4')
@@ -91,7 +91,7 @@ describe('web video upload', () => {
 
   it('fails with a message after the retry count is used up', async () => {
     const drop = { status: 0, body: null }
-    const { sent, events, start } = setUp([drop, drop, drop, drop])
+    const { sent, events, start } = await setUp([drop, drop, drop, drop])
     const record = await start()
     expect(sent).toHaveLength(4)
     expect(record.status).toBe('failed')
@@ -99,33 +99,33 @@ describe('web video upload', () => {
   })
 
   it('gives up at once on a refused credential, with the cloud’s message', async () => {
-    const { sent, events, start } = setUp([{ status: 403, body: { Code: 'InvalidSecurityToken', Message: '上传凭证无效' } }])
+    const { sent, events, start } = await setUp([{ status: 403, body: { Code: 'InvalidSecurityToken', Message: '上传凭证无效' } }])
     await start()
     expect(sent).toHaveLength(1)
     expect(events).toContain('failed:InvalidSecurityToken:上传凭证无效')
   })
 
   it('follows the cloud when it already holds part of the file', async () => {
-    const { sent, start } = setUp([{ status: 409, body: { received: 8 } }])
+    const { sent, start } = await setUp([{ status: 409, body: { received: 8 } }])
     await start()
     expect(sent.map((p) => p.offset)).toEqual([0, 8])
   })
 
   it('resumes a failed file under its video id when the same file is picked again', async () => {
     const drop = { status: 0, body: null }
-    const first = setUp([drop, drop, drop, drop])
+    const first = await setUp([drop, drop, drop, drop])
     await first.start()
-    const second = setUp()
+    const second = await setUp()
     const record = await second.start()
     expect(second.events[0]).toBe('started:v1')
     expect(record.status).toBe('success')
-    const third = setUp()
+    const third = await setUp()
     await third.start()
     expect(third.events[0]).toBe('started:') // a finished upload leaves no checkpoint
   })
 
   it('calls no handler after a stop', async () => {
-    const { uploader, events } = setUp()
+    const { uploader, events } = await setUp()
     const record = uploader.addFile(FILE, '{}')
     uploader.startUpload()
     uploader.stopUpload()

@@ -87,7 +87,7 @@ export const NETWORK_FAILURE = '网络异常，视频上传失败'
 /** The web uploader, with its transfer and file access given (tests give their own). */
 export function createWebVideoUploadService(deps: WebVideoUploadDeps): VideoUploadService {
   return {
-    createUploader(settings, handlers) {
+    async createUploader(settings, handlers) {
       const queue: VideoUploadRecord[] = []
       let active: {
         record: VideoUploadRecord
