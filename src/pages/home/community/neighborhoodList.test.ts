@@ -73,6 +73,23 @@ async function drag(wrapper: VueWrapper, order: number[]) {
 
 const lastSaved = () => sentTo(EDIT_HOUSE).at(-1)?.house_list
 
+describe('a failed first load', () => {
+  it('saves nothing over the stored list: "新增" and "设置排序" say why, and "重新加载" brings the rows', async () => {
+    api.answer(HOUSE, refused('服务繁忙'))
+    const wrapper = await open()
+    await tapFooter(wrapper)
+    await wrapper.find('[data-test="sort"]').trigger('click')
+    expect(dialog(wrapper).props('dialogShow')).toBe(false)
+    expect(platform.feedback.toasts).toEqual(['服务繁忙', '小区列表加载失败，请重新加载', '小区列表加载失败，请重新加载'])
+    expect(sentTo(EDIT_HOUSE)).toEqual([])
+
+    api.answer(HOUSE, () => ok([...stored]))
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(['阳光花园', '翠苑一区', '锦绣华庭'])
+  })
+})
+
 describe('estate names', () => {
   it('loads the list of the community in the query, 0 when absent', async () => {
     await open({})
