@@ -215,6 +215,35 @@ const CASES: PageCase[] = [
       await expect(top.locator('[data-test="service-qr"]')).toBeVisible()
     },
   },
+  {
+    name: 'the estate list',
+    user: 5,
+    identity: 5,
+    url: '/#/pages/home/community/neighborhoodList',
+    fault: { path: '/api/create/v330/community/getCommunityHouse', ...REFUSED },
+    async whileFailed(page, top) {
+      await top.getByRole('button', { name: '新增' }).click()
+      await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('小区列表加载失败，请重新加载')
+      await expect(page.locator('.single-input')).toBeHidden()
+    },
+    async afterRetry(_page, top) {
+      await expect(top.locator('[data-test="row"]')).toHaveCount(5)
+    },
+  },
+  {
+    name: 'the conversion to golden fruit',
+    user: OPERATOR,
+    identity: 1,
+    url: '/#/pages/home/wallet/turnIntoGolden',
+    fault: { path: '/api/create/money/index', ...DROPPED },
+    async whileFailed(_page, top) {
+      await expect(top.getByText('可转化数量')).toHaveCount(0)
+      await expect(top.getByRole('button', { name: '确认转化' })).toBeDisabled()
+    },
+    async afterRetry(_page, top) {
+      await expect(top.getByRole('button', { name: '确认转化' })).toBeEnabled()
+    },
+  },
   ...(
     [
       ['a refused buy-now line', '/api/create/groupbuy/cart/add', '/#/pages/home/otherPlatform/confirmOrder?goods_id=501&goods_sku_id=71&nums=1&is_group_buy=1&station_id=101'],
