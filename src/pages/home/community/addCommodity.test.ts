@@ -100,6 +100,21 @@ describe('goods editor: loading', () => {
     expect(lastBody(ops.stationGoodsEdit)).toMatchObject({ id: 2001, identity: 6, title: '芝麻糖', sales: 31, images: 'https://f/a.jpg', video: 'https://f/v.mp4' })
   })
 
+  it('says why nothing saves while the delivery settings failed, and offers them again', async () => {
+    api.fail(ops.stationLogisticsIndex, 'network')
+    const wrapper = await open({ station_id: '101' })
+    expect(wrapper.findAll('.van-checkbox')).toHaveLength(0)
+    await tap(wrapper, '保存')
+    expect(api.sent(ops.stationGoodsAdd)).toEqual([])
+    expect(platform.feedback.toasts).toEqual(['网络连接失败，请检查网络后重试', '配送设置加载失败，请重新加载'])
+
+    api.answer(ops.stationLogisticsIndex, ok({ info: { is_self_pickup: 1, is_to_home: 0, is_express: 0 } }))
+    await tap(wrapper, '重新加载')
+    await typeTitleAndMode(wrapper)
+    await tap(wrapper, '保存')
+    expect(lastBody(ops.stationGoodsAdd)).toMatchObject({ title: '新货', is_self_pickup: 1, is_to_home: 0, is_express: 0 })
+  })
+
   it('opens the category at the goods’ own when the goods arrive after the categories', async () => {
     const slow = deferred<unknown>()
     api.answer(ops.stationGoodsDetail, () => slow.promise.then(() => ok(stored())))
