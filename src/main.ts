@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { Capacitor } from '@capacitor/core'
 import '@/styles/index.scss'
 import 'virtual:numeric-classes.css'
 import App from './app/App.vue'
@@ -8,5 +7,6 @@ import App from './app/App.vue'
 // requests; the page stack's loader for it then finds it loaded.
 import '@/pages/login/guidePage.vue'
 import { startApp } from './app/startup'
+import { isNativeShell } from './platform/nativeShell'
 
-void startApp({ createApp, createPinia, App, native: Capacitor.isNativePlatform() })
+void startApp({ createApp, createPinia, App, native: isNativeShell() })
