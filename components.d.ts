@@ -33,6 +33,7 @@ declare module 'vue' {
     PayPasswordDialog: typeof import('./src/components/PayPasswordDialog.vue')['default']
     PermissionBanner: typeof import('./src/components/media/PermissionBanner.vue')['default']
     PermissionPopup: typeof import('./src/components/media/PermissionPopup.vue')['default']
+    PopupFrame: typeof import('./src/components/PopupFrame.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
     ResultPage: typeof import('./src/components/ResultPage.vue')['default']
     RichText: typeof import('./src/components/RichText.vue')['default']

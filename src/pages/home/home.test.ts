@@ -125,7 +125,7 @@ async function tapAll(wrapper: VueWrapper): Promise<Array<[string, string]>> {
     const opened = fake.nav.calls.length > navigations ? String(lastNavigation()!.url) : undefined
     const invited = wrapper.find('.invite-dialog').exists() && wrapper.find('.invite-dialog').isVisible()
     done.push([entryNames(wrapper)[i]!, opened ?? (scanner.calls > scans ? 'scan' : invited ? 'invite' : 'nothing')])
-    if (invited) await wrapper.find('.invite-dialog__close').trigger('click')
+    if (invited) await wrapper.find('.invite-dialog [aria-label="关闭"]').trigger('click')
   }
   return done
 }
