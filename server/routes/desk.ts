@@ -3,7 +3,7 @@ import QRCode from 'qrcode'
 import { defineRoutes, fail, ok, type Envelope, type HandlerContext, type PlainRoutes } from '../registry.ts'
 import { findUser, publicStation, type FixtureUser as User } from '../users.ts'
 import { ownVillage, villageFigures } from '../villages.ts'
-import { communityFigures, managedCommunity } from './community.ts'
+import { communityFigures, managedCommunity } from '../communities.ts'
 import { activationsOf, jurisdictionOf } from './stats.ts'
 import { findStationGoods } from './stationGoods.ts'
 

@@ -17,7 +17,7 @@ import { accessOffer, platformArticle } from '../groupbuyOffers.ts'
 import type { ServerState } from '../state.ts'
 import { staffStation, withStation } from '../stations.ts'
 import { absoluteUrl } from '../users.ts'
-import { picture } from './community.ts'
+import { picture } from '../fixturePictures.ts'
 
 interface ReadOnlyGoods {
   id: number

@@ -5,7 +5,7 @@ import { findShopOrder, markShopOrderPaid, nextOrderSn, PAY_TYPE_TEXT, shopOrder
 import type { ServerState } from '../state.ts'
 import { staffStation } from '../stations.ts'
 import { absoluteUrl, type FixtureUser } from '../users.ts'
-import { findDistrict } from './community.ts'
+import { findDistrict } from '../communities.ts'
 import { markMoneyOrderPaid } from './moneyOrders.ts'
 
 interface Address {

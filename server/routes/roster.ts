@@ -2,7 +2,9 @@ import { minuteText } from '../clock.ts'
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
 import type { ServerState } from '../state.ts'
 import { findUserByMobile, type FixtureUser } from '../users.ts'
-import { bindings, findVillage, picture, type Binding, type Community } from './community.ts'
+import { findVillage, type Binding, type Community } from '../communities.ts'
+import { bindings } from '../communityForm.ts'
+import { picture } from '../fixturePictures.ts'
 import { pickedVillage, signedInCompany } from './training.ts'
 
 /**

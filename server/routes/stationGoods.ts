@@ -13,7 +13,7 @@ import {
 } from '../stationGoods.ts'
 import { STATION_STAFF_IDENTITIES, holdsIdentity, withStation } from '../stations.ts'
 import type { FixtureUser, StationRecord } from '../users.ts'
-import { picture } from './community.ts'
+import { picture } from '../fixturePictures.ts'
 import { seesStationAs } from './stations.ts'
 
 export { findStationGoods, goodsOfStation, stationCategories } from '../stationGoods.ts'

@@ -4,7 +4,8 @@ import { holdsIdentity, staffStation, STATION_DENIED_MSG, withCompany, withStati
 import { absoluteUrl, findUser, findUserByMobile, type FixtureUser } from '../users.ts'
 import { ownVillage, villages } from '../villages.ts'
 import { findStationGoods, goodsOfStation, isOnSale, stationCategories, type StationGoods } from '../stationGoods.ts'
-import { picture, type Community } from './community.ts'
+import type { Community } from '../communities.ts'
+import { picture } from '../fixturePictures.ts'
 import { deliverySettings } from './stationOrders.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------

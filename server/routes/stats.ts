@@ -3,7 +3,7 @@ import { defineRoutes, fail, ok, pageOf, type Envelope, type Handler, type Handl
 import type { ServerState } from '../state.ts'
 import { absoluteUrl, findUser, type FixtureUser as User } from '../users.ts'
 import { ownVillage, villageFigures, villages } from '../villages.ts'
-import { communityFigures, managedCommunity } from './community.ts'
+import { communityFigures, managedCommunity } from '../communities.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
 

@@ -2,7 +2,7 @@ import { minuteText } from '../clock.ts'
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
 import { holdsIdentity } from '../stations.ts'
 import type { FixtureUser } from '../users.ts'
-import { findVillage } from './community.ts'
+import { findVillage } from '../communities.ts'
 
 /** A registration for operator training, as the fixture keeps it (`verify_code` never leaves the server). */
 export interface Training {

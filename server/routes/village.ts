@@ -11,7 +11,7 @@ import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type Handler
 import { sellers, type Seller } from '../sellers.ts'
 import { findUser, maskMobile } from '../users.ts'
 import { villageFor, villages, type Village } from '../villages.ts'
-import { resolveCommunity, type Community } from './community.ts'
+import { resolveCommunity, type Community } from '../communities.ts'
 
 interface TagTree {
   tree: Array<{ id: number; name: string; child: Array<{ id: number; name: string; image: string }> }>
