@@ -1,18 +1,67 @@
-import { request } from './http'
-import type { Operation } from './operation'
+import type { InstallOptions } from './http'
+import type { HttpMethod, Operation } from './operation'
 import { isOk, RequestError, type Envelope } from './types'
 
 export { isOk } from './types'
+
+type RequestLayer = typeof import('./http')
+
+/**
+ * The request layer (signing, encryption, the queues) is fetched after the first paint: its
+ * fetch starts when this module is evaluated, and a call made before it is there waits for it.
+ * Once it is there (and installed, when start-up asked to install it) each call sends at once.
+ */
+let layer: RequestLayer | undefined
+let loading: Promise<RequestLayer> | undefined
+let pendingInstall: InstallOptions | undefined
+
+/** Fetches the request layer (once; again after a failed fetch); rejects with a `network` RequestError. */
+export function loadRequestLayer(): Promise<RequestLayer> {
+  loading ??= import('./http').then(
+    (loaded) => {
+      if (pendingInstall) loaded.installRequestLayer(pendingInstall)
+      pendingInstall = undefined
+      return (layer = loaded)
+    },
+    (cause: unknown) => {
+      // the next call fetches it again
+      loading = undefined
+      throw new RequestError('network', { cause })
+    },
+  )
+  return loading
+}
+
+loadRequestLayer().catch(() => {
+  // told by the call that needs it
+})
+
+/**
+ * Installs the request layer with `options` once it is fetched (see `installRequestLayer`):
+ * start-up asks for it before the first paint and sends its first request after it.
+ */
+export function installRequestLayerWhenLoaded(options: InstallOptions): void {
+  if (layer) return layer.installRequestLayer(options)
+  pendingInstall = options
+  loadRequestLayer().catch(() => {
+    // tried again with the first call
+  })
+}
+
+function send<R>(method: HttpMethod, path: string, params: Record<string, unknown>): Promise<Envelope<R>> {
+  if (layer) return layer.request<R>(method, path, params)
+  return loadRequestLayer().then((loaded) => loaded.request<R>(method, path, params))
+}
 
 /**
  * Calls one operation of the table: GET sends `params` as the query, POST as
  * the body. Resolves to the reply envelope of every HTTP-2xx reply, whatever
  * its code (test it with `isOk`); rejects with a RequestError for the login
- * gate, a failed transport, a status outside 2xx, an unreadable reply and the
- * update prompts.
+ * gate, a failed transport (also when the request layer could not be fetched),
+ * a status outside 2xx, an unreadable reply and the update prompts.
  */
 export function call<P, R>(operation: Operation<P, R>, params?: P): Promise<Envelope<R>> {
-  return request<R>(operation.method, operation.path, (params ?? {}) as Record<string, unknown>)
+  return send<R>(operation.method, operation.path, (params ?? {}) as Record<string, unknown>)
 }
 
 /**

@@ -1,12 +1,15 @@
 import { call } from '@/api/call'
-import { md5Hex } from '@/api/crypto'
 import { startOps } from '@/api/startOperations'
 import { isOk } from '@/api/types'
 import { storage } from '@/platform/storage'
 import { useAppStore, type AppConfig } from '@/stores/app'
 
-/** MD5 of the theme's JSON text; an absent theme hashes as "null". */
-export function themeDigest(theme: unknown): string {
+/**
+ * MD5 of the theme's JSON text; an absent theme hashes as "null". The digest comes with the
+ * request layer's crypto, which a reply has brought by then, so start-up does not carry it.
+ */
+export async function themeDigest(theme: unknown): Promise<string> {
+  const { md5Hex } = await import('@/api/crypto')
   return md5Hex(JSON.stringify(theme ?? null))
 }
 
@@ -30,7 +33,12 @@ async function fetchConfig(): Promise<ConfigOutcome> {
   }
   if (!isOk(result) || !isRecord(result.data)) return { stored: false, failure: result }
   const config = result.data as AppConfig
-  const key = themeDigest(config.theme)
+  let key
+  try {
+    key = await themeDigest(config.theme)
+  } catch (failure) {
+    return { stored: false, failure }
+  }
   if (store.theme.key !== key) store.setState('theme', { key, value: config.theme })
   store.setState('config', config)
   storage.set('network_status', 1)

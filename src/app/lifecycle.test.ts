@@ -78,8 +78,8 @@ describe('configuration refresh', () => {
     expect(await loadConfig()).toEqual({ stored: false, failure: offline })
   })
 
-  it('hashes an absent theme without throwing', () => {
-    expect(themeDigest(undefined)).toBe(md5('null'))
+  it('hashes an absent theme without throwing', async () => {
+    await expect(themeDigest(undefined)).resolves.toBe(md5('null'))
   })
 })
 

@@ -1,6 +1,6 @@
 import type { App as VueApp, Component, createApp as CreateApp } from 'vue'
 import type { createPinia as CreatePinia } from 'pinia'
-import { installRequestLayer } from '@/api/http'
+import { installRequestLayerWhenLoaded } from '@/api/call'
 import { installServices } from '@/platform/services'
 import { storage } from '@/platform/storage'
 import { createPageStack, parseUrl } from '@/platform/pageStack'
@@ -36,7 +36,7 @@ function launchUrl(): PageUrl {
   return isPageUrl(hash) ? hash : `/${ENTRY_PAGE}`
 }
 
-/** Start-up: storage values, services, global state, request layer, then the first page. */
+/** Start-up: storage values, services, global state, request layer (installed once it is fetched), then the first page. */
 export async function startApp({ createApp, createPinia, App, native }: StartOptions): Promise<VueApp> {
   storage.set('system_is_debug', false)
   storage.set('version', APP_VERSION)
@@ -53,7 +53,7 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   const app = createApp(App, { pages })
   app.use(createPinia())
   await restorePersistedState()
-  installRequestLayer({ topPage: () => pages.top() })
+  installRequestLayerWhenLoaded({ topPage: () => pages.top() })
   await installBackKey(native, navigator.handleBack)
 
   // Browser tests drive navigation directly; only test builds expose it.
