@@ -22,7 +22,7 @@ test.describe('shop orders', () => {
     await topPage(page).locator('[data-test="shortcut"]', { hasText: '待收货' }).click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/otherPlatform/orderList')
     expect(page.url()).toContain('orderList?odstatus=3&station_id=101')
-    await expect(topPage(page).locator('.tab--on')).toHaveText('待收货')
+    await expect(topPage(page).locator('[role="tab"][aria-selected="true"]')).toHaveText('待收货')
     await expect(rows(page)).toHaveCount(5)
 
     await row(page, 'GB2026106').getByRole('button', { name: '查看物流' }).click()
@@ -56,7 +56,7 @@ test.describe('shop orders', () => {
 
   test('opened with status 1 marks "待付款"; cancel and delete ask first and reload', async ({ page }) => {
     await openOrders(page, 'odstatus=1&station_id=101')
-    await expect(topPage(page).locator('.tab--on')).toHaveText('待付款')
+    await expect(topPage(page).locator('[role="tab"][aria-selected="true"]')).toHaveText('待付款')
     await expect(rows(page)).toHaveCount(2)
     await row(page, 'GB2026101').getByRole('button', { name: '取消' }).click()
     await expect(page.locator('.van-dialog:visible')).toContainText('确定取消该订单么？')

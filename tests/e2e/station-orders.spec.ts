@@ -148,7 +148,7 @@ test.describe('station orders', () => {
   test('the desk opens the pick-up orders; a typed code verifies in place, a refused one keeps the dialog open as typed', async ({ page }) => {
     await openOrders(page)
     expect((await logOf(page, 'index'))[0].params).toEqual({ page: 1, status: 0, delivery_type: 1, q: '', station_id: 101, identity: 6 })
-    await expect(topPage(page).locator('.status-tabs__tab')).toHaveText(['全部', '待自提', '已完成', '已取消'])
+    await expect(topPage(page).locator('[data-test="status-tabs"] [role="tab"]')).toHaveText(['全部', '待自提', '已完成', '已取消'])
     const so1 = card(page, 'SO1')
     for (const text of ['抵扣1.00元红包', 'x2', '共2件商品', '合计金额：', '¥24.00']) await expect(so1).toContainText(text)
     await expect(so1.locator('.order-card__button')).toHaveText(['取消', '核销提货'])
@@ -163,7 +163,7 @@ test.describe('station orders', () => {
     await expect(so1.locator('[data-test="status"]')).toHaveText('已完成')
     await expect(so1.locator('.order-card__button')).toHaveCount(0)
     expect(await toastsSeen(page)).toContain('核销成功')
-    await expect(topPage(page).locator('.status-tabs__tab--active')).toHaveText('全部')
+    await expect(topPage(page).locator('[data-test="status-tabs"] [aria-selected="true"]')).toHaveText('全部')
 
     await tapButton(page, 'SO2', '核销提货')
     await chooseSheet(page, '提货码核销')
@@ -339,7 +339,7 @@ test.describe('station orders', () => {
     await tapButton(page, 'SO45', '取消')
     await confirmModal(page, '是否要取消订单？取消后无法恢复')
     await expect(card(page, 'SO45').locator('[data-test="status"]')).toHaveText('已取消')
-    await topPage(page).locator('.status-tabs__tab', { hasText: '已取消' }).click()
+    await topPage(page).locator('[data-test="status-tabs"] [role="tab"]', { hasText: '已取消' }).click()
     await expect(topPage(page).locator('[data-test="order"]')).toHaveCount(3)
     for (const sn of ['SO43', 'SO45', 'SO50']) {
       // confirmations of one kind run once in 1.5 s

@@ -53,7 +53,7 @@ test.describe('a list keeps what it shows until the server answers', () => {
     await expect(orders.first()).toBeVisible()
 
     await nextReply(page.request, { path: `${STATION_ORDERS}/index`, drop: true })
-    await topPage(page).locator('.status-tabs__tab', { hasText: '已完成' }).click()
+    await topPage(page).locator('[data-test="status-tabs"] [role="tab"]', { hasText: '已完成' }).click()
     await expect(topPage(page).locator('.load-more__retry')).toBeVisible()
     await expect(orders).toHaveCount(0)
     await expect(topPage(page).getByText('暂无订单')).toHaveCount(0)

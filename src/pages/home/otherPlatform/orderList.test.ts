@@ -50,7 +50,7 @@ describe('shop order list', () => {
     [undefined, '全部'],
   ])('opened with status %s marks %s and filters by it', async (status, label) => {
     const { wrapper } = await open(status === undefined ? { station_id: '101' } : { odstatus: status, station_id: '101' })
-    expect(wrapper.find('.tab--on').text()).toBe(label)
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe(label)
     expect(sent()[0]).toEqual({ page: 1, q: '', odstatus: Number(status ?? 0), is_group_buy: 1, station_id: 101, showtype: 3 })
   })
 

@@ -103,13 +103,13 @@ describe('station order list', () => {
     const { wrapper } = await open()
     await wrapper.findAll('[role="tab"]').find((t) => t.text() === '配送到家')!.trigger('click')
     await flushPromises()
-    await wrapper.findAll('.status-tabs__tab').find((t) => t.text() === '配送中')!.trigger('click')
+    await wrapper.findAll('[data-test="status-tabs"] [role="tab"]').find((t) => t.text() === '配送中')!.trigger('click')
     await flushPromises()
     await wrapper.findAll('[role="tab"]').find((t) => t.text() === '到店自提')!.trigger('click')
     await flushPromises()
 
-    expect(wrapper.findAll('.status-tabs__tab').map((t) => t.text())).toEqual(['全部', '待自提', '已完成', '已取消'])
-    expect(wrapper.find('.status-tabs__tab--active').text()).toBe('全部')
+    expect(wrapper.findAll('[data-test="status-tabs"] [role="tab"]').map((t) => t.text())).toEqual(['全部', '待自提', '已完成', '已取消'])
+    expect(wrapper.find('[data-test="status-tabs"] [aria-selected="true"]').text()).toBe('全部')
     expect(sent().map((p) => [p.delivery_type, p.status, p.page])).toEqual([
       [1, 0, 1],
       [2, 0, 1],
@@ -121,7 +121,7 @@ describe('station order list', () => {
   it('tapping the current tab or status reloads nothing', async () => {
     const { wrapper } = await open()
     await wrapper.findAll('[role="tab"]').find((t) => t.text() === '到店自提')!.trigger('click')
-    await wrapper.findAll('.status-tabs__tab').find((t) => t.text() === '全部')!.trigger('click')
+    await wrapper.findAll('[data-test="status-tabs"] [role="tab"]').find((t) => t.text() === '全部')!.trigger('click')
     await flushPromises()
     expect(sent()).toHaveLength(1)
   })
@@ -191,7 +191,7 @@ describe('pick-up verification from the list', () => {
 
   it('a good code completes the row in place, even under "待自提", and closes the dialog', async () => {
     const { wrapper } = await open()
-    await wrapper.findAll('.status-tabs__tab').find((t) => t.text() === '待自提')!.trigger('click')
+    await wrapper.findAll('[data-test="status-tabs"] [role="tab"]').find((t) => t.text() === '待自提')!.trigger('click')
     await flushPromises()
     await chooseTyped(wrapper, 'SO1')
     await confirmCode('665544')
