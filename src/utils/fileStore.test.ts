@@ -41,7 +41,12 @@ describe('securePicture', () => {
     ['http://img.example/qr.png', true, ''],
     ['http://127.0.0.1:8788/qr.svg', false, 'http://127.0.0.1:8788/qr.svg'],
     ['javascript:alert(1)', false, ''],
-  ])('%j (https only: %s) shows as %j', (url, httpsOnly, shown) => {
+    // what a hostile server may put where a picture belongs
+    ...['JavaScript:alert(1)', 'intent://scan#Intent;scheme=x;end', 'file:///etc/passwd', 'data:text/html,<script>alert(1)</script>', 'data:image/svg+xml;base64,PHN2Zz4=', 'blob:https://x/1', '//evil.example/a.png', '/static/a.png', 'a.png', '', true, { url: 'https://x/a.png' }, ['https://x/a.png'], null].map(
+      (url) => [url, false, ''] as [unknown, boolean, string],
+    ),
+    ['data:image/png;base64,iVBORw0KGgo=', true, 'data:image/png;base64,iVBORw0KGgo='],
+  ] as Array<[unknown, boolean, string]>)('%j (https only: %s) shows as %j', (url, httpsOnly, shown) => {
     expect(securePicture(url, httpsOnly)).toBe(shown)
   })
 })

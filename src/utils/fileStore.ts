@@ -37,8 +37,8 @@ export function withProcessing(url: string | null | undefined, suffix: FileStore
  * A picture or video address from the server as a media source: absolute
  * http(s) only, else empty (no `javascript:`, `data:` or page-relative source).
  */
-export function mediaSource(url: string | null | undefined): string {
-  const address = (url ?? '').trim()
+export function mediaSource(url: unknown): string {
+  const address = typeof url === 'string' ? url.trim() : ''
   if (!/^https?:\/\//i.test(address)) return ''
   try {
     return new URL(address).protocol.startsWith('http') ? address : ''
@@ -47,12 +47,20 @@ export function mediaSource(url: string | null | undefined): string {
   }
 }
 
+const INLINE_PICTURE = /^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]*$/i
+
 /**
  * A server picture address to show or save: absolute `https:` only in
  * production builds (test and development servers answer over http), else empty.
  * The build mode decides, not `PROD`: the browser tests' build is a `PROD` build too.
+ * Inline raster data (`data:image/png;base64,…`) passes too. Every picture address
+ * that comes from the server goes through here before an `<img>` gets it
+ * (`javascript:`, `intent:`, `file:`, `data:text/html` never do), so the
+ * content security policy is the second wall, not the only one.
  */
-export function securePicture(url: string | null | undefined, httpsOnly: boolean = import.meta.env.MODE === 'production'): string {
+export function securePicture(url: unknown, httpsOnly: boolean = import.meta.env.MODE === 'production'): string {
+  // a picture the server sends inline (a QR asked for with is_base64): raster image data only
+  if (typeof url === 'string' && INLINE_PICTURE.test(url.trim())) return url.trim()
   const address = mediaSource(url)
   return !httpsOnly || address.toLowerCase().startsWith('https://') ? address : ''
 }

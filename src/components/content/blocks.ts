@@ -1,9 +1,9 @@
 import type { ContentBlock, ContentBlockType, GoodsCard, MyGoodsRow, SellerCard, SellerCardRow, StoredBlock } from '@/api/models/content'
-import { FileStoreSuffix, mediaSource, withProcessing } from '@/utils/fileStore'
+import { FileStoreSuffix, mediaSource, securePicture, withProcessing } from '@/utils/fileStore'
 
 /** The first-frame picture of a stored video, used as its poster; empty without a video. */
 export function videoPoster(videoUrl: string | null | undefined): string {
-  return withProcessing(videoUrl, FileStoreSuffix.videoSnapshot)
+  return withProcessing(securePicture(videoUrl), FileStoreSuffix.videoSnapshot)
 }
 
 export function goodsCardFromRow(row: MyGoodsRow): GoodsCard {

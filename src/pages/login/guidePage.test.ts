@@ -44,9 +44,9 @@ describe('entry page', () => {
 
   it('fetches only the picture on screen and the next one', async () => {
     storage.set('network_status', 1)
-    api.answer(ops.startPic, ok(['a.png', 'b.png', 'c.png']))
+    api.answer(ops.startPic, ok(['https://img.example/a.png', 'https://img.example/b.png', 'https://img.example/c.png']))
     const { wrapper } = await openEntryPage()
-    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(['a.png', 'b.png'])
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(['https://img.example/a.png', 'https://img.example/b.png'])
     expect(api.sent(ops.config)).toEqual([])
   })
 

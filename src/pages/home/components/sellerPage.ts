@@ -1,5 +1,6 @@
 // Pictures and texts of the individual seller's public page.
 import { videoPoster } from '@/components/content/blocks'
+import { securePicture } from '@/utils/fileStore'
 
 function svg(body: string, viewBox: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`
@@ -65,7 +66,7 @@ export function fileStorePicture(path: FileStorePicture, base: string | undefine
 
 /** A goods or video tile's picture: its image, else its video's first frame. */
 export function tilePicture(row: { image?: string | null; video?: string | null }): string {
-  return row.image || videoPoster(row.video)
+  return securePicture(row.image) || videoPoster(row.video)
 }
 
 export const SELLER_TABS = ['商品', '视频', '直播回放'] as const

@@ -13,7 +13,7 @@ vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests
 const row = (id: number, change: Record<string, unknown> = {}) => ({
   id,
   name: `申请${id}`,
-  avatar: `avatar-${id}.png`,
+  avatar: `https://img.example/avatar-${id}.png`,
   logo: `logo-${id}.png`,
   mobile: '13900000001',
   introduce: '',
@@ -127,7 +127,7 @@ describe('review list', () => {
     await tabs(wrapper)[1].trigger('click')
     await flushPromises()
     await wrapper.find('[data-test="card-picture"]').trigger('click')
-    expect(media.previews).toEqual([{ urls: ['avatar-101.png'], current: 0 }])
+    expect(media.previews).toEqual([{ urls: ['https://img.example/avatar-101.png'], current: 0 }])
   })
 
   it('reloads page 1 on every show and says "暂无数据" only after a good empty page', async () => {

@@ -22,8 +22,8 @@ const pricing = (info: CheckoutAmounts = {}): CheckoutPricing => ({
       id: 31,
       seller_name: '禾泽农资旗舰店',
       goodsList: [
-        { id: 801, nums: 3, goods: { title: 'a', image: 'a.png', group_buy_price: '45.00' }, sku: { image: 'sku.png', group_buy_price: '45.00' } },
-        { id: 806, nums: 2, goods: { title: 'b', image: 'b.png', group_buy_price: '10.00' } },
+        { id: 801, nums: 3, goods: { title: 'a', image: 'https://img.example/a.png', group_buy_price: '45.00' }, sku: { image: 'https://img.example/sku.png', group_buy_price: '45.00' } },
+        { id: 806, nums: 2, goods: { title: 'b', image: 'https://img.example/b.png', group_buy_price: '10.00' } },
       ],
     },
   ],
@@ -55,7 +55,7 @@ describe('checkout amounts', () => {
     for (const part of hidden) expect(text).not.toContain(part)
     // quantities, not lines; three pictures at most, the SKU's first
     expect(wrapper.find('[data-test="seller-group"]').text()).toContain('共5件')
-    expect(wrapper.findAll('.checkout__thumb').map((img) => img.attributes('src'))).toEqual(['sku.png', 'b.png'])
+    expect(wrapper.findAll('.checkout__thumb').map((img) => img.attributes('src'))).toEqual(['https://img.example/sku.png', 'https://img.example/b.png'])
   })
 })
 

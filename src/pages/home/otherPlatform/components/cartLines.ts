@@ -5,10 +5,11 @@
  */
 import type { CartGroup, CartLine } from '@/api/models/mall'
 import { formatCents, isPositiveMoney, sumCents, timesCents, toCents, type Cents } from '@/utils/money'
+import { securePicture } from '@/utils/fileStore'
 
 const hasSku = (line: CartLine): boolean => Boolean(line.sku)
 
-export const linePicture = (line: CartLine): string => (line.sku?.image ? line.sku.image : (line.goods.image ?? ''))
+export const linePicture = (line: CartLine): string => securePicture(line.sku?.image ? line.sku.image : line.goods.image)
 
 /** The supply price shown: the SKU's when it has one set (not empty, not 0), else the goods'. */
 export const shownPrice = (line: CartLine): string =>

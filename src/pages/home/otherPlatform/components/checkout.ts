@@ -1,5 +1,6 @@
 import type { CheckoutGroup, CheckoutLine } from '@/api/models/mall'
 import type { ShopOrder } from '@/api/models/shopOrder'
+import { securePicture } from '@/utils/fileStore'
 
 /** The checkout's query: cart line ids from the cart, or one goods from buy-now. */
 export interface CheckoutQuery {
@@ -42,7 +43,7 @@ export function groupCount(group: CheckoutGroup): number {
 }
 
 /** The SKU's picture when the line has an SKU, else the goods'. */
-export const linePicture = (line: CheckoutLine): string => (line.sku ? line.sku.image : line.goods.image) || line.goods.image || ''
+export const linePicture = (line: CheckoutLine): string => securePicture((line.sku ? line.sku.image : line.goods.image) || line.goods.image)
 
 /** The SKU's supply price, else the goods' (as sent). */
 export function linePrice(line: CheckoutLine): string {
