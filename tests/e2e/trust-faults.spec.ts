@@ -182,3 +182,29 @@ test.describe('after a reply lost once the server acted: nothing twice, nothing 
     })
   }
 })
+
+test.describe('server pictures', () => {
+  const HOSTILE = ['javascript:alert(1)', 'intent://scan#Intent;scheme=x;end', 'file:///etc/passwd', 'data:text/html,<script>alert(1)</script>']
+  const srcs = (page: Page) => page.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''))
+
+  test('no hostile address reaches an img: start pictures', async ({ page, request }) => {
+    await nextReply(request, { path: '/api/create/index/start_pic', envelope: { code: 1, msg: 'ok', data: HOSTILE } })
+    await page.goto('/')
+    await expect(page.locator('.page-host').first()).toBeVisible()
+    await page.waitForTimeout(500)
+    for (const src of await srcs(page)) expect(HOSTILE).not.toContain(src)
+  })
+
+  test('no hostile address reaches an img: cart lines', async ({ page, request }) => {
+    await signIn(page, { userId: STATION_MASTER, identity: 6 })
+    const line = (id: number, image: string) => ({ id, goods_id: 501, nums: 1, goods: { title: `line ${id}`, image, group_buy_price: '45.00', stocks: 9 } })
+    await nextReply(request, {
+      path: '/api/create/groupbuy/cart/index',
+      envelope: { code: 1, msg: 'ok', data: { list: [{ id: 31, seller_name: '禾泽农资旗舰店', goodsList: HOSTILE.map((image, i) => line(900 + i, image)) }], list1: [] } },
+    })
+    await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
+    await expect(top(page).locator('[data-line="900"]')).toBeVisible()
+    const shown = await srcs(page)
+    for (const src of shown) expect(HOSTILE).not.toContain(src)
+  })
+})
