@@ -241,8 +241,8 @@ test.describe('checkout refusals', () => {
     await nextReply(page.request, { path: ORDER_ADD, drop: true })
     await page.waitForTimeout(600)
     await pay.click()
-    // a lost reply: the checkout looks for an order it may have placed before it says none was
-    await expect.poll(() => toastsSeen(page)).toEqual(['库存不足，请减少购买数量', '网络异常，正在确认订单是否已提交', '订单未提交，请重新提交'])
+    // a lost reply: the checkout looks for an order it may have placed, then tells the one outcome
+    await expect.poll(() => toastsSeen(page)).toEqual(['库存不足，请减少购买数量', '网络异常，订单未提交，请重新提交'])
     await expect(top(page)).toHaveAttribute('data-page', 'pages/home/otherPlatform/confirmOrder')
     await expect(remark).toHaveValue('放门卫')
 
