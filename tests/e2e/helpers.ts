@@ -173,3 +173,16 @@ export async function scrollUntilDrawn(scroller: Locator, target: Locator): Prom
     .toBeGreaterThan(0)
 }
 
+
+/** Signed in as station master 6: the cart with line 801 ticked at 3, then the checkout priced at ￥135.00. */
+export async function reachCheckoutOf801(page: Page): Promise<void> {
+  await signIn(page, { userId: 6, identity: 6 })
+  await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
+  const line = topPage(page).locator('[data-line="801"]')
+  await line.getByRole('button', { name: '选择' }).click()
+  await line.getByRole('button', { name: '增加' }).click()
+  await line.getByRole('button', { name: '增加' }).click()
+  await expect(line.locator('[data-test="nums"]')).toHaveText('3')
+  await topPage(page).getByRole('button', { name: '结算' }).click()
+  await expect(topPage(page).locator('[data-test="amounts"]')).toContainText('￥135.00')
+}

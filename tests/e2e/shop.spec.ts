@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { API, nextReply, reachCheckoutOf801, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const MASTER = 6
 const PRODUCT = '/#/pages/home/productInfo?id=501&is_group_buy=1&station_id=101'
@@ -29,15 +29,7 @@ async function checkoutLine801(page: Page) {
 
 /** Product page → cart (line 801 at 3) → checkout → the payment page of GB2024001. */
 async function reachPayment(page: Page) {
-  await signIn(page, { userId: MASTER, identity: 6 })
-  await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
-  const line = top(page).locator('[data-line="801"]')
-  await line.getByRole('button', { name: '选择' }).click()
-  await line.getByRole('button', { name: '增加' }).click()
-  await line.getByRole('button', { name: '增加' }).click()
-  await expect(line.locator('[data-test="nums"]')).toHaveText('3')
-  await top(page).getByRole('button', { name: '结算' }).click()
-  await expect(top(page).locator('[data-test="amounts"]')).toContainText('￥135.00')
+  await reachCheckoutOf801(page)
   await top(page).getByRole('button', { name: '立即支付' }).click()
   await expect(top(page).locator('[data-test="amount"]')).toHaveText('￥135.00')
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { nextReply, reachCheckoutOf801, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const WITHDRAW = '/api/create/money/withdrawal'
 const PASSWORD = '112233'
@@ -90,23 +90,10 @@ const LOST_AFTER_ACTING = [
 const top = (page: Page) => topPage(page)
 const STATION_MASTER = 6
 
-/** The cart with line 801 ticked at 3, the checkout priced. */
-async function reachCheckout(page: Page): Promise<void> {
-  await signIn(page, { userId: STATION_MASTER, identity: 6 })
-  await page.goto('/#/pages/home/otherPlatform/cartList?station_id=101')
-  const line = top(page).locator('[data-line="801"]')
-  await line.getByRole('button', { name: '选择' }).click()
-  await line.getByRole('button', { name: '增加' }).click()
-  await line.getByRole('button', { name: '增加' }).click()
-  await expect(line.locator('[data-test="nums"]')).toHaveText('3')
-  await top(page).getByRole('button', { name: '结算' }).click()
-  await expect(top(page).locator('[data-test="amounts"]')).toContainText('￥135.00')
-}
-
 test.describe('after a reply lost once the server acted: nothing twice, nothing lost, the way to the outcome', () => {
   for (const [fault, next] of LOST_AFTER_ACTING) {
     test(`checkout, ${fault}: the placed order opens its payment`, async ({ page, request }) => {
-      await reachCheckout(page)
+      await reachCheckoutOf801(page)
       await nextReply(request, { path: '/addons/shop/api.order/add', ...next })
       await top(page).getByRole('button', { name: '立即支付' }).click()
       await expect(top(page)).toHaveAttribute('data-page', 'pages/home/otherPlatform/orderPay')
@@ -116,7 +103,7 @@ test.describe('after a reply lost once the server acted: nothing twice, nothing 
     })
 
     test(`golden-fruit payment, ${fault}: the paid result opens, paid once`, async ({ page, request }) => {
-      await reachCheckout(page)
+      await reachCheckoutOf801(page)
       await top(page).getByRole('button', { name: '立即支付' }).click()
       await top(page).locator('[data-paytype="moneypay"]').click()
       await top(page).getByRole('button', { name: '确认支付' }).click()
