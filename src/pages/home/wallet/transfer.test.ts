@@ -76,14 +76,24 @@ describe('transfer pages', () => {
     expect(fake.nav.calls.at(-1)).toEqual({ kind: 'navigateBack', url: 2 })
   })
 
-  it.each([
-    ['refused', refused('服务繁忙')],
-    ['answered without the tapped user', ok([{ id: 21, nickname: '孙晓梅', mobile: '139****0011' }])],
-  ])('a lookup %s shows "暂无此用户" and sends nothing', async (_case, reply) => {
-    api.answer(ops.transferDouGetUser, reply)
+  it('a lookup without the tapped user shows "暂无此用户" and sends nothing', async () => {
+    api.answer(ops.transferDouGetUser, ok([{ id: 21, nickname: '孙晓梅', mobile: '139****0011' }]))
     const { wrapper } = await mountPage(TransferOutGoldenBean, { user_id: '22', mobile: '139****0011' })
     expect(wrapper.text()).toContain('暂无此用户')
     expect(wrapper.findAll('button').find((b) => b.text() === '确认转出')!.attributes('disabled')).toBeDefined()
+  })
+
+  it('a refused lookup is no miss: it offers "重新加载", sends nothing, and the retry finds the user', async () => {
+    api.answer(ops.transferDouGetUser, refused('服务繁忙'))
+    const { wrapper } = await mountPage(TransferOutGoldenBean, { user_id: '22', mobile: '139****0011' })
+    expect(wrapper.text()).not.toContain('暂无此用户')
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain('服务繁忙')
+    expect(wrapper.findAll('button').find((b) => b.text() === '确认转出')!.attributes('disabled')).toBeDefined()
+    api.answer(ops.transferDouGetUser, ok([{ id: 22, nickname: '孙晓', mobile: '139****0011' }]))
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('孙晓')
   })
 
   it('gives red envelopes to the looked-up recipient and goes back to the search page', async () => {
@@ -101,7 +111,7 @@ describe('transfer pages', () => {
 
   // a code-2 reply without a msg: the layer says nothing, so the page's own words are all the user gets
   it.each([
-    ['the recipient lookup', () => api.answer(ops.getUser, refused('', 2)), '用户信息加载失败', true],
+    ['the recipient lookup', () => api.answer(ops.getUser, refused('', 2)), '用户信息加载失败', false],
     ['the wallet totals', () => api.answer(ops.getMoneyIndex, refused('', 2)), '钱包数据加载失败', false],
   ])('a red-envelope page tells a failure of %s once, in its own words', async (_case, fail, message, isMissed) => {
     api.answer(ops.getUser, ok([{ id: 22, nickname: '孙晓', mobile: '139****0011', is_friend: true, my_red_envelope: 50 }]))
