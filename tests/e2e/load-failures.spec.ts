@@ -244,6 +244,33 @@ const CASES: PageCase[] = [
       await expect(top.getByRole('button', { name: '确认转化' })).toBeEnabled()
     },
   },
+  {
+    name: 'the red-envelope transfer',
+    user: OPERATOR,
+    identity: 1,
+    url: '/#/pages/home/wallet/transferOut?uuid=hzf-u-0002-b4782',
+    fault: { path: '/api/create/user/getUser', ...REFUSED },
+    async whileFailed(_page, top) {
+      await expect(top.getByText('暂无此用户')).toHaveCount(0)
+      await expect(top.getByRole('button', { name: '确认转出' })).toBeDisabled()
+    },
+    async afterRetry(_page, top) {
+      await expect(top.getByRole('button', { name: '确认转出' })).toBeEnabled()
+    },
+  },
+  {
+    name: 'the village address map',
+    user: OPERATOR,
+    identity: 1,
+    url: '/#/pages/home/setInfo/changeAddress',
+    fault: { path: '/api/create/village/village/getVillageInfo', ...REFUSED },
+    async whileFailed(_page, top) {
+      await expect(top.locator('.change-address__map')).toHaveCount(0)
+    },
+    async afterRetry(_page, top) {
+      await expect(top.locator('.change-address__map')).toBeVisible()
+    },
+  },
   ...(
     [
       ['a refused buy-now line', '/api/create/groupbuy/cart/add', '/#/pages/home/otherPlatform/confirmOrder?goods_id=501&goods_sku_id=71&nums=1&is_group_buy=1&station_id=101'],
