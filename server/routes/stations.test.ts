@@ -163,6 +163,13 @@ describe('red-envelope campaigns', () => {
     expect(await balance()).toBe('4.99')
   })
 
+  it('takes the money of a campaign sent again with its request id once', async () => {
+    const campaign = { station_id: 101, identity: 6, num: '2', price: '1', time: '24', money: 0, request_id: 'R-9' }
+    const first = await post(6, '/redbag/add', campaign)
+    expect(await post(6, '/redbag/add', campaign)).toEqual(first)
+    expect(await balance()).toBe('17.99')
+  })
+
   it('charges an edit its difference and refunds what was not taken at deletion', async () => {
     expect((await post(6, '/redbag/edit', { station_id: 101, identity: 6, id: 1, num: '5', price: '2.5', time: '24', money: '10.00' })).code).toBe(1)
     expect(await balance()).toBe('17.49')

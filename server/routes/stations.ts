@@ -7,6 +7,7 @@ import { findStationGoods, goodsOfStation, isOnSale, stationCategories, type Sta
 import type { Community } from '../communities.ts'
 import { picture } from '../fixturePictures.ts'
 import { deliverySettings } from './stationOrders.ts'
+import { once } from './wallet.ts'
 
 // ---- fixture shapes -------------------------------------------------------------------------
 
@@ -656,8 +657,9 @@ export default defineRoutes({
     }, 'station_id', MASTER),
   [`POST ${S}/redbag/index`]: (ctx) => withStation(ctx, (_user, station) => ok(account(ctx, station.id)), 'station_id', MASTER),
   [`POST ${S}/redbag/detail`]: (ctx) => withCampaign(ctx, ({ num, price, money, time }) => ok({ num, price, money, time })),
+  // sent again with the request_id of one that went through, it answers as then and takes no money again
   [`POST ${S}/redbag/add`]: (ctx) =>
-    withStation(ctx, (_user, station) => {
+    withStation(ctx, (user, station) => once(ctx, user, () => {
       const form = readCampaign(ctx.params)
       if (isRefusal(form)) return form
       const wallet = account(ctx, station.id)
@@ -670,7 +672,7 @@ export default defineRoutes({
         money: yuan(form.total), time: form.time, createtime_text: new Date().toISOString().slice(0, 16).replace('T', ' '),
       })
       return ok(null, '发送成功')
-    }, 'station_id', MASTER),
+    }), 'station_id', MASTER),
   [`POST ${S}/redbag/edit`]: (ctx) =>
     withCampaign(ctx, (campaign, stationId) => {
       if (campaign.get_num > 0) return fail('该红包已有人领取，不能编辑')

@@ -455,7 +455,7 @@ export const ops = {
   stationOrderStartDeliver: op<OrderParams, unknown>('POST', '/api/create/station/order/startDeliver'),
   stationOrderTakedelivery: op<OrderParams, unknown>('POST', '/api/create/station/order/takeDelivery'),
   stationOrderVerifyorder: op<VerifyOrderParams, unknown>('POST', '/api/create/station/order/verifyOrder'),
-  stationRedbagAdd: op<RedbagSaveParams, unknown>('POST', '/api/create/station/redbag/add'),
+  stationRedbagAdd: op<RedbagSaveParams & { request_id?: string }, unknown>('POST', '/api/create/station/redbag/add'),
   stationRedbagDel: op<{ identity: number; id: number }, unknown>('POST', '/api/create/station/redbag/del'),
   stationRedbagDetail: op<{ identity: number; id: number }, RedbagDetail>('POST', '/api/create/station/redbag/detail'),
   stationRedbagEdit: op<RedbagSaveParams & { id: number }, unknown>('POST', '/api/create/station/redbag/edit'),

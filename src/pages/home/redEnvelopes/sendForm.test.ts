@@ -32,7 +32,7 @@ describe('campaign form', () => {
     expect(wrapper.find('[data-test="total"]').text()).toBe('共计：15.00红包')
     expect(wrapper.find('[data-test="difference"]').exists()).toBe(false)
     await press(wrapper, '完成创建')
-    expect(api.sent(ops.stationRedbagAdd)).toEqual([{ num: '10', price: '1.5', time: '24', identity: 6, station_id: 101, money: 0 }])
+    expect(api.sent(ops.stationRedbagAdd)).toEqual([{ num: '10', price: '1.5', time: '24', identity: 6, station_id: 101, money: 0, request_id: expect.any(String) }])
     expect(platform.feedback.toasts).toEqual(['发送成功'])
   })
 
