@@ -364,7 +364,7 @@ test.describe('red-envelope campaigns', () => {
     await expect(topPage(page).locator('[data-test="total"]')).toHaveText('共计：15.00红包')
     await topPage(page).getByRole('button', { name: '完成创建' }).click()
     await expect(campaigns).toHaveCount(3, { timeout: 5000 })
-    expect(await sentTo(page, `${R}/add`)).toEqual([{ num: '10', price: '1.5', time: '24', identity: 6, station_id: 101, money: 0 }])
+    expect(await sentTo(page, `${R}/add`)).toEqual([{ num: '10', price: '1.5', time: '24', identity: 6, station_id: 101, money: 0, request_id: expect.any(String) }])
 
     await topPage(page).locator('.page-footer__button', { hasText: '发红包' }).click()
     await expect(topPage(page).locator('[data-test="balance"]')).toHaveText('红包余额:4.99 红包')
