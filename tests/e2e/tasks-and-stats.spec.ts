@@ -76,12 +76,12 @@ test.describe('task centre', () => {
     expect((await requestLog(request, UPDATE)).length).toBe(1)
     expect((await requestLog(request, TODAY)).length).toBe(2)
 
-    await host.locator('.task-list__tab', { hasText: '村庄管理' }).click()
+    await host.getByRole('tab', { name: '村庄管理' }).click()
     await expect(host.locator('.task-list__row')).toHaveCount(7)
     await expect(taskAction(page, '设置村庄特产')).toHaveText('已完成')
     await expect(taskAction(page, '设置村庄标签')).toHaveText('去完成')
 
-    await host.locator('.task-list__tab', { hasText: '每日任务' }).click()
+    await host.getByRole('tab', { name: '每日任务' }).click()
     await taskAction(page, '邀请新用户').click()
     await expect.poll(() => shares(page)).toHaveLength(1)
     expect((await shares(page))[0].url).toMatch(/^https:\/\//)
@@ -104,7 +104,7 @@ test.describe('task centre', () => {
     await expect(toast(page, '此任务是督促您邀请的用户或下下级给其他用户激活社区主理人，即可完成任务')).toBeVisible()
     await taskAction(page, '邀请个体').click()
     await expect.poll(() => shares(page)).toHaveLength(1)
-    await host.locator('.task-list__tab', { hasText: '社区管理' }).click()
+    await host.getByRole('tab', { name: '社区管理' }).click()
     expect(await host.locator('.task-list__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-task')))).toEqual([
       '上传社区封面', '上传社区宣传图', '设置社区地址', '设置社区名称',
     ])

@@ -53,7 +53,7 @@ async function tapAction(wrapper: VueWrapper, name: string) {
   await flushPromises()
 }
 async function selectTab(wrapper: VueWrapper, index: number) {
-  await wrapper.findAll('.task-list__tab')[index].trigger('click')
+  await wrapper.findAll('[role="tab"]')[index].trigger('click')
   await flushPromises()
 }
 
@@ -73,7 +73,7 @@ describe('task centre rows', () => {
     },
   ])('identity $identity sees its daily and management rows', async ({ identity, tabs, daily, management }) => {
     const { wrapper } = await open(identity)
-    expect(wrapper.findAll('.task-list__tab').map((t) => t.text())).toEqual(tabs)
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(tabs)
     expect(rowNames(wrapper)).toEqual(daily)
     await selectTab(wrapper, 1)
     expect(rowNames(wrapper)).toEqual(management)
@@ -168,7 +168,7 @@ describe('task centre loading', () => {
     expect(callsOf(ops.getCommunityTodayTask)).toBe(1)
     expect(callsOf(ops.getCommunityTask)).toBe(2)
     expect(callsOf(ops.updateCommunityTask)).toBe(2)
-    expect(wrapper.find('.task-list__tab--active').text()).toBe('社区管理')
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('社区管理')
   })
 
   it('drops the replies of a load that a newer one superseded', async () => {
