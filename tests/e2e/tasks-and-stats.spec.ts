@@ -105,9 +105,10 @@ test.describe('task centre', () => {
     await taskAction(page, '邀请个体').click()
     await expect.poll(() => shares(page)).toHaveLength(1)
     await host.getByRole('tab', { name: '社区管理' }).click()
-    expect(await host.locator('.task-list__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-task')))).toEqual([
-      '上传社区封面', '上传社区宣传图', '设置社区地址', '设置社区名称',
-    ])
+    // the tab's rows come with its reply
+    await expect
+      .poll(() => host.locator('.task-list__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-task'))))
+      .toEqual(['上传社区封面', '上传社区宣传图', '设置社区地址', '设置社区名称'])
   })
 })
 
