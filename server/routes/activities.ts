@@ -1,5 +1,5 @@
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type HandlerContext } from '../registry.ts'
-import { withOrigin } from './content.ts'
+import { withOrigin } from '../contentRecords.ts'
 import { holdsIdentity } from '../stations.ts'
 import { findUser, maskMobile, type FixtureUser } from '../users.ts'
 
