@@ -7,8 +7,8 @@ export { isOk } from './types'
 type RequestLayer = typeof import('./http')
 
 /**
- * The request layer (signing, encryption, the queues) is fetched after the first paint: its
- * fetch starts when this module is evaluated, and a call made before it is there waits for it.
+ * The request layer (signing, encryption, the queues) is fetched after the first paint (start-up
+ * asks for it then, or the first call does), and a call made before it is there waits for it.
  * Once it is there (and installed, when start-up asked to install it) each call sends at once.
  */
 let layer: RequestLayer | undefined
@@ -32,20 +32,13 @@ export function loadRequestLayer(): Promise<RequestLayer> {
   return loading
 }
 
-loadRequestLayer().catch(() => {
-  // told by the call that needs it
-})
-
 /**
- * Installs the request layer with `options` once it is fetched (see `installRequestLayer`):
- * start-up asks for it before the first paint and sends its first request after it.
+ * Installs the request layer with `options` once it is fetched (see `installRequestLayer`),
+ * before any call goes through it; fetches nothing itself.
  */
 export function installRequestLayerWhenLoaded(options: InstallOptions): void {
   if (layer) return layer.installRequestLayer(options)
   pendingInstall = options
-  loadRequestLayer().catch(() => {
-    // tried again with the first call
-  })
 }
 
 function send<R>(method: HttpMethod, path: string, params: Record<string, unknown>): Promise<Envelope<R>> {

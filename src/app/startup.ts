@@ -1,13 +1,13 @@
 import type { App as VueApp, Component, createApp as CreateApp } from 'vue'
 import type { createPinia as CreatePinia } from 'pinia'
-import { installRequestLayerWhenLoaded } from '@/api/call'
+import { installRequestLayerWhenLoaded, loadRequestLayer } from '@/api/call'
 import { installServices } from '@/platform/services'
 import { storage } from '@/platform/storage'
 import { createPageStack, parseUrl } from '@/platform/pageStack'
 import { createWebNavigator } from '@/platform/web/navigator'
 import { loadFeedbackKit, webFeedback } from '@/platform/web/feedback'
 import { installDeviceServices } from '@/platform/install'
-import { whenIdle } from '@/platform/schedule'
+import { afterNextPaint, whenIdle } from '@/platform/schedule'
 import { restorePersistedState } from '@/stores/persist'
 import { useSessionStore } from '@/stores/session'
 import { DESK_PAGE, ENTRY_PAGE, SIGN_IN_PAGE, findRoute, isPageUrl, type PageUrl } from './routes'
@@ -54,6 +54,12 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   app.use(createPinia())
   await restorePersistedState()
   installRequestLayerWhenLoaded({ topPage: () => pages.top() })
+  // fetched once the first page is drawn, as the first request goes out after that anyway
+  afterNextPaint(() =>
+    loadRequestLayer().catch(() => {
+      // told by the call that needs it, which fetches it again
+    }),
+  )
   await installBackKey(native, navigator.handleBack)
 
   // Browser tests drive navigation directly; only test builds expose it.
