@@ -3,6 +3,7 @@ import { sellers, type Seller } from './sellers.ts'
 import { findUser } from './users.ts'
 import { villageFor, type Village } from './villages.ts'
 import { resolveCommunity, type Community } from './communities.ts'
+import { withOrigin } from './contentRecords.ts'
 
 // What the village routes read and check: tag trees, banners, the showcase and village list rows, seller pages, and who may edit a village or community.
 
@@ -49,14 +50,6 @@ const INFO_LIMIT = 100
 const MAX_TAGS = 6
 
 // ---- helpers --------------------------------------------------------------------------------
-
-/** Fixture text holds "{origin}" where the server's own address goes. */
-export function withOrigin<T>(value: T, origin: string): T {
-  if (typeof value === 'string') return value.replaceAll('{origin}', origin) as T
-  if (Array.isArray(value)) return value.map((item) => withOrigin(item, origin)) as T
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)])) as T
-  return value
-}
 
 /** The inverse for stored URLs: the server's own address becomes "{origin}" again. */
 function withoutOrigin(value: string, origin: string): string {

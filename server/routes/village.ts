@@ -9,8 +9,9 @@
 import { defineRoutes, fail, isEnvelope, ok, pageOf, type PlainRoutes } from '../registry.ts'
 import { maskMobile } from '../users.ts'
 import { villageFor, villages } from '../villages.ts'
-import { type TagTree, type SellerVideo, type VillageVideo, withOrigin, text, countText, villageRecord, applyVillageEdit, villageDetail, matchesSearch, villageListRow, bannerSetOf, bannersOf, saveBanners, sellerRecord, sellersOf } from '../villageRecords.ts'
+import { type TagTree, type SellerVideo, type VillageVideo, text, countText, villageRecord, applyVillageEdit, villageDetail, matchesSearch, villageListRow, bannerSetOf, bannersOf, saveBanners, sellerRecord, sellersOf } from '../villageRecords.ts'
 import { tagPicture, TILE, FILE_STORE_PICTURES } from '../villagePictures.ts'
+import { withOrigin } from '../contentRecords.ts'
 
 export default defineRoutes({
   // villageIndex: the showcase's record; village_id 0 is the operator's own
