@@ -54,12 +54,6 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   app.use(createPinia())
   await restorePersistedState()
   installRequestLayerWhenLoaded({ topPage: () => pages.top() })
-  // fetched once the first page is drawn, as the first request goes out after that anyway
-  afterNextPaint(() =>
-    loadRequestLayer().catch(() => {
-      // told by the call that needs it, which fetches it again
-    }),
-  )
   await installBackKey(native, navigator.handleBack)
 
   // Browser tests drive navigation directly; only test builds expose it.
@@ -75,6 +69,13 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   onLaunch({ path, query })
   onAppShow()
   await opened
+  // fetched once the first page is drawn (not the empty shell before it), as its first request
+  // goes out after that anyway
+  afterNextPaint(() =>
+    loadRequestLayer().catch(() => {
+      // told by the call that needs it, which fetches it again
+    }),
+  )
   // Off the start-up path: once start-up has settled, the feedback kit loads when the browser is
   // idle (ready before a message the app shows offline), unless a first message loaded it
   // already; so does the full set of numeric style classes, for class names built at run time
