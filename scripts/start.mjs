@@ -3,9 +3,9 @@
 //
 //   PORT=9000 APP_PORT=5200 npm start    # the fake server on :9000, the app on :5200, built to call :9000
 import { spawn } from 'node:child_process'
-import { connect } from 'node:net'
 import { join } from 'node:path'
 import { loadEnv } from 'vite'
+import { isListening } from './ports.mjs'
 
 const HOST = '127.0.0.1'
 const DEFAULT_API_ORIGIN = `http://${HOST}:8787`
@@ -99,16 +99,6 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => s
 // the last word if this script dies of an error of its own
 process.on('exit', () => children.forEach((child) => signalGroup(child, 'SIGKILL')))
 
-function isListening(port) {
-  return new Promise((resolve) => {
-    const socket = connect(port, HOST)
-    socket.once('connect', () => {
-      socket.end()
-      resolve(true)
-    })
-    socket.once('error', () => resolve(false))
-  })
-}
 
 async function announceWhenReady() {
   while (!stopping) {

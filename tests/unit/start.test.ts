@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createServer, connect, type Server } from 'node:net'
+import { createServer, type Server } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
+import { isListening } from '../../scripts/ports.mjs'
 
 const HOST = '127.0.0.1'
 const started: ChildProcess[] = []
@@ -19,16 +20,6 @@ function freePort(): Promise<number> {
   })
 }
 
-function isListening(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect(port, HOST)
-    socket.once('connect', () => {
-      socket.end()
-      resolve(true)
-    })
-    socket.once('error', () => resolve(false))
-  })
-}
 
 /** Something else holding a port, as a first `npm start` would. */
 function holdPort(port: number): Promise<void> {
