@@ -151,7 +151,7 @@ test.describe('station orders', () => {
     await expect(topPage(page).locator('[data-test="status-tabs"] [role="tab"]')).toHaveText(['全部', '待自提', '已完成', '已取消'])
     const so1 = card(page, 'SO1')
     for (const text of ['抵扣1.00元红包', 'x2', '共2件商品', '合计金额：', '¥24.00']) await expect(so1).toContainText(text)
-    await expect(so1.locator('.order-card__button')).toHaveText(['取消', '核销提货'])
+    await expect(so1.locator('.station-order-buttons__button')).toHaveText(['取消', '核销提货'])
 
     await tapButton(page, 'SO1', '核销提货')
     await chooseSheet(page, '提货码核销')
@@ -161,7 +161,7 @@ test.describe('station orders', () => {
     await typeCode(page, '665544')
     await expect(codeDialog(page)).toBeHidden()
     await expect(so1.locator('[data-test="status"]')).toHaveText('已完成')
-    await expect(so1.locator('.order-card__button')).toHaveCount(0)
+    await expect(so1.locator('.station-order-buttons__button')).toHaveCount(0)
     expect(await toastsSeen(page)).toContain('核销成功')
     await expect(topPage(page).locator('[data-test="status-tabs"] [aria-selected="true"]')).toHaveText('全部')
 

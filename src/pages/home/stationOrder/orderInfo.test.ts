@@ -68,14 +68,14 @@ async function open(query: Record<string, string> = { order_sn: 'SO3' }) {
 }
 
 const block = (wrapper: VueWrapper, name: string) => wrapper.find(`[data-test="${name}"]`)
-const footerButtons = (wrapper: VueWrapper) => wrapper.findAll('.order-info__button').map((b) => b.text())
+const footerButtons = (wrapper: VueWrapper) => wrapper.findAll('.station-order-buttons__button').map((b) => b.text())
 const dialogShown = (wrapper: VueWrapper) => wrapper.findComponent({ name: 'SingleInputPopup' }).props('dialogShow') as boolean
 const codeInput = () => document.body.querySelector<HTMLInputElement>('.single-input__input')!
 const dialogButton = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('.single-input button')].find((b) => b.textContent === text)!
 
 async function tapFooter(wrapper: VueWrapper, text: string) {
   vi.setSystemTime(Date.now() + 3000)
-  await wrapper.findAll('.order-info__button').find((b) => b.text() === text)!.trigger('click')
+  await wrapper.findAll('.station-order-buttons__button').find((b) => b.text() === text)!.trigger('click')
   await flushPromises()
 }
 
@@ -248,7 +248,7 @@ describe('moves from the detail', () => {
       api.answer(ops.stationOrderDel, ok(null, '删除成功'))
       const { wrapper } = await open()
       vi.setSystemTime(Date.now() + 3000)
-      await wrapper.findAll('.order-info__button').find((b) => b.text() === '删除')!.trigger('click')
+      await wrapper.findAll('.station-order-buttons__button').find((b) => b.text() === '删除')!.trigger('click')
       await flushPromises()
       expect(platform.feedback.modals.at(-1)?.content).toBe('确定删除该订单么？')
       expect(platform.feedback.toasts).toEqual(['删除成功'])

@@ -54,11 +54,11 @@ async function open(query: Record<string, string> = { id: '101' }) {
 const sent = () => api.sent(INDEX)
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="order"]')
 const card = (wrapper: VueWrapper, sn: string) => wrapper.find(`[data-test="order"][data-sn="${sn}"]`)
-const buttonsOf = (wrapper: VueWrapper, sn: string) => card(wrapper, sn).findAll('.order-card__button').map((b) => b.text())
+const buttonsOf = (wrapper: VueWrapper, sn: string) => card(wrapper, sn).findAll('.station-order-buttons__button').map((b) => b.text())
 
 async function tap(wrapper: VueWrapper, sn: string, text: string) {
   vi.setSystemTime(Date.now() + 2000)
-  await card(wrapper, sn).findAll('.order-card__button').find((b) => b.text() === text)!.trigger('click')
+  await card(wrapper, sn).findAll('.station-order-buttons__button').find((b) => b.text() === text)!.trigger('click')
   await flushPromises()
 }
 
@@ -282,10 +282,10 @@ describe('moves from the list', () => {
     const replies = [first, ok(null, '取消成功')]
     api.answer(ops.stationOrderCancel, () => replies.shift()!)
     const { wrapper } = await open()
-    await card(wrapper, 'SO1').findAll('.order-card__button').find((b) => b.text() === '取消')!.trigger('click')
+    await card(wrapper, 'SO1').findAll('.station-order-buttons__button').find((b) => b.text() === '取消')!.trigger('click')
     await flushPromises()
     vi.setSystemTime(Date.now() + 1200)
-    await card(wrapper, second).findAll('.order-card__button').find((b) => b.text() === '取消')!.trigger('click')
+    await card(wrapper, second).findAll('.station-order-buttons__button').find((b) => b.text() === '取消')!.trigger('click')
     await flushPromises()
     expect(api.sent(ops.stationOrderCancel)).toEqual([
       { identity: 6, order_sn: 'SO1' },
