@@ -3,7 +3,7 @@ import { findStationGoods, goodsOfStation, isOnSale, stationCategories, stationG
 import { STATION_STAFF_IDENTITIES, holdsIdentity, withStation } from '../stations.ts'
 import type { FixtureUser, StationRecord } from '../users.ts'
 import { picture } from '../fixturePictures.ts'
-import { seesStationAs } from './stations.ts'
+import { seesStationAs } from '../stationRecords.ts'
 import { text, cents, yuan, whole, list, isRecord, readGoodsFields, priced, saveSkuIds } from '../stationGoodsFields.ts'
 import { listRow, detailView, stockRows, byCategory } from '../stationGoodsViews.ts'
 
