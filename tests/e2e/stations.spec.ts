@@ -90,7 +90,7 @@ test.describe('station list', () => {
     const picker = topPage(page)
     await expect(picker.locator('.nav-bar__title')).toHaveText('换绑站长')
     await expect(picker.locator('[data-test="candidate"]').first()).toContainText('运营官： 王建国')
-    await picker.getByRole('button', { name: '其他' }).click()
+    await picker.getByRole('tab', { name: '其他' }).click()
     await expect(picker.locator('[data-test="candidate"]')).toHaveCount(0)
     await expect(picker.locator('[data-test="empty"]')).toHaveText('暂无数据')
     await picker.getByPlaceholder('请输入用户账号/昵称/姓名').fill('吴明')
@@ -146,7 +146,7 @@ test.describe('station review', () => {
     await expect(stations(page)).toHaveCount(2)
     expect(await sentTo(page, `${S}/noStatus`)).toEqual([{ id: 109, identity: 3, refuse: '门头照片缺失' }])
 
-    await topPage(page).getByRole('button', { name: '已驳回' }).click()
+    await topPage(page).getByRole('tab', { name: '已驳回' }).click()
     const rejected = stationCard(page, 'YZ20260109')
     await rejected.getByRole('button', { name: '拒绝理由' }).click()
     const reason = page.locator('[data-test="reason-popup"]')
@@ -206,7 +206,7 @@ test.describe('station review: detail and refusals', () => {
     await reject.getByRole('button', { name: '取消' }).click()
     await expect(reject).toBeHidden()
 
-    await topPage(page).getByRole('button', { name: '已驳回' }).click()
+    await topPage(page).getByRole('tab', { name: '已驳回' }).click()
     const rejected = stations(page).first()
     await expect(rejected.getByRole('button', { name: '删除' })).toBeVisible()
     const count = await stations(page).count()

@@ -32,7 +32,7 @@ beforeEach(() => {
   api.answer(ops.sellerServiceIndex, () => paged([row(301, { type: 0 })]))
 })
 
-const tabs = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => wrapper.findAll('.kind-tabs__tab')
+const tabs = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => wrapper.findAll('[data-test="kind-tabs"] [role="tab"]')
 const cards = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) => wrapper.findAll('[data-test="card"]')
 
 describe('review list', () => {
@@ -67,8 +67,8 @@ describe('review list', () => {
     await wrapper.find('[data-test="reject-text"]').setValue('照片模糊')
     await cards(wrapper)[1].find('[data-test="approve"]').trigger('click')
     await flushPromises()
-    await wrapper.findAll('[data-test="status-tab"]')[1].trigger('click')
-    await wrapper.findAll('[data-test="status-tab"]')[0].trigger('click')
+    await wrapper.findAll('[data-test="status-tabs"] [role="tab"]')[1].trigger('click')
+    await wrapper.findAll('[data-test="status-tabs"] [role="tab"]')[0].trigger('click')
     await flushPromises()
     await cards(wrapper)[1].find('[data-test="approve"]').trigger('click')
     await flushPromises()
@@ -103,9 +103,9 @@ describe('review list', () => {
     await cards(wrapper)[0].find('[data-test="reject"]').trigger('click')
     expect((wrapper.find('[data-test="reject-text"]').element as HTMLTextAreaElement).value).toBe('资料不全')
 
-    await wrapper.findAll('[data-test="status-tab"]')[1].trigger('click')
+    await wrapper.findAll('[data-test="status-tabs"] [role="tab"]')[1].trigger('click')
     await flushPromises()
-    await wrapper.findAll('[data-test="status-tab"]')[0].trigger('click')
+    await wrapper.findAll('[data-test="status-tabs"] [role="tab"]')[0].trigger('click')
     await flushPromises()
     await cards(wrapper)[0].find('[data-test="reject"]').trigger('click')
     expect((wrapper.find('[data-test="reject-text"]').element as HTMLTextAreaElement).value).toBe('')
@@ -114,7 +114,7 @@ describe('review list', () => {
   it('on "已驳回" offers "详情" and "拒绝理由", which shows the row\'s reason', async () => {
     api.answer(ops.groupSeller, (params) => paged([row(1, { refuse: Number(params.audi_status) === 3 ? '营业执照过期' : '' })]))
     const { wrapper } = await mountPage(ApplyList)
-    await wrapper.findAll('[data-test="status-tab"]')[1].trigger('click')
+    await wrapper.findAll('[data-test="status-tabs"] [role="tab"]')[1].trigger('click')
     await flushPromises()
     expect(cards(wrapper)[0].findAll('button').map((b) => b.text())).toEqual(['详情', '拒绝理由'])
     await cards(wrapper)[0].find('[data-test="show-reason"]').trigger('click')
@@ -146,7 +146,7 @@ describe('sales-channel review list', () => {
   it('offers decisions by the row\'s own state on either tab', async () => {
     api.answer(ops.sellerGroupbuyIndex, () => paged([row(1, { status: 0 }), row(2, { status: 2 })]))
     const { wrapper } = await mountPage(ApplyListGroupbuy)
-    await wrapper.findAll('[data-test="status-tab"]')[1].trigger('click')
+    await wrapper.findAll('[data-test="status-tabs"] [role="tab"]')[1].trigger('click')
     await flushPromises()
     expect(cards(wrapper).map((c) => c.findAll('button').map((b) => b.text()))).toEqual([['拒绝', '同意'], ['拒绝理由']])
   })
