@@ -144,27 +144,43 @@ function publicCustomer(customer: Customer) {
   return { ...shown, gj_status_text: INTENT[customer.gj_status] ?? '', createtime: dateText(dayOf(days_ago)), add_time: dateText(dayOf(added_days_ago)) }
 }
 
+/**
+ * One page of the signed-in manager's leads or customers: those matching the keyword, the channel
+ * and the date filter of the panel, and `matches` for the filters of that list.
+ */
+function managersPage<T extends Lead | Customer>(
+  ctx: HandlerContext,
+  all: T[],
+  matches: (row: T, params: HandlerContext['params']) => boolean,
+  view: (row: T) => Record<string, unknown>,
+): Envelope {
+  const manager = managerOf(ctx)
+  if (isEnvelope(manager)) return manager
+  const p = ctx.params
+  const keyword = text(p.keyword)
+  const rows = all.filter(
+    (row) =>
+      row.manager_user_id === manager.id &&
+      matchesKeyword(row, keyword) &&
+      channelMatches(row.qd_type, p.qd_type) &&
+      inDates(dayOf(row.days_ago), p.time, p.start_time, p.end_time) &&
+      matches(row, p),
+  )
+  return ok(pageOf(rows.map(view), p))
+}
+
 export default defineRoutes({
   'GET /api/create/manage/formdesign/qdList1': (ctx) => {
     const manager = managerOf(ctx)
     return isEnvelope(manager) ? manager : ok(clients(ctx).channels)
   },
-  'POST /api/create/manage/formdesign/index': (ctx) => {
-    const manager = managerOf(ctx)
-    if (isEnvelope(manager)) return manager
-    const p = ctx.params
-    const keyword = text(p.keyword)
-    const rows = clients(ctx).leads.filter(
-      (lead) =>
-        lead.manager_user_id === manager.id &&
-        matchesKeyword(lead, keyword) &&
-        channelMatches(lead.qd_type, p.qd_type) &&
-        (!Number(p.parent_role) || lead.parent_role === Number(p.parent_role)) &&
-        (!Number(p.c_status) || lead.c_status === Number(p.c_status)) &&
-        inDates(dayOf(lead.days_ago), p.time, p.start_time, p.end_time),
-    )
-    return ok(pageOf(rows.map(publicLead), p))
-  },
+  'POST /api/create/manage/formdesign/index': (ctx) =>
+    managersPage(
+      ctx,
+      clients(ctx).leads,
+      (lead, p) => (!Number(p.parent_role) || lead.parent_role === Number(p.parent_role)) && (!Number(p.c_status) || lead.c_status === Number(p.c_status)),
+      publicLead,
+    ),
   'POST /api/create/manage/formdesign/updateCStatus': (ctx) => {
     const lead = ownRow(ctx, clients(ctx).leads, ctx.params.id)
     if (isEnvelope(lead)) return lead
@@ -174,22 +190,15 @@ export default defineRoutes({
     return ok(null, '跟进成功')
   },
 
-  'POST /api/create/manage/wxwork/index': (ctx) => {
-    const manager = managerOf(ctx)
-    if (isEnvelope(manager)) return manager
-    const p = ctx.params
-    const keyword = text(p.keyword)
-    const rows = clients(ctx).customers.filter(
-      (customer) =>
-        customer.manager_user_id === manager.id &&
-        matchesKeyword(customer, keyword) &&
-        channelMatches(customer.qd_type, p.qd_type) &&
+  'POST /api/create/manage/wxwork/index': (ctx) =>
+    managersPage(
+      ctx,
+      clients(ctx).customers,
+      (customer, p) =>
         (!Number(p.gj_status) || customer.gj_status === Number(p.gj_status)) &&
-        inDates(dayOf(customer.days_ago), p.time, p.start_time, p.end_time) &&
         inDates(dayOf(customer.added_days_ago), p.time1, p.start_time1, p.end_time1),
-    )
-    return ok(pageOf(rows.map(publicCustomer), p))
-  },
+      publicCustomer,
+    ),
   'POST /api/create/manage/wxwork/updateGjstatus': (ctx) => {
     const customer = ownRow(ctx, clients(ctx).customers, ctx.params.id)
     if (isEnvelope(customer)) return customer
