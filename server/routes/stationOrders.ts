@@ -2,32 +2,9 @@ import { defineRoutes, fail, ok, pageOf, type Envelope, type HandlerContext } fr
 import type { ServerState } from '../state.ts'
 import { staffStation, STATION_DENIED_MSG, withStation } from '../stations.ts'
 import { absoluteUrl, type FixtureUser } from '../users.ts'
+import type { DeliverySettings } from '../../src/api/models/deliverySettings.ts'
 
 // ---- delivery settings ----------------------------------------------------------------------
-
-interface FeeBand {
-  start_money: string
-  end_money: string
-  money: string
-}
-
-interface RegionFee {
-  name: string
-  money: string
-}
-
-export interface DeliverySettings {
-  is_self_pickup: number
-  start_pickup_time: string
-  end_pickup_time: string
-  pickup_time: string
-  is_to_home: number
-  distance: string
-  start_money: string
-  money_config: FeeBand[]
-  is_express: number
-  express_config: RegionFee[]
-}
 
 /** The station's delivery settings (fixtures/stationLogistics.json, by station id), or null while it has set none. */
 export function deliverySettings(state: ServerState, stationId: number): DeliverySettings | null {
