@@ -3,31 +3,11 @@ import { defineRoutes, fail, isEnvelope, ok, pageOf, type Envelope, type Handler
 import { holdsIdentity } from '../stations.ts'
 import type { FixtureUser } from '../users.ts'
 import { findVillage } from '../communities.ts'
+import type { TrainRecord } from '../../src/api/models/training.ts'
 
 /** A registration for operator training, as the fixture keeps it (`verify_code` never leaves the server). */
-export interface Training {
-  id: number
+export interface Training extends Omit<TrainRecord, 'status_text'> {
   company_user_id: number
-  entry_name: string
-  entry_mobile: string
-  province_name: string
-  city_name: string
-  area_name: string
-  village_name: string
-  createtime_text: string
-  odstatus: number
-  status: number
-  is_village: number
-  receiver: string
-  mobile: string
-  address: string
-  address_details: string
-  paytime: string
-  amount: string
-  verified_time: string
-  verified_name: string
-  bind_village: string
-  remark: string
   verify_code: string
 }
 
