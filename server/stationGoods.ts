@@ -1,4 +1,5 @@
 import type { ServerState } from './state.ts'
+import type { SkuCombination, SpecDimension } from '../src/api/models/stationGoods.ts'
 
 // ---- fixture shapes (fixtures/stationGoods.json) ----------------------------------------------
 
@@ -16,24 +17,11 @@ export interface GoodsBlock {
   fileList?: Array<Record<string, unknown>>
 }
 
-export interface SpecDimension {
-  name: string
-  content: string[]
-}
+export type { SpecDimension }
 
-/** One SKU; `id` is the `sku_id` of the stock lists. Typed values stay texts. */
-export interface GoodsSku {
+/** One SKU as the editor saves it; `id` is the `sku_id` of the stock lists. */
+export interface GoodsSku extends SkuCombination {
   id: number
-  name: string
-  image: string
-  price: string
-  num: string
-  hb_num?: string
-  threshold?: string
-  sku_index: number[]
-  sku_name_list?: string[]
-  default: boolean
-  [field: string]: unknown
 }
 
 export interface StationGoods {
