@@ -151,7 +151,7 @@ test.describe('deals and county-company sign-ups', () => {
   test('the sign-up tabs reload page 1 of each, with both counters', async ({ page }) => {
     await signIn(page, { userId: MANAGER, identity: 2 })
     await page.goto('/#/pages/home/activationCode/companyList')
-    const tabs = topPage(page).locator('[data-test="tab"]')
+    const tabs = topPage(page).locator('[role="tab"]')
     await expect(tabs).toHaveText(['已分配(9)', '已成交(4)'])
     await expect(topPage(page).locator('[data-test="total"]')).toHaveText('13')
     await expect(cards(page)).toHaveCount(9)

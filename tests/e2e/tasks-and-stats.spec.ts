@@ -140,7 +140,7 @@ test.describe('rankings and statistics', () => {
   test('the ranking board pages up to the top 100 and then says "nomore"', async ({ page, request }) => {
     await openSignedIn(page, request, BROKER, '/pages/home/rankingList')
     const host = hostOf(page, 'pages/home/rankingList')
-    await expect(host.locator('.ranking__tab')).toHaveText(['新增用户榜', '新增合耕大使榜', '新增个体榜', '新增经纪人榜'])
+    await expect(host.getByRole('tab')).toHaveText(['新增用户榜', '新增合耕大使榜', '新增个体榜', '新增经纪人榜'])
     await expect(host.locator('.ranking__row')).toHaveCount(10)
     for (let loaded = 10; loaded < 100; loaded += 10) {
       await scrollToEnd(page)
@@ -160,13 +160,13 @@ test.describe('rankings and statistics', () => {
     await nextReply(request, { path: AGENT_LIST, delayMs: 1500 })
     await scrollToEnd(page)
     await expect.poll(async () => (await requestLog(request, AGENT_LIST)).length).toBe(2)
-    await host.locator('.ranking__tab', { hasText: '新增个体榜' }).click()
+    await host.getByRole('tab', { name: '新增个体榜' }).click()
     await page.waitForTimeout(1800)
     const log = await requestLog(request, AGENT_LIST)
     const fresh = log.find((r) => r.params.type === 3 && Number(r.params.page) === 1)
     const expected = (fresh?.reply?.data as { data: Array<{ nickname: string }> }).data.map((r) => r.nickname)
     await expect(host.locator('.ranking__name')).toHaveText(expected)
-    await expect(host.locator('.ranking__tab--active')).toHaveText('新增个体榜')
+    await expect(host.getByRole('tab', { selected: true })).toHaveText('新增个体榜')
   })
 
   test('dragging the statistics into a new order and confirming saves that order', async ({ page, request }) => {
