@@ -21,6 +21,7 @@ declare module 'vue' {
     DateTimePicker: typeof import('./src/components/DateTimePicker.vue')['default']
     DragSort: typeof import('./src/components/DragSort.vue')['default']
     EmptyState: typeof import('./src/components/EmptyState.vue')['default']
+    FilterDrawer: typeof import('./src/components/FilterDrawer.vue')['default']
     FirstLoad: typeof import('./src/components/FirstLoad.vue')['default']
     GoodsCardFace: typeof import('./src/components/content/GoodsCardFace.vue')['default']
     GoodsCardView: typeof import('./src/components/content/GoodsCardView.vue')['default']

@@ -60,14 +60,14 @@ describe('lead list', () => {
     byText('.tag', '已加微').click()
     byText('.tag', '本周').click()
     await flushPromises()
-    byText('.panel__back', '返回').click()
+    byText('.filter-drawer__back', '返回').click()
     await flushPromises()
     page.reachBottom()
     await flushPromises()
     await wrapper.find('[data-test="open-filter"]').trigger('click')
     await flushPromises()
     expect(byText('.tag', '已加微').classList).toContain('tag--on')
-    byText('.panel__confirm', '确认').click()
+    byText('.filter-drawer__confirm', '确认').click()
     await flushPromises()
     expect(api.sent(ops.manageFormdesignIndex).map((p) => [p.page, p.c_status, p.time])).toEqual([
       [1, 0, 0],

@@ -16,13 +16,10 @@ export type FilterGroup =
   /** Shown, but choosing a region is not offered. */
   | { kind: 'region'; title: string }
 
-export const DATE_TAGS: readonly Tag[] = [
-  { id: 0, text: '全部' },
-  { id: 1, text: '今日' },
-  { id: 2, text: '本周' },
-  { id: 3, text: '本月' },
-  { id: 4, text: '本年' },
-]
+/** Tags whose codes are their places in the list, from 0. */
+const inCodeOrder = (texts: readonly string[]): readonly Tag[] => texts.map((text, id) => ({ id, text }))
+
+export const DATE_TAGS = inCodeOrder(['全部', '今日', '本周', '本月', '本年'])
 
 /** Lead status tags, in the panel's order (0 stands for all). */
 export const LEAD_STATUS_TAGS: readonly Tag[] = [
@@ -46,13 +43,7 @@ export const REFERRER_TAGS: readonly Tag[] = [
 ]
 
 /** Intent levels of the customer filter, in code order. */
-export const INTENT_TAGS: readonly Tag[] = [
-  { id: 0, text: '全部' },
-  { id: 1, text: '待挖掘' },
-  { id: 2, text: '临门一脚' },
-  { id: 3, text: '意向较强' },
-  { id: 4, text: '意向较低' },
-]
+export const INTENT_TAGS = inCodeOrder(['全部', '待挖掘', '临门一脚', '意向较强', '意向较低'])
 
 /** The earliest day the range picker offers: 100 ms after the epoch. */
 export const EARLIEST_DAY_MS = 100
