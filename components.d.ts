@@ -37,6 +37,8 @@ declare module 'vue' {
     PopupFrame: typeof import('./src/components/PopupFrame.vue')['default']
     RegionPicker: typeof import('./src/components/RegionPicker.vue')['default']
     ResultPage: typeof import('./src/components/ResultPage.vue')['default']
+    ReviewReasonPopup: typeof import('./src/components/review/ReviewReasonPopup.vue')['default']
+    ReviewRejectPopup: typeof import('./src/components/review/ReviewRejectPopup.vue')['default']
     RichText: typeof import('./src/components/RichText.vue')['default']
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']

@@ -106,7 +106,7 @@ test.describe('application review', () => {
     await page.locator('[data-test="reject-text"]').fill('资料不全')
     await page.locator('[data-test="reject-confirm"]').click()
     await expect.poll(() => toastsSeen(page)).toContain('驳回失败')
-    await page.locator('.reject__cancel').click()
+    await page.locator('[data-test="reject-popup"]').getByRole('button', { name: '取消' }).click()
     await cards(page).nth(1).getByRole('button', { name: '同意' }).click()
     await expect(cards(page)).toHaveCount(3)
     const approvals = await paramsOf(page, '/api/create/v400/seller_service/audiyes')
@@ -198,7 +198,7 @@ test.describe('seller profile', () => {
     await page.locator('[data-test="reject-confirm"]').click()
     await expect.poll(() => toastsSeen(page)).toContain('审核服务繁忙')
     await expect(page.locator('[data-test="reject-popup"]')).toBeVisible()
-    await page.locator('.reject__cancel').click()
+    await page.locator('[data-test="reject-popup"]').getByRole('button', { name: '取消' }).click()
     await profile.locator('[data-test="review-footer"]').getByRole('button', { name: '同意' }).click()
     await expect(profile.locator('[data-test="review-footer"]')).toHaveCount(0)
     expect(await paramsOf(page, `${SELLER}/audi`)).toEqual([
@@ -231,7 +231,7 @@ test.describe('errand and service applications', () => {
 
     await errand.locator('[data-test="review-footer"]').getByRole('button', { name: '拒绝' }).click()
     await page.locator('[data-test="reject-text"]').fill('身份证照片模糊')
-    await page.locator('.reject__cancel').click()
+    await page.locator('[data-test="reject-popup"]').getByRole('button', { name: '取消' }).click()
     await errand.locator('[data-test="review-footer"]').getByRole('button', { name: '拒绝' }).click()
     await expect(page.locator('[data-test="reject-text"]')).toHaveValue('身份证照片模糊')
     await page.locator('[data-test="reject-confirm"]').click()
