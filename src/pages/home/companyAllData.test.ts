@@ -34,7 +34,7 @@ describe('jurisdiction data', () => {
     expect(groups.map((g) => g.find('.company-data__title').text())).toEqual(['用户数据', '收益数据', '驿站数据'])
     expect(groups[0].findAll('.company-data__row').map((r) => r.text())).toEqual(['新增用户120', '累计用户3560'])
     expect(wrapper.find('.company-data__area').exists()).toBe(false)
-    expect(wrapper.find('.company-data__tab--active').text()).toBe('辖区数据')
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('辖区数据')
   })
 
   it('loads again on every show', async () => {
@@ -93,7 +93,7 @@ describe('jurisdiction data', () => {
       return ok({ datalist: [{ name: '驿城区', value: 411702 }] })
     })
     const { wrapper } = await mountPage(CompanyAllData)
-    await wrapper.find('.company-data__tab').trigger('click')
+    await wrapper.find('[role="tab"]').trigger('click')
     await flushPromises()
     expect(api.sent(ops.getarealist)).toEqual([
       { ids: '41' },
@@ -108,7 +108,7 @@ describe('jurisdiction data', () => {
   ])('stops after a province request that is %s, and says so once', async (_case, answer, told) => {
     api.answer(ops.getarealist, answer)
     const { wrapper } = await mountPage(CompanyAllData)
-    await wrapper.find('.company-data__tab').trigger('click')
+    await wrapper.find('[role="tab"]').trigger('click')
     await flushPromises()
     expect(api.sent(ops.getarealist)).toHaveLength(1)
     expect(fake.feedback.toasts).toEqual([told])
