@@ -463,14 +463,32 @@ function tapToFrame(page, selector, text) {
 
 const scrollFigure = (r) => `${r.over50} of ${r.frames} (worst ${r.worst.toFixed(0)} ms)`
 
-/** A signed-in context acting as `identity`, throttled, on the desk with its requests done. */
+// start-up loads what the first page does not need 3 s after it (src/app/startup.ts)
+const START_SETTLE_MS = 3000
+
+/** Resolves once `page` has started no request for `quietMs` and at least `sinceMs` have passed since `t0`. */
+async function settled(page, t0, sinceMs, quietMs = QUIET_MS) {
+  let last = Date.now()
+  const seen = () => (last = Date.now())
+  page.on('request', seen)
+  page.on('requestfinished', seen)
+  while (Date.now() - t0 < sinceMs || Date.now() - last < quietMs) await page.waitForTimeout(50)
+  page.off('request', seen)
+  page.off('requestfinished', seen)
+}
+
+/**
+ * A signed-in context acting as `identity`, throttled, on the desk as a user finds it a few
+ * seconds after start: its requests done, and what start-up loads once it has settled loaded.
+ */
 async function deskAs(browser, storageState, identity) {
   const context = await browser.newContext({ ...PHONE, storageState })
   await context.addInitScript((code) => localStorage.setItem('hzf:user_identity', String(code)), identity)
   const page = await context.newPage()
+  const t0 = Date.now()
   await page.goto(`${APP}/#/pages/home/home`)
   await page.locator('[data-page="pages/home/home"] .desk__entry').first().waitFor()
-  await page.waitForLoadState('networkidle')
+  await settled(page, t0, START_SETTLE_MS + 500)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
   return { context, page }

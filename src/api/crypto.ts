@@ -41,12 +41,33 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary)
 }
 
+// Where the platform decodes Base64 to bytes itself: a reply of thousands of rows is hundreds of
+// kilobytes of it, which the copy loop below takes tens of milliseconds over on a slow phone.
+const nativeFromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64?.bind(Uint8Array)
+
 /** Decodes standard, padded Base64; throws on anything else. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw new Error('not Base64 text')
+  if (text.length % 4 !== 0) throw new Error('not Base64 text')
+  if (nativeFromBase64) return nativeBase64ToBytes(nativeFromBase64, text)
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw new Error('not Base64 text')
   const binary = atob(text)
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
+}
+
+// The platform's decoder refuses other letters and text after the padding, but skips white space
+// and takes a last block without its padding: a byte count short of what the length promises
+// tells those apart (a scan of the text for them would cost more than the decoding).
+function nativeBase64ToBytes(decode: (text: string) => Uint8Array<ArrayBuffer>, text: string): Uint8Array<ArrayBuffer> {
+  let bytes: Uint8Array<ArrayBuffer>
+  try {
+    bytes = decode(text)
+  } catch {
+    throw new Error('not Base64 text')
+  }
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0
+  if (bytes.length !== (text.length / 4) * 3 - padding) throw new Error('not Base64 text')
   return bytes
 }
 

@@ -3,7 +3,7 @@ import type { createPinia as CreatePinia } from 'pinia'
 import { installRequestLayerWhenLoaded, loadRequestLayer } from '@/api/call'
 import { installServices } from '@/platform/services'
 import { storage } from '@/platform/storage'
-import { createPageStack, parseUrl } from '@/platform/pageStack'
+import { createPageStack, parseUrl, preloadPage } from '@/platform/pageStack'
 import { createWebNavigator } from '@/platform/web/navigator'
 import { loadFeedbackKit, webFeedback } from '@/platform/web/feedback'
 import { installDeviceServices } from '@/platform/install'
@@ -80,11 +80,14 @@ export async function startApp({ createApp, createPinia, App, native }: StartOpt
   // idle (ready before a message the app shows offline), unless a first message loaded it
   // already; so does the full set of numeric style classes, for class names built at run time
   // (the classes the sources name are in the start-up style sheet).
+  // The wallet, on the desk of every identity that has one, opens with a month of ledger rows: for
+  // a signed-in user its page is fetched then too, so a tap on "钱包" waits for its data alone.
   setTimeout(
     () =>
       whenIdle(() => {
         void loadFeedbackKit()
         void import('@/styles/sizes.scss')
+        if (useSessionStore().isSignedIn) void preloadPage('pages/home/wallet/wallet')
       }),
     START_SETTLE_MS,
   )

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, nextTick } from 'vue'
 import App from '@/app/App.vue'
 import type { PagePath, PageUrl } from '@/app/routes'
-import { buildUrl, createPageStack, parseUrl, type PageStack } from './pageStack'
+import { buildUrl, createPageStack, parseUrl, preloadPage, type PageStack } from './pageStack'
 import { runHooks } from './page'
 import { installFakePlatform } from './testing'
 import { createWebNavigator } from './web/navigator'
@@ -34,6 +34,13 @@ vi.mock('/src/pages/login/guidePage.vue', () => standIn('guide'))
 vi.mock('/src/pages/login/login.vue', () => standIn('sign-in'))
 vi.mock('/src/pages/home/home.vue', () => standIn('desk'))
 vi.mock('/src/pages/home/userSetting.vue', () => standIn('village profile'))
+vi.mock('/src/pages/home/wallet/wallet.vue', () => {
+  log.push('wallet fetched')
+  return standIn('wallet')
+})
+vi.mock('/src/pages/home/taskList.vue', () => {
+  throw new Error('chunk failed to load')
+})
 // A page of the route table whose file this build lacks, whichever pages are built by now.
 const UNBUILT: PagePath = 'pages/home/training/changeBinding'
 vi.mock('./pageLoaders', async (importOriginal) => {
@@ -166,6 +173,28 @@ describe('page stack', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     runHooks(hooks as never, 'show')
     expect(seen).toEqual(['ok'])
+  })
+})
+
+describe('preloadPage', () => {
+  beforeEach(() => {
+    log.length = 0
+    mountShell(createPageStack())
+  })
+
+  it('fetches a page ahead, so opening it later fetches nothing more', async () => {
+    await preloadPage('pages/home/wallet/wallet')
+    expect(log).toEqual(['wallet fetched'])
+    const pages = createPageStack()
+    mountShell(pages)
+    await pages.reLaunch('/pages/home/wallet/wallet')
+    expect(log).toEqual(['wallet fetched', '1:load', '1:show'])
+  })
+
+  it('never rejects; the navigation that needs a page that failed still tells it', async () => {
+    await expect(preloadPage('pages/home/taskList')).resolves.toBeUndefined()
+    await expect(preloadPage(UNBUILT)).resolves.toBeUndefined()
+    await expect(createPageStack().navigateTo('/pages/home/taskList')).rejects.toMatchObject({ kind: 'load-failed' })
   })
 })
 

@@ -75,6 +75,21 @@ export function buildUrl(
   return `/${normalizePath(path)}${pairs.length ? `?${pairs.join('&')}` : ''}` as PageUrl
 }
 
+/**
+ * Fetches and runs a page's module ahead of its first opening, so that opening it waits for no
+ * chunk. Never rejects: a page that cannot be fetched now is told by the navigation that needs it.
+ */
+export function preloadPage(path: PagePath): Promise<void> {
+  const key = moduleKey(path)
+  if (key in startPages) return Promise.resolve()
+  return loadOtherPages()
+    .then((loaders) => loaders[key]?.())
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+}
+
 let nextId = 1
 
 async function createEntry(url: string): Promise<PageEntry> {
