@@ -1,4 +1,5 @@
-// Which paths the API answers without a session: the request layer sends these signed out.
+// Which paths the API answers without a session. The request layer sends these signed out, and the
+// fake server (server/gateway.ts) lets them through without a token: one list, read by both.
 
 /** Paths that go out without a token; compared exactly, without the query. */
 export const OPEN_PATHS: ReadonlySet<string> = new Set([
