@@ -1,4 +1,3 @@
-import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ops } from '@/api/operations'
@@ -8,6 +7,7 @@ import { installFakePlatform, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
 import { useSessionStore } from '@/stores/session'
 import { fill, passCaptcha, press, saveFailures } from '../../../../tests/unit/forms'
+import { mountAfterProfileRetry, profileAnswer } from '../../../../tests/unit/profile'
 import ChangePhone from './changePhone.vue'
 
 vi.mock('@/api/http', async (importOriginal) => (await import('../../../../tests/unit/api')).mockHttp(importOriginal))
@@ -20,7 +20,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
   api.reset()
-  api.answer(ops.profile, () => ok({ user: { mobile: '13800000001', hide_mobile: '138****0001' } }))
+  api.answer(ops.profile, profileAnswer)
   useAppStore().setState('token', 'OLD')
   useAppStore().setState('user', { id: 1, mobile: '13800000001' })
   useSessionStore().setIdentity(1)
@@ -109,13 +109,7 @@ describe('change of phone', () => {
   })
 
   it('tells a failed profile load once and reads it again on "重新加载"', async () => {
-    api.fail(ops.profile, 'timeout')
-    const { wrapper } = await mountPage(ChangePhone)
-    expect(fake.feedback.toasts).toEqual(['请求超时，请稍后重试'])
-    api.answer(ops.profile, () => ok({ user: { mobile: '13800000001', hide_mobile: '138****0001' } }))
-    await wrapper.find('[data-test="load-failed"] button').trigger('click')
-    await flushPromises()
-    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    const wrapper = await mountAfterProfileRetry(ChangePhone, fake)
     expect(wrapper.text()).toContain('绑定手机号：138****0001')
   })
 })
