@@ -327,19 +327,26 @@ async function main() {
   if (rows.some((r) => !r[3])) process.exitCode = 1
 }
 
-// Sign-in tap to the desk's menu painted, for a user with several identities: the time to the
-// identity popup plus the time from "确定" to the menu (the popup waits for the user, not counted).
-async function benchSignIn(browser) {
+// The sign-in page in a fresh context with the number, password and agreement filled in, the CPU
+// slowed once it is idle: what the sign-in benches time starts at the tap on "登 录".
+async function typedSignIn(browser, mobile) {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   await page.goto(`${APP}/#/pages/login/login`)
   await page.getByText('账号密码登录').click()
-  await page.getByPlaceholder('请输入手机号').fill('13800000008')
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
   await page.getByPlaceholder('请输入密码').fill('123456')
   await page.getByRole('checkbox', { name: '阅读并同意' }).click()
   await page.waitForLoadState('networkidle')
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  return { context, page }
+}
+
+// Sign-in tap to the desk's menu painted, for a user with several identities: the time to the
+// identity popup plus the time from "确定" to the menu (the popup waits for the user, not counted).
+async function benchSignIn(browser) {
+  const { context, page } = await typedSignIn(browser, '13800000008')
   let t0 = Date.now()
   await page.getByRole('button', { name: '登 录' }).click()
   await page.locator('.identity__row').first().waitFor()
@@ -571,16 +578,7 @@ async function benchLongOrders(browser, storageState) {
 async function benchOneIdentitySignIn(browser) {
   const times = []
   for (let i = 0; i < Math.min(RUNS, 3); i++) {
-    const context = await browser.newContext(PHONE)
-    const page = await context.newPage()
-    await page.goto(`${APP}/#/pages/login/login`)
-    await page.getByText('账号密码登录').click()
-    await page.getByPlaceholder('请输入手机号').fill('13800000001')
-    await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.getByRole('checkbox', { name: '阅读并同意' }).click()
-    await page.waitForLoadState('networkidle')
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+    const { context, page } = await typedSignIn(browser, '13800000001')
     const t0 = Date.now()
     await page.getByRole('button', { name: '登 录' }).click()
     await page.locator('[data-page="pages/home/home"] .desk__entry').first().waitFor({ timeout: 20_000 })
