@@ -16,6 +16,8 @@ const desk = (page: Page) => page.locator('.page-host[data-page="pages/home/home
 const hostOf = (page: Page, route: string) => page.locator(`.page-host[data-page="${route}"]`)
 const GENERATE = 'pages/home/activationCode/generateCode'
 
+test.beforeEach(async ({ request }) => resetServer(request))
+
 /** Records the texts the QR drawer is asked to draw. */
 async function recordDrawings(page: Page): Promise<void> {
   await page.addInitScript(() => Object.assign(window, { __qrDrawerDouble: { drawn: [] } }))
@@ -33,16 +35,19 @@ async function startApp(page: Page, userId: number, identity?: number): Promise<
   await page.waitForLoadState('networkidle')
 }
 
+/** `startApp` with the page's clock installed first and paused a second on, for the test to run it forward. */
+async function startAppOnPausedClock(page: Page, userId: number): Promise<void> {
+  await page.clock.install()
+  await startApp(page, userId)
+  await page.clock.pauseAt(Date.now() + 1000)
+}
+
 async function open(page: Page, url: string): Promise<void> {
   await page.evaluate((to) => (globalThis as unknown as { __navigator: { navigateTo(u: string): Promise<boolean> } }).__navigator.navigateTo(to), url)
   await expect(hostOf(page, url.replace(/^\//, '').split('?')[0])).toBeVisible()
 }
 
 test.describe('code menu', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetServer(request)
-  })
-
   test('1. the company’s menu from the desk: seven rows, the store kind opens its activation-credit page', async ({ page }) => {
     await signIn(page, { userId: COMPANY })
     await page.goto('/#/pages/home/home')
@@ -62,15 +67,9 @@ test.describe('code menu', () => {
 })
 
 test.describe('single activation QR', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetServer(request)
-  })
-
   test('draws the issued code, counts down in seconds and issues anew from the expiry text', async ({ page }) => {
     await recordDrawings(page)
-    await page.clock.install()
-    await startApp(page, MANAGER)
-    await page.clock.pauseAt(Date.now() + 1000)
+    await startAppOnPausedClock(page, MANAGER)
     await open(page, '/pages/home/activationCode/generateCode?code_type=1')
     const screen = topPage(page)
     await expect(screen.locator('[data-test="expiry"]')).toHaveText('60S有效')
@@ -92,9 +91,7 @@ test.describe('single activation QR', () => {
   })
 
   test('without a QR: tells why it may be and goes back 2 s later', async ({ page }) => {
-    await page.clock.install()
-    await startApp(page, COMPANY)
-    await page.clock.pauseAt(Date.now() + 1000)
+    await startAppOnPausedClock(page, COMPANY)
     // the company holds no village-operator counts
     await open(page, '/pages/home/activationCode/generateCode')
     await expect.poll(() => toastsSeen(page)).toContain('生成二维码失败，可能剩余次数不足')
@@ -118,15 +115,9 @@ test.describe('single activation QR', () => {
 })
 
 test.describe('activation-credit page', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetServer(request)
-  })
-
   test('2–6. the store kind: records, QR and counts; the second page at the bottom; a package switch; quick tab changes; the transfer of a package', async ({ page }) => {
     await recordDrawings(page)
-    await page.clock.install()
-    await startApp(page, COMPANY)
-    await page.clock.pauseAt(Date.now() + 1000)
+    await startAppOnPausedClock(page, COMPANY)
     await open(page, '/pages/home/activationCode/activationCode?navIndex=0&topTabIndex=2')
     const screen = topPage(page)
     const expiry = screen.locator('[data-test="expiry"]')
@@ -204,10 +195,6 @@ test.describe('activation-credit page', () => {
 })
 
 test.describe('bulk-purchase invitation code', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetServer(request)
-  })
-
   test('the dialog stays on a tap outside and shares the card of the user’s page', async ({ page }) => {
     await page.addInitScript(() => Object.assign(window, { __shareDouble: { cards: [], webPages: [] } }))
     await startApp(page, COMPANY)
