@@ -26,6 +26,29 @@ interface PageCase {
   afterRetry(page: Page, top: Locator): Promise<void>
 }
 
+/**
+ * An operator's wallet form whose figures failed to load: `absent` is not drawn and `button` is off
+ * while it failed; after the retry `shown` is there (when given) and the button is on.
+ */
+function lockedForm(c: Pick<PageCase, 'name' | 'url' | 'fault'> & { button: string; absent: (top: Locator) => Locator; shown?: (top: Locator) => Locator }): PageCase {
+  const button = (top: Locator) => top.getByRole('button', { name: c.button })
+  return {
+    name: c.name,
+    user: OPERATOR,
+    identity: 1,
+    url: c.url,
+    fault: c.fault,
+    async whileFailed(_page, top) {
+      await expect(c.absent(top)).toHaveCount(0)
+      await expect(button(top)).toBeDisabled()
+    },
+    async afterRetry(_page, top) {
+      if (c.shown) await expect(c.shown(top)).toBeVisible()
+      await expect(button(top)).toBeEnabled()
+    },
+  }
+}
+
 const CASES: PageCase[] = [
   {
     name: 'the answer page',
@@ -157,36 +180,22 @@ const CASES: PageCase[] = [
       await expect(top.getByText('青石古街的清晨')).toBeVisible()
     },
   },
-  {
+  lockedForm({
     name: 'the withdrawal',
-    user: OPERATOR,
-    identity: 1,
     url: '/#/pages/home/wallet/withdraw?type=1',
     fault: { path: '/api/create/money/index', ...REFUSED },
-    async whileFailed(_page, top) {
-      await expect(top.getByText('可提现数量')).toHaveCount(0)
-      await expect(top.getByRole('button', { name: '确认提现' })).toBeDisabled()
-    },
-    async afterRetry(_page, top) {
-      await expect(top.getByText('可提现数量')).toBeVisible()
-      await expect(top.getByRole('button', { name: '确认提现' })).toBeEnabled()
-    },
-  },
-  {
+    button: '确认提现',
+    absent: (top) => top.getByText('可提现数量'),
+    shown: (top) => top.getByText('可提现数量'),
+  }),
+  lockedForm({
     name: 'the golden-fruit top-up',
-    user: OPERATOR,
-    identity: 1,
     url: '/#/pages/home/wallet/recharge',
     fault: { path: '/api/create/money/config', ...DROPPED },
-    async whileFailed(_page, top) {
-      await expect(top.locator('[data-test="tile"]')).toHaveCount(0)
-      await expect(top.getByRole('button', { name: '立即充值' })).toBeDisabled()
-    },
-    async afterRetry(_page, top) {
-      await expect(top.locator('[data-test="tile"]').first()).toBeVisible()
-      await expect(top.getByRole('button', { name: '立即充值' })).toBeEnabled()
-    },
-  },
+    button: '立即充值',
+    absent: (top) => top.locator('[data-test="tile"]'),
+    shown: (top) => top.locator('[data-test="tile"]').first(),
+  }),
   {
     name: 'the activation QR',
     user: 5,
@@ -230,34 +239,20 @@ const CASES: PageCase[] = [
       await expect(top.locator('[data-test="row"]')).toHaveCount(5)
     },
   },
-  {
+  lockedForm({
     name: 'the conversion to golden fruit',
-    user: OPERATOR,
-    identity: 1,
     url: '/#/pages/home/wallet/turnIntoGolden',
     fault: { path: '/api/create/money/index', ...DROPPED },
-    async whileFailed(_page, top) {
-      await expect(top.getByText('可转化数量')).toHaveCount(0)
-      await expect(top.getByRole('button', { name: '确认转化' })).toBeDisabled()
-    },
-    async afterRetry(_page, top) {
-      await expect(top.getByRole('button', { name: '确认转化' })).toBeEnabled()
-    },
-  },
-  {
+    button: '确认转化',
+    absent: (top) => top.getByText('可转化数量'),
+  }),
+  lockedForm({
     name: 'the red-envelope transfer',
-    user: OPERATOR,
-    identity: 1,
     url: '/#/pages/home/wallet/transferOut?uuid=hzf-u-0002-b4782',
     fault: { path: '/api/create/user/getUser', ...REFUSED },
-    async whileFailed(_page, top) {
-      await expect(top.getByText('暂无此用户')).toHaveCount(0)
-      await expect(top.getByRole('button', { name: '确认转出' })).toBeDisabled()
-    },
-    async afterRetry(_page, top) {
-      await expect(top.getByRole('button', { name: '确认转出' })).toBeEnabled()
-    },
-  },
+    button: '确认转出',
+    absent: (top) => top.getByText('暂无此用户'),
+  }),
   {
     name: 'the village address map',
     user: OPERATOR,
