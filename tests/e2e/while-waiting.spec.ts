@@ -27,8 +27,8 @@ interface WaitCase {
   name: string
   user: number
   identity?: number
+  /** The page's address; its page host is the route without the query. */
   route: string
-  page: string
   /** A tab page, opened by its address. */
   isTab?: boolean
   /** What must not show while the data is on its way. */
@@ -42,7 +42,6 @@ const CASES: WaitCase[] = [
     name: 'the village showcase',
     user: OPERATOR,
     route: '/pages/home/villageInfo?village_id=3101',
-    page: 'pages/home/villageInfo',
     async whileWaiting(host) {
       await expect(skeleton(host)).toBeVisible()
       await expect(host.getByText(/暂无运营官|暂无介绍|暂无标签/)).toHaveCount(0)
@@ -56,7 +55,6 @@ const CASES: WaitCase[] = [
     user: OPERATOR,
     identity: 1,
     route: '/pages/home/taskList',
-    page: 'pages/home/taskList',
     async whileWaiting(host) {
       await expect(skeleton(host)).toBeVisible()
       await expect(host.locator('.task-list__action')).toHaveCount(0)
@@ -70,7 +68,6 @@ const CASES: WaitCase[] = [
     user: OPERATOR,
     identity: 1,
     route: '/pages/home/wallet/wallet',
-    page: 'pages/home/wallet/wallet',
     async whileWaiting(host) {
       await expect(skeleton(host).first()).toBeVisible()
       await expect(host.locator('[data-test="figure"]')).toHaveCount(0)
@@ -86,7 +83,6 @@ const CASES: WaitCase[] = [
     user: COMPANY,
     identity: 3,
     route: '/pages/home/activity/activityList',
-    page: 'pages/home/activity/activityList',
     async whileWaiting(host) {
       await expect(skeleton(host)).toBeVisible()
       await expect(host.getByText('暂无数据')).toHaveCount(0)
@@ -100,7 +96,6 @@ const CASES: WaitCase[] = [
     user: MASTER,
     identity: 6,
     route: '/pages/home/home',
-    page: 'pages/home/home',
     isTab: true,
     async whileWaiting(host) {
       await expect(host.locator('[data-test="identity-tag"]')).toHaveCount(0)
@@ -125,7 +120,7 @@ test.describe('first loads on a slow network', () => {
         await setLatency(page.request, LATENCY_MS)
         await navigate(page, c.route)
       }
-      const host = page.locator(`.page-host[data-page="${c.page}"]`)
+      const host = page.locator(`.page-host[data-page="${c.route.slice(1).split('?')[0]}"]`)
       await expect(host).toBeVisible()
       await c.whileWaiting(host)
       await c.arrived(host)
