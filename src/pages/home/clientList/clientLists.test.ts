@@ -145,6 +145,30 @@ describe('enterprise-chat customers', () => {
   })
 })
 
+describe('channel group of the lead and customer filters', () => {
+  it.each([
+    ['lead list', CustomerLeadsList, '渠道类型'],
+    ['customer list', QiweiCustomerList, '来源渠道'],
+  ])('the %s offers the loaded channels as tags', async (_page, Page, title) => {
+    const { wrapper } = await mountPage(Page)
+    await wrapper.find('[data-test="open-filter"]').trigger('click')
+    await flushPromises()
+    const titles = [...document.querySelectorAll('.panel__title')]
+    const group = titles.find((el) => el.textContent === title)!.nextElementSibling!
+    expect([...group.querySelectorAll('.tag')].map((tag) => tag.textContent?.trim())).toEqual(['抖音', '线下推广会'])
+  })
+
+  it.each([
+    ['a refusal', () => refused('无权查看渠道'), '无权查看渠道'],
+    ['a reply without a list', () => ok({}), '渠道列表加载失败'],
+  ])('%s of the channel list is told once, on both pages', async (_case, answer, text) => {
+    api.answer(ops.manageFormdesignQdList, answer as never)
+    await mountPage(CustomerLeadsList)
+    await mountPage(QiweiCustomerList)
+    expect(platform.feedback.toasts).toEqual([text, text])
+  })
+})
+
 describe('tag page', () => {
   it('cannot save over tags that failed to load', async () => {
     api.answer(ops.manageWxworkDetail, () => refused('网络繁忙'))
