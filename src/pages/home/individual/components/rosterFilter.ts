@@ -19,6 +19,12 @@ export const STATUS_CHIPS = [
   { text: '全部', value: 0 },
 ] as const
 
+/** The drop-down's chip groups, each setting one field of the filter. */
+export const FILTER_GROUPS = [
+  { label: '类型', field: 'store_type', chips: TYPE_CHIPS, test: 'type-chip' },
+  { label: '状态', field: 'user_status', chips: STATUS_CHIPS, test: 'status-chip' },
+] as const
+
 export const isNormal = (row: Pick<GroupSellerRow, 'u_status'>) => row.u_status === 'normal'
 export const isShown = (row: Pick<GroupSellerRow, 'is_show'>) => Number(row.is_show) === 1
 
