@@ -68,3 +68,5 @@ export function useReviewDecision<T>(
     },
   }
 }
+
+export type ReviewDecision<T> = ReturnType<typeof useReviewDecision<T>>
