@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from './testClient.ts'
-import { signInToPost, useTestServer } from './testing.ts'
+import { useTestServer } from './testing.ts'
 
 const VERSION = '/api/create/version/index'
 const SYS_STATUS = '/api/create/index/sysStatus'
@@ -9,7 +9,7 @@ const SYS_STATUS = '/api/create/index/sysStatus'
 let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server), { muteWarnings: true })
+const signIn = useTestServer((server) => ({ running, client } = server), { muteWarnings: true })
 
 const offer = { version: '3.2.0', content: '新功能\r\n修复问题', url: 'https://example.com/app.apk', is_enforce: 1 }
 
@@ -56,7 +56,7 @@ describe('POST /__control/next', () => {
     ['unreadable', { garble: true }],
   ])('%s after the server acted: the operation has its effect, the reply is lost', async (_case, fault) => {
     const BANK_ADD = '/api/create/bank/add'
-    await signInToPost(running, client, 1)
+    await signIn(1)
     const before = ((await client.post('/api/create/bank/index', {})).envelope.data as unknown[]).length
     await running.control('next', { path: BANK_ADD, acted: true, ...fault })
     const card = { id: 0, bank_name: '中国银行', sub_bank_name: '支行', bank_no: '6013820000002222', name: '王建国', is_default: 0 }

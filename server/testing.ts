@@ -10,21 +10,32 @@ export interface TestServer {
 export interface TestServerOptions {
   /** Keeps the server's warnings about refused requests out of the test output. */
   muteWarnings?: boolean
+  /** Signs the client in as this fixture user, with a first form token, before each test. */
+  signedInAs?: number
 }
+
+/** `signInToPost` on the server of the running test: its client, or `on`, signed in as `userId`. */
+export type SignIn = (userId: number, on?: TestClient) => Promise<TestClient>
 
 /**
  * Starts a fresh fake server and a client for it before each test of the
  * file and closes the server after the test; `use` gets both each time.
- * Call it before the file's own hooks that need them.
+ * Call it before the file's own hooks that need them. Returns the file's `signIn`.
  */
-export function useTestServer(use: (server: TestServer) => void, options: TestServerOptions = {}): void {
-  let running: RunningServer | undefined
+export function useTestServer(use: (server: TestServer) => void, options: TestServerOptions = {}): SignIn {
+  let current: TestServer | undefined
   beforeEach(async () => {
     if (options.muteWarnings) vi.spyOn(console, 'warn').mockImplementation(() => {})
-    running = await startTestServer()
-    use({ running, client: running.client() })
+    const running = await startTestServer()
+    current = { running, client: running.client() }
+    use(current)
+    if (options.signedInAs !== undefined) await signInToPost(current.running, current.client, options.signedInAs)
   })
-  afterEach(() => running?.close())
+  afterEach(() => current?.running.close())
+  return (userId, on) => {
+    if (!current) throw new Error('signIn runs inside a test of useTestServer')
+    return signInToPost(current.running, on ?? current.client, userId)
+  }
 }
 
 /**

@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { RunningServer, TestClient } from './testClient.ts'
-import { signInToPost, useTestServer } from './testing.ts'
+import type { TestClient } from './testClient.ts'
+import { useTestServer } from './testing.ts'
 
 const OPERATOR = 1 // operates village 3101
 const RECRUITER = 2 // operates no village
 const COMPANY = 3 // holds villages 3101, 3103 and 3104, not 3201
 
-let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ client } = server))
 
 // every read of a village: by the village's id, or by the id of one of its records (all of village 3103)
 const READS: Array<[operation: string, path: string, body: (villageId: number) => Record<string, unknown>]> = [
@@ -34,7 +33,7 @@ const RECORD_READS: Array<[operation: string, path: string, body: Record<string,
 ]
 
 async function read(userId: number, path: string, body: Record<string, unknown>) {
-  await signInToPost(running, client, userId)
+  await signIn(userId)
   return (await client.post(path, body)).envelope
 }
 

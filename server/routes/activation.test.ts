@@ -1,15 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import type { TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 const COMPANY = 3
 const VILLAGE = { province_id: 370000, city_id: 371700, area_id: 371702, pid: 371702001, village_id: 37170200101 }
 
-let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ client } = server))
 
 const post = async (path: string, body: Record<string, unknown>) => (await client.post(path, body)).envelope
 const countsLeft = async () => ((await post('/api/create/activate/money_log/index', {})).data as { num: number }).num
@@ -19,7 +18,7 @@ const grant = (num: number, userId = COMPANY) =>
 
 describe('operator activation', () => {
   beforeEach(async () => {
-    await signInToPost(running, client, COMPANY)
+    await signIn(COMPANY)
   })
 
   it('reads the village-operator counts without a kind, apart from the package counts', async () => {
@@ -79,7 +78,7 @@ describe('operator activation of an enterprise-chat customer', () => {
     )
 
   beforeEach(async () => {
-    await signInToPost(running, client, MANAGER)
+    await signIn(MANAGER)
     await grant(2, MANAGER)
   })
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { countsLeft } from '../activationCounts.ts'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 
 const SERVICE = '/api/create/activate/index/index'
 const USERS = '/api/create/user/getUser1'
@@ -18,7 +18,7 @@ const VILLAGE_OPERATOR_KIND = 0
 let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ running, client } = server))
 
 const post = async (path: string, body: Record<string, unknown>) => (await client.post(path, body)).envelope
 const held = (userId: number, kind = VILLAGE_OPERATOR_KIND, vipId = 0) => countsLeft(running.server.state, userId, kind, vipId)
@@ -27,7 +27,7 @@ const pass = (body: Record<string, unknown>) =>
 
 describe('the buy page’s service pictures', () => {
   it('names two pictures that the server serves', async () => {
-    await signInToPost(running, client, COMPANY)
+    await signIn(COMPANY)
     const data = (await post(SERVICE, {})).data as Record<string, string>
     expect(data.community_service_qrcode).not.toBe(data.service_wx_qrcode)
     for (const address of [data.community_service_qrcode, data.service_wx_qrcode]) expect((await fetch(address)).status).toBe(200)
@@ -36,7 +36,7 @@ describe('the buy page’s service pictures', () => {
 
 describe('recipient search and lookup', () => {
   beforeEach(async () => {
-    await signInToPost(running, client, OPERATOR)
+    await signIn(OPERATOR)
   })
 
   it('finds others by name or number with their role and masked number, never the user', async () => {
@@ -67,7 +67,7 @@ describe('recipient search and lookup', () => {
   })
 
   it('counts a package kind per package, and wants one named', async () => {
-    await signInToPost(running, client, COMPANY)
+    await signIn(COMPANY)
     const lookUp = (body: Record<string, unknown>) => post(USERS, { uuid: 'hzf-u-0001-5a3c1', code_type: 2, vip_type: 0, ...body })
     expect(((await lookUp({ vip_id: 12 })).data as Array<{ activate_code_num: number; is_friend: number }>)[0]).toMatchObject({ activate_code_num: 3, is_friend: 0 })
     expect(await lookUp({ vip_id: 0 })).toMatchObject({ code: 0, msg: '请选择套餐' })
@@ -77,7 +77,7 @@ describe('recipient search and lookup', () => {
 
 describe('passing counts', () => {
   beforeEach(async () => {
-    await signInToPost(running, client, OPERATOR)
+    await signIn(OPERATOR)
   })
 
   it('moves the counts in one step and writes both sides’ logs', async () => {
@@ -91,7 +91,7 @@ describe('passing counts', () => {
     expect(given.num).toBe(1)
     // the newest first, above the operator's earlier transfer; a row tells the counts moved
     expect(given.list.data[0]).toEqual(expect.objectContaining({ num: 3, remark: '转出给李秀英', user_type_text: '招商经理' }))
-    await signInToPost(running, client, MANAGER_2)
+    await signIn(MANAGER_2)
     const received = (await post(LOG, { page: 1, type: 1, code_type: 0 })).data as { list: { data: unknown[] } }
     expect(received.list.data).toEqual([expect.objectContaining({ num: 3, remark: '王建国转入', user_type_text: '乡村运营官' })])
   })
@@ -111,7 +111,7 @@ describe('passing counts', () => {
   })
 
   it('refuses a user without a pay password', async () => {
-    await signInToPost(running, client, COMPANY)
+    await signIn(COMPANY)
     expect(await pass({ code_type: 1, num: '1' })).toMatchObject({ code: 0, msg: '请先设置支付密码' })
     expect(held(COMPANY, 1)).toBe(5)
   })

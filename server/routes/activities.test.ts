@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import type { TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 const ACT = '/api/create/activity/activity'
 const COMPANY = 3
 const OPERATOR = 1
 
-let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ client } = server))
 
 const post = async (path: string, body: Record<string, unknown>) => (await client.post(`${ACT}/${path}`, body)).envelope
 const now = Math.floor(Date.now() / 1000)
@@ -29,7 +28,7 @@ const form = {
 
 describe('activities', () => {
   beforeEach(async () => {
-    await signInToPost(running, client, COMPANY)
+    await signIn(COMPANY)
   })
 
   it.each([
@@ -54,19 +53,19 @@ describe('activities', () => {
   })
 
   it('refuses a publication by another identity', async () => {
-    await signInToPost(running, client, OPERATOR)
+    await signIn(OPERATOR)
     expect((await post('push', form)).code).toBe(403)
   })
 
   it('signs up once, while places are left', async () => {
-    await signInToPost(running, client, 9)
+    await signIn(9)
     expect((await post('attend', { user_name: '吴明', mobile: '13800000009', activity_id: 4 })).code).toBe(1)
     expect((await post('attend', { user_name: '吴明', mobile: '13800000009', activity_id: 4 })).msg).toBe('您已报名该活动')
     expect((await post('attend', { user_name: '吴明', mobile: '13800000009', activity_id: 3 })).msg).toBe('报名人数已满')
   })
 
   it('lists the people an invitation brought in the invitation view', async () => {
-    await signInToPost(running, client, OPERATOR)
+    await signIn(OPERATOR)
     const invites = (await post('index', { page: 1, index: 2, status: 1, identity: 1 })).data as { data: Array<{ id: number; activity_user: unknown[] }> }
     expect(invites.data.find((a) => a.id === 4)?.activity_user).toHaveLength(2)
   })

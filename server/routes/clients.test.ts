@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import type { TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 const MANAGE = '/api/create/manage'
 const MANAGER = 2
 const OTHER_MANAGER_LEAD = 1025
 
-let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ client } = server))
 
 const post = async (path: string, body: Record<string, unknown>) => (await client.post(path, body)).envelope
 const get = async (path: string, query: Record<string, string> = {}) => (await client.get(path, query)).envelope
@@ -22,7 +21,7 @@ const day = (offsetDays: number) => {
 
 describe('client back office', () => {
   beforeEach(async () => {
-    await signInToPost(running, client, MANAGER)
+    await signIn(MANAGER)
   })
 
   it.each([
@@ -60,7 +59,7 @@ describe('client back office', () => {
   })
 
   it('keeps the rights from the token: a company gets 403', async () => {
-    await signInToPost(running, client, 3)
+    await signIn(3)
     expect((await get(`${MANAGE}/money/total`)).code).toBe(403)
   })
 })

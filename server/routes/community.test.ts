@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import type { TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 const V320 = '/api/create/v320/community'
 const AREA = '/addons/shop/api.address/arealist'
@@ -9,12 +9,9 @@ const MANAGER = 5
 const COMPANY = 3
 const BROKER = 4
 
-let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
-
-const signIn = (userId: number) => signInToPost(running, client, userId)
+const signIn = useTestServer((server) => ({ client } = server))
 
 async function infoOf(id: number) {
   return (await client.post(`${V320}/getCommunityInfo`, { community_id: id })).envelope

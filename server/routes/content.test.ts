@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 
 const OPERATOR = 1 // operates village 3101
 const OTHER_OPERATOR = 2 // operates village 3102
@@ -9,14 +9,11 @@ const OTHER_OPERATOR = 2 // operates village 3102
 let running: RunningServer
 let client: TestClient
 
-const signIn = (userId: number) => signInToPost(running, client, userId)
-
 async function post(path: string, body: Record<string, unknown> = {}) {
   return (await client.post(path, body)).envelope
 }
 
-useTestServer((server) => ({ running, client } = server))
-beforeEach(() => signIn(OPERATOR))
+const signIn = useTestServer((server) => ({ running, client } = server), { signedInAs: OPERATOR })
 
 describe('saveSpeciality', () => {
   const SAVE = '/api/create/v321/speciality/save'

@@ -3,7 +3,7 @@ import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 
 const IDENTITY = '/api/create/user/identity'
 const INDEX = '/api/create/index/index'
@@ -22,9 +22,7 @@ const SEVERAL = 8
 let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
-
-const signIn = (userId: number) => signInToPost(running, client, userId)
+const signIn = useTestServer((server) => ({ running, client } = server))
 
 async function fetchPicture(url: string): Promise<{ status: number; type: string | null; text: string }> {
   const response = await fetch(url)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 
 const DETAIL = '/api/create/groupbuy/goods/detail'
 const ACCESS = '/api/create/groupbuy/groupbuy/index'
@@ -18,9 +18,8 @@ const CLERK = 7
 let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ running, client } = server))
 
-const signIn = (userId: number) => signInToPost(running, client, userId)
 const add = (params: Record<string, unknown>) => client.post(ADD, { nums: 1, station_id: 101, is_group_buy: 1, is_station: 0, ...params })
 
 describe('goods detail', () => {

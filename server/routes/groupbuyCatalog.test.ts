@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 
 const GB = '/api/create/groupbuy'
 const MASTER = 6
@@ -9,10 +9,7 @@ const MASTER = 6
 let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
-beforeEach(async () => {
-  await signInToPost(running, client, MASTER)
-})
+const signIn = useTestServer((server) => ({ running, client } = server), { signedInAs: MASTER })
 
 interface Row {
   id: number
@@ -89,7 +86,7 @@ describe('banners', () => {
 
 describe('port list', () => {
   it('pages a management company’s stores to the end', async () => {
-    await signInToPost(running, client, 3)
+    await signIn(3)
     const first = (await client.post('/api/create/v350/groupbuy_income/sellerList', { page: 1, identity: 3 })).envelope.data as GoodsPage
     const second = (await client.post('/api/create/v350/groupbuy_income/sellerList', { page: 2, identity: 3 })).envelope.data as GoodsPage
     expect([first.data.length, second.data.length, second.current_page, second.last_page]).toEqual([10, 3, 2, 2])

@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import type { TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 const P = '/api/create/look/problem'
 const C = '/api/create/look/course'
 
-let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const as = useTestServer((server) => ({ client } = server))
 
-const as = (userId: number) => signInToPost(running, client, userId)
 const post = async (path: string, body: Record<string, unknown>) => (await client.post(path, body)).envelope
 
 describe('look tab rights', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 import { findShopOrder } from '../shopOrders.ts'
 import { findUser } from '../users.ts'
 
@@ -24,9 +24,8 @@ const CLERK = 7
 let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ running, client } = server))
 
-const signIn = (userId: number) => signInToPost(running, client, userId)
 const price = (params: Record<string, unknown> = {}) => client.post(CARTS, { ids: '801', address_id: 12, is_gift_pack: 0, type: 0, village_id: 0, is_group_buy: 1, station_id: 101, ...params })
 const order = (params: Record<string, unknown> = {}) =>
   client.post(ADD, { ids: '801', address_id: 12, remark: [{ id: 31, remark: '尽快发货' }], jddk: 1, is_group_buy: 1, station_id: 101, ...params })

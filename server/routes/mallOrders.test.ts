@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import type { TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 const ORDER = '/addons/shop/api.order'
 const MASTER = 6
 
-let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
-beforeEach(async () => {
-  await signInToPost(running, client, MASTER)
-})
+const signIn = useTestServer((server) => ({ client } = server), { signedInAs: MASTER })
 
 interface Row {
   order_sn: string
@@ -78,7 +74,7 @@ describe('shop orders of a station', () => {
   })
 
   it('shows an order only to its buyer', async () => {
-    await signInToPost(running, client, 8)
+    await signIn(8)
     expect(await detail('GB2026106')).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 import { markMoneyOrderPaid } from './moneyOrders.ts'
 import { hasGroupbuyAccess } from '../groupbuy.ts'
 import { findUser } from '../users.ts'
@@ -14,10 +14,9 @@ const CLERK = 7
 let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ running, client } = server))
 
 const state = () => running.server.state
-const signIn = (userId: number) => signInToPost(running, client, userId)
 const buy = (stationId: number) => client.post(`${MO}/buyGroupBuy`, { station_id: stationId }).then((r) => r.envelope)
 const detail = (sn: string) => client.get(`${MO}/detail`, { order_sn: sn }).then((r) => r.envelope)
 const pay = (sn: string, paytype: string, pay_password = '') =>
@@ -31,7 +30,7 @@ async function boughtOrder(stationId = 103): Promise<string> {
 
 describe('buying platform access', () => {
   it('grants a free offer at once', async () => {
-    await signInToPost(running, client, MASTER)
+    await signIn(MASTER)
     accessOffer(state(), 103).price = '0.00'
     const reply = await buy(103)
     expect(reply).toMatchObject({ code: 1, data: { paystate: 1 } })
@@ -40,7 +39,7 @@ describe('buying platform access', () => {
   })
 
   it('opens an unpaid money order for a priced offer, access still closed', async () => {
-    await signInToPost(running, client, MASTER)
+    await signIn(MASTER)
     const sn = await boughtOrder(103)
     expect((await detail(sn)).data).toEqual(expect.objectContaining({ order_sn: sn, orderstate: 0, paystate: 0, saleamount: '199.00' }))
     expect(hasAccess(103)).toBe(false)
@@ -51,21 +50,21 @@ describe('buying platform access', () => {
     ['a station that is not the user’s', CLERK, 103, 403],
     ['no station', MASTER, 0, 403],
   ])('refuses %s', async (_case, userId, stationId, code) => {
-    await signInToPost(running, client, userId)
+    await signIn(userId)
     expect((await buy(stationId)).code).toBe(code)
   })
 
   it('shows a money order only to its buyer', async () => {
-    await signInToPost(running, client, MASTER)
+    await signIn(MASTER)
     const sn = await boughtOrder()
-    await signInToPost(running, client, 8)
+    await signIn(8)
     expect(await detail(sn)).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 })
 
 describe('paying a money order', () => {
   it('hands out an order string for a vendor payment and marks it paid only on the notification', async () => {
-    await signInToPost(running, client, MASTER)
+    await signIn(MASTER)
     const sn = await boughtOrder()
     const reply = await pay(sn, 'wechat')
     expect(reply.code).toBe(1)
@@ -79,7 +78,7 @@ describe('paying a money order', () => {
   })
 
   it('pays with golden fruit after the pay password, taking the amount from the balance', async () => {
-    await signInToPost(running, client, MASTER)
+    await signIn(MASTER)
     const sn = await boughtOrder()
     expect(await pay(sn, 'moneypay', '000000')).toMatchObject({ code: 0, msg: expect.stringContaining('支付密码错误') })
     expect((await pay(sn, 'moneypay', '123456')).code).toBe(1)
@@ -88,7 +87,7 @@ describe('paying a money order', () => {
   })
 
   it('refuses golden fruit beyond the balance', async () => {
-    await signInToPost(running, client, MASTER)
+    await signIn(MASTER)
     const sn = await boughtOrder()
     findUser(state(), MASTER)!.gold_guo = '198.99'
     expect(await pay(sn, 'moneypay', '123456')).toMatchObject({ code: 0, msg: '金果余额不足' })
@@ -100,19 +99,19 @@ describe('paying a money order', () => {
     ['a cancelled order', 'MO2026120001', 'wechat', '订单已取消'],
     ['an unknown order', 'MO0', 'wechat', '订单不存在'],
   ])('refuses %s', async (_case, sn, paytype, msg) => {
-    await signInToPost(running, client, MASTER)
+    await signIn(MASTER)
     expect(await pay(sn, paytype)).toMatchObject({ code: 0, msg })
   })
 
   it('marks nothing paid on a notification no vendor payment was asked for', async () => {
-    await signInToPost(running, client, MASTER)
+    await signIn(MASTER)
     const sn = await boughtOrder()
     expect(markMoneyOrderPaid(state(), sn)).toBe('not-asked')
     expect(hasAccess(103)).toBe(false)
   })
 
   it('refuses a pay type it does not know', async () => {
-    await signInToPost(running, client, MASTER)
+    await signIn(MASTER)
     expect(await pay(await boughtOrder(), 'cash')).toMatchObject({ code: 0, msg: '请选择支付方式' })
   })
 })

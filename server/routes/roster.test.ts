@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 
 const OPERATORS = '/api/create/v2/villageuser'
 const MANAGERS = '/api/create/v300/community'
@@ -17,7 +17,7 @@ const WANGLOU = 37170200103
 let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ running, client } = server))
 
 const post = async (path: string, body: Record<string, unknown>) => (await client.post(path, body)).envelope
 type Row = Record<string, unknown> & { id: number; status: number }
@@ -25,7 +25,7 @@ const listed = async (path: string, keyword = '') => ((await post(path, { page: 
 
 describe('the company’s roster', () => {
   beforeEach(async () => {
-    await signInToPost(running, client, COMPANY)
+    await signIn(COMPANY)
   })
 
   it.each([
@@ -104,12 +104,12 @@ describe('roster rights', () => {
     ['an operator asking for the roster', OPERATOR, `${OPERATORS}/list`, { page: 1, keyword: '' }],
     ['a manager freezing themselves', MANAGER, `${MANAGERS}/changeStatus`, { id: 9001, status: 1 }],
   ])('answers 403 to %s', async (_case, userId, path, body) => {
-    await signInToPost(running, client, userId)
+    await signIn(userId)
     expect((await post(path, body)).code).toBe(403)
   })
 
   it('lists another company only its own people', async () => {
-    await signInToPost(running, client, OTHER_COMPANY)
+    await signIn(OTHER_COMPANY)
     expect((await listed(`${OPERATORS}/list`)).map((r) => r.id)).toEqual([311])
     expect((await listed(BROKERS)).map((r) => r.id)).toEqual([411])
     expect(await listed(`${MANAGERS}/index`)).toEqual([])

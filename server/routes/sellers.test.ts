@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 
 const SELLER = '/api/create/v350/seller'
 const COMPANY = 3
@@ -11,7 +11,7 @@ const MANAGER = 2
 let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ running, client } = server))
 
 const post = async (path: string, body: Record<string, unknown>) => (await client.post(path, body)).envelope
 type Row = { id: number; status: number; u_status: string; is_show: number; s_uid: number; store_type: number; mobile: string; refuse: string }
@@ -19,7 +19,7 @@ const rowsOf = async (path: string, body: Record<string, unknown>) => ((await po
 
 describe('seller back office', () => {
   beforeEach(async () => {
-    await signInToPost(running, client, COMPANY)
+    await signIn(COMPANY)
   })
 
   it.each([
@@ -50,7 +50,7 @@ describe('seller back office', () => {
   })
 
   it('takes the rights from the token, not from the identity sent', async () => {
-    await signInToPost(running, client, MANAGER)
+    await signIn(MANAGER)
     expect((await post(`${SELLER}/audiCount`, { identity: 3 })).code).toBe(403)
   })
 

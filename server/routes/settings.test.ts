@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { checkPayPassword } from '../payPassword.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 
 const SYS_STATUS = '/api/create/index/sysStatus'
 const SMS_SEND = '/api/create/sms/sendv2'
@@ -25,9 +25,7 @@ const TICKET = { ticket: 'fake-ticket-0a1b2c3d4e5f', randstr: 'k3j2h1g0' }
 let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
-
-const signIn = (userId: number, on: TestClient = client) => signInToPost(running, on, userId)
+const signIn = useTestServer((server) => ({ running, client } = server))
 
 async function sendCode(mobile: string, event: string): Promise<void> {
   expect((await client.post(SMS_SEND, { mobile, event, ...TICKET, is_miniapp: 0 })).envelope.code).toBe(1)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 
 const CATEGORY = '/api/create/station/goods/category'
 const CATEGORY_INDEX = '/api/create/station/category/index'
@@ -28,9 +28,9 @@ const CLERK = 7
 let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server), { muteWarnings: true })
+const signIn = useTestServer((server) => ({ running, client } = server), { muteWarnings: true })
 
-const asMaster = () => signInToPost(running, client, MASTER)
+const asMaster = () => signIn(MASTER)
 const at101 = { station_id: 101, identity: 6 }
 
 interface Row {
@@ -105,7 +105,7 @@ describe('station goods rights', () => {
     { case: 'the master claiming an identity they do not hold', user: MASTER, params: { station_id: 101, identity: 7 }, code: 403 },
     { case: 'a station master claiming a village operator', user: 8, params: { station_id: 101, identity: 1 }, code: 403 },
   ])('$case → $code', async ({ user, params, code }) => {
-    await signInToPost(running, client, user)
+    await signIn(user)
     expect((await client.post(INDEX, { ...params, status: 1, page: 1 })).envelope.code).toBe(code)
   })
 

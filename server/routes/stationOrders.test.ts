@@ -1,19 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import type { TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 const BASE = '/api/create/station'
 const MASTER = 6
 const CLERK = 7
 const OTHER_MASTER = 8
 
-let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ client } = server))
 
-const signIn = (userId: number) => signInToPost(running, client, userId)
 const post = async (path: string, body: Record<string, unknown>) => (await client.post(`${BASE}${path}`, body)).envelope
 
 interface Row {

@@ -1,18 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import type { TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 const S = '/api/create/station'
 const COMPANY = 3
 
-let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server), { muteWarnings: true })
+const signIn = useTestServer((server) => ({ client } = server), { muteWarnings: true })
 
 async function post(userId: number, path: string, body: Record<string, unknown>) {
-  await signInToPost(running, client, userId)
+  await signIn(userId)
   return (await client.post(`${S}${path}`, body)).envelope
 }
 
@@ -189,7 +188,7 @@ describe('the shop front’s goods', () => {
     ['the village operator asking goods waiting to be listed', 1, 1, 2, 403],
     ['a manager of another community', 5, 5, 1, 403],
   ])('%s: on-sale goods of station 101 → code %i', async (_case, userId, identity, status, code) => {
-    await signInToPost(running, client, userId)
+    await signIn(userId)
     const reply = (await client.post('/api/create/station/goods/index', { station_id: 101, identity, page: 1, category_id: 0, status })).envelope
     expect(reply.code).toBe(code)
   })

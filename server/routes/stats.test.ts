@@ -1,19 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import type { TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 const DATA_LIST = '/api/create/index/dataList'
 const DATA_SORT = '/api/create/index/dataSort'
 const VIP_LOG = '/api/create/money_order/log'
 
-let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ client } = server))
 
 /** Signs in and fetches the first form token that POSTs need. */
-const signIn = (userId: number) => signInToPost(running, client, userId)
 
 interface Row {
   rank: number

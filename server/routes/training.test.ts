@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import type { TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 const TRAIN = '/api/create/v2/train'
 const COMPANY = 3
@@ -10,10 +10,9 @@ const OPERATOR = 1
 // 菏泽市牡丹区东城街道东关村
 const VILLAGE = { province_id: 370000, city_id: 371700, area_id: 371702, pid: 371702001, village_id: 37170200101 }
 
-let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ client } = server))
 
 const post = async (path: string, body: Record<string, unknown>) => (await client.post(path, body)).envelope
 type Row = { id: number; odstatus: number; status_text: string; verify_code?: string; bind_village: string; remark: string }
@@ -22,7 +21,7 @@ const detail = async (id: number) => ((await post(`${TRAIN}/details`, { id })).d
 
 describe('training registrations', () => {
   beforeEach(async () => {
-    await signInToPost(running, client, COMPANY)
+    await signIn(COMPANY)
   })
 
   it.each([
@@ -73,7 +72,7 @@ describe('training rights', () => {
     ['a user without the company identity', OPERATOR, `${TRAIN}/list`, { status: 2, page: 1 }],
     ['a fail of another company’s trainee', COMPANY, `${TRAIN}/fail`, { id: 21, reason: '缺勤' }],
   ])('answers 403 to %s', async (_case, userId, path, body) => {
-    await signInToPost(running, client, userId)
+    await signIn(userId)
     expect((await post(path, body)).code).toBe(403)
   })
 })

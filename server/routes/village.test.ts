@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import { useTestServer } from '../testing.ts'
 
 const OPERATOR = 1 // operates village 3101
 const RECRUITER = 2 // edits no village
@@ -11,8 +11,6 @@ const COMPANY = 3 // holds villages 3101, 3103, 3104 and communities 101–104
 
 let running: RunningServer
 let client: TestClient
-
-const signIn = (userId: number) => signInToPost(running, client, userId)
 
 async function post(path: string, body: Record<string, unknown> = {}) {
   return (await client.post(path, body)).envelope
@@ -23,8 +21,7 @@ const EDIT = '/api/create/village/village/editVillage'
 const BANNERS = '/api/create/village/banner/list'
 const SAVE_BANNERS = '/api/create/village/banner/save'
 
-useTestServer((server) => ({ running, client } = server))
-beforeEach(() => signIn(OPERATOR))
+const signIn = useTestServer((server) => ({ running, client } = server), { signedInAs: OPERATOR })
 
 describe('village profile', () => {
   it('reads the operator’s own village for village_id 0 and changes only the fields sent', async () => {

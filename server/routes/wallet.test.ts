@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { RunningServer, TestClient } from '../testClient.ts'
-import { signInToPost, useTestServer } from '../testing.ts'
+import type { TestClient } from '../testClient.ts'
+import { useTestServer } from '../testing.ts'
 
 const TOTALS = '/api/create/money/index'
 const COMPANY_TOTALS = '/api/create/money/company'
@@ -25,12 +25,10 @@ const COMPANY = 3
 const MASTER = 6
 const PASSWORD = '112233'
 
-let running: RunningServer
 let client: TestClient
 
-useTestServer((server) => ({ running, client } = server))
+const signIn = useTestServer((server) => ({ client } = server))
 
-const signIn = (userId: number) => signInToPost(running, client, userId)
 const totals = async () => (await client.get(TOTALS)).envelope.data as Record<string, unknown>
 const withdraw = (params: Record<string, unknown>) =>
   client.post(WITHDRAW, { num: '50', pay_password: PASSWORD, access_key: '', alipay_account: '', name: '', paytype: 'bank', bank_id: 4, type: 1, ...params })
