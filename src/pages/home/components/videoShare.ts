@@ -4,6 +4,7 @@ import { reportFailure } from '@/api/failure'
 import { request } from '@/api/http'
 import { isPageUrl, type PageUrl } from '@/app/routes'
 import { AlbumError, saveVideoToAlbum } from '@/platform/album'
+import { copyText } from '@/platform/clipboard'
 import { toast } from '@/platform/feedback'
 
 const env = import.meta.env as unknown as Record<string, string | undefined>
@@ -16,6 +17,16 @@ const VIDEO_PAGE = '/pages/videoList/detail'
 /** The video's page on the H5 site: the link the sheets copy and share. */
 export function videoWebLink(videoId: number, base = h5BaseUrl): string {
   return `${base}/#${VIDEO_PAGE}?id=${encodeURIComponent(String(videoId))}`
+}
+
+/** "复制链接" of the sheets: the video's web link to the clipboard, told either way. */
+export async function copyVideoLink(videoId: number): Promise<void> {
+  try {
+    await copyText(videoWebLink(videoId))
+    toast('复制成功')
+  } catch {
+    toast('复制失败，请稍后重试')
+  }
 }
 
 /** What the friend list hands to the chat page. */
