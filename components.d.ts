@@ -15,6 +15,7 @@ declare module 'vue' {
     BlockCloseButton: typeof import('./src/components/content/BlockCloseButton.vue')['default']
     BusySign: typeof import('./src/components/BusySign.vue')['default']
     CardPickerLayout: typeof import('./src/components/content/CardPickerLayout.vue')['default']
+    CardPickMark: typeof import('./src/components/content/CardPickMark.vue')['default']
     CodeInput: typeof import('./src/components/CodeInput.vue')['default']
     ContentBlockList: typeof import('./src/components/content/ContentBlockList.vue')['default']
     ContentVideo: typeof import('./src/components/content/ContentVideo.vue')['default']

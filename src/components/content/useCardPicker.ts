@@ -70,3 +70,6 @@ export function useCardPicker<Row, Card extends { id: number }>(options: CardPic
 
   return { keyword, villageId, items: list.items, list, picked, isPicked, toggle, search, confirm }
 }
+
+/** What CardPickerLayout binds of a picker. */
+export type CardPicker<Row> = Pick<ReturnType<typeof useCardPicker<Row, { id: number }>>, 'keyword' | 'items' | 'list' | 'isPicked' | 'toggle' | 'search' | 'confirm'>
