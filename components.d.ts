@@ -17,6 +17,7 @@ declare module 'vue' {
     CardPickerLayout: typeof import('./src/components/content/CardPickerLayout.vue')['default']
     CardPickMark: typeof import('./src/components/content/CardPickMark.vue')['default']
     CodeInput: typeof import('./src/components/CodeInput.vue')['default']
+    CodePicturePopup: typeof import('./src/components/CodePicturePopup.vue')['default']
     ContentBlockList: typeof import('./src/components/content/ContentBlockList.vue')['default']
     ContentVideo: typeof import('./src/components/content/ContentVideo.vue')['default']
     DateTimePicker: typeof import('./src/components/DateTimePicker.vue')['default']

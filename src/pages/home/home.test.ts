@@ -365,8 +365,8 @@ describe('invite dialog (fault 13)', () => {
   it('shares the user invitation picture as a mini-program card and saves the seller code', async () => {
     const { wrapper } = await openDesk(5)
     await tap(wrapper, '个体推广码')
-    expect(wrapper.find('.invite-dialog__picture').attributes('src')).toBe(SELLER_CODE)
-    await wrapper.findAll('.invite-dialog__btn')[0].trigger('click')
+    expect(wrapper.find('[data-test="code-picture"]').attributes('src')).toBe(SELLER_CODE)
+    await wrapper.findAll('.invite-dialog .popup-frame__button')[0].trigger('click')
     await flushPromises()
     expect(shared.cards).toEqual([
       expect.objectContaining({
@@ -377,7 +377,7 @@ describe('invite dialog (fault 13)', () => {
         type: 0,
       }),
     ])
-    await wrapper.findAll('.invite-dialog__btn')[1].trigger('click')
+    await wrapper.findAll('.invite-dialog .popup-frame__button')[1].trigger('click')
     await flushPromises()
     expect(album.saved).toEqual([SELLER_CODE])
     expect(fake.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: '保存成功' })
@@ -387,10 +387,10 @@ describe('invite dialog (fault 13)', () => {
     api.answer(ops.getQrcode, () => ({ code: 0, msg: '生成失败', data: { wx_qrcode: '' } }))
     const { wrapper } = await openDesk(5)
     await tap(wrapper, '个体推广码')
-    expect(wrapper.find('.invite-dialog__picture').exists()).toBe(false)
+    expect(wrapper.find('[data-test="code-picture"]').exists()).toBe(false)
     expect(wrapper.find('.invite-dialog__retry').text()).toBe('邀请码获取失败，点击重试')
-    await wrapper.findAll('.invite-dialog__btn')[0].trigger('click')
-    await wrapper.findAll('.invite-dialog__btn')[1].trigger('click')
+    await wrapper.findAll('.invite-dialog .popup-frame__button')[0].trigger('click')
+    await wrapper.findAll('.invite-dialog .popup-frame__button')[1].trigger('click')
     await flushPromises()
     expect(shared.cards).toHaveLength(0)
     expect(album.saved).toHaveLength(0)
@@ -399,7 +399,7 @@ describe('invite dialog (fault 13)', () => {
     api.answer(ops.getQrcode, () => ok({ wx_qrcode: SELLER_CODE, share_bg_url: USER_SHARE }))
     await wrapper.find('.invite-dialog__retry').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.invite-dialog__picture').attributes('src')).toBe(SELLER_CODE)
+    expect(wrapper.find('[data-test="code-picture"]').attributes('src')).toBe(SELLER_CODE)
   })
 
   it.each([
@@ -411,7 +411,7 @@ describe('invite dialog (fault 13)', () => {
     album.state.allowed = allowed
     const { wrapper } = await openDesk(5)
     await tap(wrapper, '个体推广码')
-    await wrapper.findAll('.invite-dialog__btn')[1].trigger('click')
+    await wrapper.findAll('.invite-dialog .popup-frame__button')[1].trigger('click')
     await flushPromises()
     expect(fake.feedback.modals.map((m) => m.content)).toEqual(['需要您授权保存相册', message])
     expect(permissions.settingsOpened).toBe(1)
@@ -421,7 +421,7 @@ describe('invite dialog (fault 13)', () => {
     album.state.savedTo = 'download'
     const { wrapper } = await openDesk(5)
     await tap(wrapper, '个体推广码')
-    await wrapper.findAll('.invite-dialog__btn')[1].trigger('click')
+    await wrapper.findAll('.invite-dialog .popup-frame__button')[1].trigger('click')
     await flushPromises()
     expect(fake.feedback.modals.map((m) => m.content)).toEqual(['图片已开始下载，请在浏览器的下载内容中查看'])
   })
@@ -430,7 +430,7 @@ describe('invite dialog (fault 13)', () => {
     album.queue(new AlbumError('download'))
     const { wrapper } = await openDesk(5)
     await tap(wrapper, '个体推广码')
-    await wrapper.findAll('.invite-dialog__btn')[1].trigger('click')
+    await wrapper.findAll('.invite-dialog .popup-frame__button')[1].trigger('click')
     await flushPromises()
     expect(fake.feedback.toasts).toContain('保存失败，请稍后重试')
   })

@@ -149,7 +149,7 @@ describe('promotion code popup', () => {
     await button(2, '推广码')!.trigger('click')
     await flushPromises()
     expect(picture().exists()).toBe(false)
-    await wrapper.findAll('.code-popup__button').find((b) => b.text() === '保存')!.trigger('click')
+    await wrapper.findAll('.code-popup .popup-frame__button').find((b) => b.text() === '保存')!.trigger('click')
     expect(platform.feedback.toasts).toEqual(['二维码生成中,请稍后重试'])
 
     held.resolve(ok({ qrcode: 'data:image/png;base64,DEBUG', wx_qrcode: 'data:image/png;base64,TWO' }))
@@ -175,7 +175,7 @@ describe('promotion code popup', () => {
     api.answer(ops.stationQrcode, refused('生成失败'))
     await button(1, '推广码')!.trigger('click')
     await flushPromises()
-    await wrapper.findAll('.code-popup__button').find((b) => b.text() === '保存')!.trigger('click')
+    await wrapper.findAll('.code-popup .popup-frame__button').find((b) => b.text() === '保存')!.trigger('click')
     await flushPromises()
     expect(album.saved).toEqual([])
     expect(platform.feedback.toasts).toEqual(['生成失败', '推广码获取失败，请重新加载'])

@@ -108,7 +108,7 @@ describe('settings menu', () => {
     await press(wrapper, '推广码')
     expect(api.sent(ops.stationQrcode)).toEqual([{ id: 103 }, { id: 103 }])
     expect(document.body.querySelector('[data-test="code-picture"]')?.getAttribute('src')).toBe(picture)
-    document.body.querySelector<HTMLElement>('.code-popup__button')!.click()
+    document.body.querySelector<HTMLElement>('.code-popup .popup-frame__button')!.click()
     await flushPromises()
     expect(shares.cards[0]).toMatchObject({ title: '东湖社区服务驿站', path: 'subPage/community/stationInfo?ig=1&id=103&p_code=', type: debug ? 2 : 0 })
   })
