@@ -82,6 +82,21 @@ describe('lead list', () => {
     expect(api.sent(ops.manageFormdesignIndex)[0]).toEqual({ page: 1, keyword: '', qd_type: -1, parent_role: 0, c_status: 0, time: 0, start_time: '', end_time: '' })
   })
 
+  it('sends a typed keyword only once its search key is pressed, from page 1', async () => {
+    const { wrapper, page } = await mountPage(CustomerLeadsList)
+    const box = wrapper.find('input[type=search]')
+    await box.setValue('王')
+    page.reachBottom()
+    await flushPromises()
+    await box.trigger('keypress', { keyCode: 13 })
+    await flushPromises()
+    expect(api.sent(ops.manageFormdesignIndex).map((p) => [p.page, p.keyword])).toEqual([
+      [1, ''],
+      [2, ''],
+      [1, '王'],
+    ])
+  })
+
   it('follows up with the outcome chosen last, "加微待通过" at first, and drops the button once "已加微"', async () => {
     api.answer(ops.manageFormdesignIndex, () => paged([lead(1), lead(2), lead(3, { c_status: 6 })]))
     api.answer(ops.manageFormdesignUpdateCStatus, () => ok(null, '跟进成功'))

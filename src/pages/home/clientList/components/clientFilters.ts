@@ -81,5 +81,12 @@ export function useClientFilter<F extends FilterFields>(initial: F) {
     apply(): void {
       applied = { ...draft }
     },
+    /** Changes fields of the draft (the panel's taps, the typed keyword). */
+    set(changes: FilterFields): void {
+      Object.assign(draft, changes)
+    },
   }
 }
+
+/** What the bar and its panel need of a list's filter. */
+export type ClientFilter = Pick<ReturnType<typeof useClientFilter<FilterFields & { keyword: string }>>, 'draft' | 'apply' | 'set'>
