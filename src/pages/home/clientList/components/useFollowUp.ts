@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { Envelope } from '@/api/types'
 import { isFreeToTap } from '@/composables/tapGuard'
 import { useSubmit } from '@/composables/useSubmit'
@@ -8,13 +8,15 @@ import { choiceText, type FollowUpChoice } from './followUp'
 /**
  * The follow-up of one card: "跟进客户" opens the popup for that row, the
  * chosen code lives as long as the page, "确定" sends it once and, after
- * code 1, closes the popup and lets the page write the row.
+ * code 1, closes the popup and writes the code and its text into the row's
+ * `fields` in `rows` (a new row, so the card shows it).
  */
 export function useFollowUp<T extends { id: number }>(options: {
   choices: readonly FollowUpChoice[]
   firstChoice: number
   send(id: number, code: number): Promise<Envelope<unknown>>
-  applied(row: T, code: number, text: string): void
+  rows: Ref<T[]>
+  fields: { code: keyof T; text: keyof T }
 }) {
   const isOpen = ref(false)
   const chosen = ref(options.firstChoice)
@@ -25,7 +27,9 @@ export function useFollowUp<T extends { id: number }>(options: {
     send: () => options.send(sent!.row.id, sent!.code),
     onSuccess: () => {
       isOpen.value = false
-      options.applied(sent!.row, sent!.code, choiceText(options.choices, sent!.code))
+      const { row, code } = sent!
+      const written = { ...row, [options.fields.code]: code, [options.fields.text]: choiceText(options.choices, code) }
+      options.rows.value = options.rows.value.map((item) => (item === row ? written : item))
     },
   })
 
