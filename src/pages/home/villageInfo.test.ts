@@ -148,6 +148,15 @@ describe('village showcase', () => {
   })
 
   it.each([
+    ['while the record is on its way', () => deferred<Envelope<VillageDetail>>().promise],
+    ['after the record failed', () => failure('network')],
+  ])('a company sees no station guide %s', async (_case, answer) => {
+    api.answer(ops.villageIndex, answer as unknown as () => Envelope<VillageDetail>)
+    const { wrapper } = await open(3)
+    expect(wrapper.find('[data-testid=guide]').exists()).toBe(false)
+  })
+
+  it.each([
     [{ tags_icon: null, info: '' }, ['暂无标签', '暂无介绍']],
     [{ tags_icon: [] as string[], info: 'x' }, []],
   ])('the home tab for %j says %j', async (change, texts) => {

@@ -113,6 +113,15 @@ describe('community header', () => {
     expect(find('.guide').exists() ? find('.guide').text() : null).toBe(text)
   })
 
+  it.each([
+    ['while the record is on its way', () => deferred<Envelope<CommunityRecord>>().promise],
+    ['after the record was refused', () => failure('refused', { msg: '社区不存在' })],
+  ])('a company sees no station guide %s', async (_case, answer) => {
+    api.answer(P.info, answer as unknown as () => Envelope<CommunityRecord>)
+    const { find } = await open({ community_id: '101' }, 3)
+    expect(find('.guide').exists()).toBe(false)
+  })
+
   it('refreshes the header on every show, and not the open list', async () => {
     const { page } = await open()
     api.answer(P.info, () => ok({ ...record, community_name: '新名字' }))
