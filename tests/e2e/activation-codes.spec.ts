@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, askedPages, nextReply, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { API, askedPages, nextReply, pageHost, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const CREATE = '/api/create/activate/index/create'
 const RECORDS = '/api/create/activate/index/activateLog'
@@ -12,8 +12,7 @@ const OPERATOR = 1
 const COMPANY = 3
 const MANAGER = 5
 
-const desk = (page: Page) => page.locator('.page-host[data-page="pages/home/home"]')
-const hostOf = (page: Page, route: string) => page.locator(`.page-host[data-page="${route}"]`)
+const desk = (page: Page) => pageHost(page, 'pages/home/home')
 const GENERATE = 'pages/home/activationCode/generateCode'
 
 test.beforeEach(async ({ request }) => resetServer(request))
@@ -44,7 +43,7 @@ async function startAppOnPausedClock(page: Page, userId: number): Promise<void> 
 
 async function open(page: Page, url: string): Promise<void> {
   await page.evaluate((to) => (globalThis as unknown as { __navigator: { navigateTo(u: string): Promise<boolean> } }).__navigator.navigateTo(to), url)
-  await expect(hostOf(page, url.replace(/^\//, '').split('?')[0])).toBeVisible()
+  await expect(pageHost(page, url.replace(/^\//, '').split('?')[0])).toBeVisible()
 }
 
 test.describe('code menu', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { API, nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { API, nextReply, pageHost, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const CONFIG = '/addons/shop/api.common/init'
 const USERS = '/api/create/user/getUser1'
@@ -12,7 +12,7 @@ const COMPANY = 3
 const ALBUM = 'android.permission.READ_EXTERNAL_STORAGE'
 const CAMERA = 'android.permission.CAMERA'
 
-const hostOf = (page: Page, name: string) => page.locator(`.page-host[data-page="pages/home/activationCode/${name}"]`)
+const hostOf = (page: Page, name: string) => pageHost(page, `pages/home/activationCode/${name}`)
 const dialog = (page: Page) => page.locator('.pay-dialog')
 
 /** Starts the app signed in on a page of its own, so that later pages have one to go back to. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, askedPages, recordNavigations, requestLog, resetServer, signIn, topPage } from './helpers'
+import { API, askedPages, pageHost, recordNavigations, requestLog, resetServer, signIn, topPage } from './helpers'
 
 const INDEX = '/api/create/index/index'
 const TOTAL = '/api/create/user_statistics/total'
@@ -12,7 +12,7 @@ const OPERATOR = 1
 const COMPANY = 3
 const MASTER = 6
 
-const desk = (page: Page) => page.locator('.page-host[data-page="pages/home/home"]')
+const desk = (page: Page) => pageHost(page, 'pages/home/home')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const entryNames = (page: Page) => desk(page).locator('.desk__entry').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-name')))
 

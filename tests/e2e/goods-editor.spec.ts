@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { API, nextReply, requestLog, resetServer, scrollUntilDrawn, signIn, toastsSeen, topPage } from './helpers'
+import { API, nextReply, pageHost, requestLog, resetServer, scrollUntilDrawn, signIn, toastsSeen, topPage } from './helpers'
 
 const MASTER = 6
 const ADD = '/api/create/station/goods/add'
@@ -10,7 +10,7 @@ const DETAIL = '/api/create/station/goods/detail'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
-const onPage = (page: Page, path: string) => page.locator(`.page-host[data-page="pages/home/community/${path}"]`)
+const onPage = (page: Page, path: string) => pageHost(page, `pages/home/community/${path}`)
 const lastToast = async (page: Page) => (await toastsSeen(page)).at(-1)
 
 async function picture(page: Page, name: string) {

@@ -103,6 +103,11 @@ export async function signIn(page: Page, options: { userId: number; identity?: n
   return user
 }
 
+/** The host of the page of `route` (`pages/home/home`, no query), on top or below it. */
+export function pageHost(page: Page, route: string): Locator {
+  return page.locator(`.page-host[data-page="${route}"]`)
+}
+
 /** The page the app shows on top. */
 export function topPage(page: Page) {
   return page.locator('.page-host:visible').last()

@@ -1,13 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { nextReply, pickFirstVillage, requestLog, resetServer, signIn, toastsSeen } from './helpers'
+import { nextReply, pageHost, pickFirstVillage, requestLog, resetServer, signIn, toastsSeen } from './helpers'
 
 const COMPANY = 3
 const OPERATORS = '/api/create/v2/villageuser'
 const MANAGERS = '/api/create/v300/community'
 
-const onPage = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-const roster = (page: Page) => onPage(page, 'pages/home/training/operationsList')
-const rebinding = (page: Page) => onPage(page, 'pages/home/training/changeBinding')
+const roster = (page: Page) => pageHost(page, 'pages/home/training/operationsList')
+const rebinding = (page: Page) => pageHost(page, 'pages/home/training/changeBinding')
 const card = (page: Page, name: string) => roster(page).locator('[data-test="staff-card"]').filter({ hasText: name })
 
 /** What the app sent to a path, without the form token. */
@@ -18,7 +17,7 @@ async function sent(request: APIRequestContext, path: string): Promise<Array<Rec
 async function openRoster(page: Page): Promise<void> {
   await signIn(page, { userId: COMPANY, identity: COMPANY })
   await page.goto('/#/pages/home/home')
-  await onPage(page, 'pages/home/home').locator('.desk__entry[data-name="合耕团队"]').click()
+  await pageHost(page, 'pages/home/home').locator('.desk__entry[data-name="合耕团队"]').click()
   await expect(roster(page)).toBeVisible()
 }
 
@@ -133,7 +132,7 @@ test.describe('the company’s roster', () => {
     await openRoster(page)
     await chooseTab(page, '社区主理人')
     await card(page, '王秀兰').getByRole('button', { name: '换绑' }).click()
-    const community = onPage(page, 'pages/home/community/changeBinding')
+    const community = pageHost(page, 'pages/home/community/changeBinding')
     await expect(community).toBeVisible()
     expect(new URL(page.url()).hash).toBe('#/pages/home/community/changeBinding?id=9001')
     await expect(community.locator('[data-test="bound"]')).toHaveText('山东省菏泽市牡丹区东城街道幸福里社区')

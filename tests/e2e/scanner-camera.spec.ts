@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import { writeQrClip } from './fakeCamera'
-import { askedPages, recordNavigations, resetServer, signIn, topPage } from './helpers'
+import { askedPages, pageHost, recordNavigations, resetServer, signIn, topPage } from './helpers'
 
 const MASTER = 6
 const PICKUP_TEXT = '8899-00,SN_2024-001'
@@ -34,7 +34,7 @@ const test = base.extend<object, { qrClip: string }>({
   ],
 })
 
-const desk = (page: Page) => page.locator('.page-host[data-page="pages/home/home"]')
+const desk = (page: Page) => pageHost(page, 'pages/home/home')
 const viewfinder = (page: Page) => page.getByTestId('scanner-viewfinder')
 
 async function openScanner(page: Page): Promise<void> {

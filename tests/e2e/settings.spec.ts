@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn, type NextReply } from './helpers'
+import { nextReply, pageHost, requestLog, resetServer, signIn, type NextReply } from './helpers'
 
 const SMS_SEND = '/api/create/sms/sendv2'
 const LOGIN = '/api/create/login/login'
@@ -16,7 +16,6 @@ const MANAGER = 2
 const SEVERAL = 8
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const pageHost = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const settings = (page: Page) => pageHost(page, 'pages/home/setInfo/setInfo')
 const row = (page: Page, title: string) => settings(page).locator('.van-cell').filter({ has: page.getByText(title, { exact: true }) })
 const captchaFrame = (page: Page) => page.frameLocator('iframe[title="验证码"]')

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { acceptFallbackCaptcha, requestLog, resetServer, signIn, topPage } from './helpers'
+import { acceptFallbackCaptcha, pageHost, requestLog, resetServer, signIn, topPage } from './helpers'
 
 const SMS_SEND = '/api/create/sms/sendv2'
 const LOGIN = '/api/create/login/login'
 const USER_IDENTITY = '/api/create/user/identity'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const pageHost = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const captchaFrame = (page: Page) => page.frameLocator('iframe[title="验证码"]')
 
 async function openSignIn(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { nextReply, pageHost, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const COMPANY = 3
 const MASTER = 6
@@ -8,7 +8,6 @@ const STATION_ORDERS = '/api/create/station/order'
 const SHOP_ORDERS = '/addons/shop/api.order'
 const TOO_FREQUENT = '操作太频繁，请稍后再试'
 
-const onPage = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const confirmModal = (page: Page) => page.locator('.van-dialog:visible').getByRole('button', { name: '确定' })
 
 /** Two clicks a few milliseconds apart, as a quick double tap lands. */
@@ -28,7 +27,7 @@ test.describe('a list keeps what it shows until the server answers', () => {
   test('a refused village search keeps the villages and says so once; the next search replaces them', async ({ page }) => {
     await signIn(page, { userId: COMPANY })
     await page.goto('/#/pages/home/villageList')
-    const list = onPage(page, 'pages/home/villageList')
+    const list = pageHost(page, 'pages/home/villageList')
     const villages = list.locator('[data-testid=village]')
     await expect(villages).toHaveCount(3)
 
@@ -113,7 +112,7 @@ test.describe('a throttled tap tells the user or goes through', () => {
     await doubleTap(topPage(page).locator('.desk__entry[data-name="驿站订单"]'))
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/stationOrder/stationOrder')
     await page.waitForTimeout(300)
-    await expect(onPage(page, 'pages/home/stationOrder/stationOrder')).toHaveCount(1)
+    await expect(pageHost(page, 'pages/home/stationOrder/stationOrder')).toHaveCount(1)
     await topPage(page).getByLabel('返回').click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/home')
 
@@ -122,7 +121,7 @@ test.describe('a throttled tap tells the user or goes through', () => {
     await doubleTap(topPage(page).locator('.van-cell', { hasText: '修改密码' }))
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/setInfo/changePwd')
     await page.waitForTimeout(300)
-    await expect(onPage(page, 'pages/home/setInfo/changePwd')).toHaveCount(1)
+    await expect(pageHost(page, 'pages/home/setInfo/changePwd')).toHaveCount(1)
     await topPage(page).getByLabel('返回').click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/setInfo/setInfo')
   })

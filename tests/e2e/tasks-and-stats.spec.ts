@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn, topPage } from './helpers'
+import { nextReply, pageHost, requestLog, resetServer, signIn, topPage } from './helpers'
 
 const CONFIG = '/addons/shop/api.common/init'
 const TODAY = '/api/create/task/today'
@@ -15,8 +15,7 @@ const MANAGER = 5
 const USER_UUIDS: Record<number, string> = { [MANAGER]: 'hzf-u-0005-1c32c5' }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
-const hostOf = (page: Page, route: string) => page.locator(`.page-host[data-page="${route}"]`)
-const taskAction = (page: Page, name: string) => hostOf(page, 'pages/home/taskList').locator(`[data-task="${name}"] .task-list__action`)
+const taskAction = (page: Page, name: string) => pageHost(page, 'pages/home/taskList').locator(`[data-task="${name}"] .task-list__action`)
 
 /**
  * Opens `route` the way the app does, once start-up has a form token: the
@@ -28,7 +27,7 @@ async function openSignedIn(page: Page, request: APIRequestContext, userId: numb
   await expect.poll(async () => (await requestLog(request, CONFIG)).some((r) => r.accepted)).toBe(true)
   await page.waitForLoadState('networkidle')
   await page.evaluate((url) => (globalThis as unknown as { __navigator: { navigateTo(u: string): Promise<boolean> } }).__navigator.navigateTo(url), route)
-  await expect(hostOf(page, route.replace(/^\//, '').split('?')[0])).toBeVisible()
+  await expect(pageHost(page, route.replace(/^\//, '').split('?')[0])).toBeVisible()
 }
 
 /** Records what the web share sheet is handed. */
@@ -62,7 +61,7 @@ test.describe('task centre', () => {
   test('a village operator sees the daily and village rows, fresh flags after the task-point update, and shares an invitation', async ({ page, request }) => {
     await recordShares(page)
     await openSignedIn(page, request, OPERATOR, '/pages/home/taskList')
-    const host = hostOf(page, 'pages/home/taskList')
+    const host = pageHost(page, 'pages/home/taskList')
     // the desk shows the same points (功分:860)
     await expect(host.locator('.task-list__points')).toHaveText('860')
     await expect(host.locator('.task-list__row')).toHaveCount(9)
@@ -88,15 +87,15 @@ test.describe('task centre', () => {
 
     // "学习课程" replaces the whole stack with the look tab on "讲堂"
     await taskAction(page, '学习课程').click()
-    await expect(hostOf(page, 'pages/look/look')).toBeVisible()
-    await expect(hostOf(page, 'pages/look/look').locator('[role="tab"][aria-selected="true"]')).toHaveText('讲堂')
+    await expect(pageHost(page, 'pages/look/look')).toBeVisible()
+    await expect(pageHost(page, 'pages/look/look').locator('[role="tab"][aria-selected="true"]')).toHaveText('讲堂')
     await expect(page.locator('.page-host')).toHaveCount(1)
   })
 
   test('a community manager sees the community rows and the task hints', async ({ page, request }) => {
     await recordShares(page)
     await openSignedIn(page, request, MANAGER, '/pages/home/taskList')
-    const host = hostOf(page, 'pages/home/taskList')
+    const host = pageHost(page, 'pages/home/taskList')
     await expect(host.locator('.task-list__row')).toHaveCount(7)
     await expect(host.locator('.task-list__points')).toHaveText('260')
     await expect(taskAction(page, '激活社区主理人')).toHaveText('已完成')
@@ -139,7 +138,7 @@ test.describe('rankings and statistics', () => {
 
   test('the ranking board pages up to the top 100 and then says "nomore"', async ({ page, request }) => {
     await openSignedIn(page, request, BROKER, '/pages/home/rankingList')
-    const host = hostOf(page, 'pages/home/rankingList')
+    const host = pageHost(page, 'pages/home/rankingList')
     await expect(host.getByRole('tab')).toHaveText(['新增用户榜', '新增合耕大使榜', '新增个体榜', '新增经纪人榜'])
     await expect(host.locator('.ranking__row')).toHaveCount(10)
     for (let loaded = 10; loaded < 100; loaded += 10) {
@@ -155,7 +154,7 @@ test.describe('rankings and statistics', () => {
 
   test('a tab switch while a page is on its way keeps the old tab’s rows out', async ({ page, request }) => {
     await openSignedIn(page, request, BROKER, '/pages/home/rankingList')
-    const host = hostOf(page, 'pages/home/rankingList')
+    const host = pageHost(page, 'pages/home/rankingList')
     await expect(host.locator('.ranking__row')).toHaveCount(10)
     await nextReply(request, { path: AGENT_LIST, delayMs: 1500 })
     await scrollToEnd(page)
@@ -171,7 +170,7 @@ test.describe('rankings and statistics', () => {
 
   test('dragging the statistics into a new order and confirming saves that order', async ({ page, request }) => {
     await openSignedIn(page, request, RECRUITER, '/pages/home/allDataInfo')
-    const host = hostOf(page, 'pages/home/allDataInfo')
+    const host = pageHost(page, 'pages/home/allDataInfo')
     const names = () => host.locator('.all-data__name').allTextContents()
     await expect(host.locator('.all-data__row')).toHaveCount(5)
     expect(await names()).toEqual(['成交客户', '新增加微', '助攻成交', '成交金额', '跟进线索'])

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { API, nextReply, pickFirstVillage, requestLog, resetServer, signIn, toastsSeen, topPage, villagePicker } from './helpers'
+import { API, nextReply, pageHost, pickFirstVillage, requestLog, resetServer, signIn, toastsSeen, topPage, villagePicker } from './helpers'
 
 const COMPANY = 3
 const CAMERA = 'android.permission.CAMERA'
@@ -11,9 +11,8 @@ const ACTIVATE = '/api/create/activate/index/activate'
 const FAIL = '/api/create/v2/train/fail'
 const PASS = '/api/create/v2/train/pass'
 
-const onPage = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-const training = (page: Page) => onPage(page, 'pages/home/training/training')
-const activation = (page: Page) => onPage(page, 'pages/home/training/activationOperations')
+const training = (page: Page) => pageHost(page, 'pages/home/training/training')
+const activation = (page: Page) => pageHost(page, 'pages/home/training/activationOperations')
 const card = (page: Page, name: string) => training(page).locator('[data-test="training-card"]').filter({ hasText: name })
 const picker = villagePicker
 
@@ -39,7 +38,7 @@ async function countsHeld(page: Page): Promise<number> {
 async function openTraining(page: Page): Promise<void> {
   await signIn(page, { userId: COMPANY, identity: COMPANY })
   await page.goto('/#/pages/home/home')
-  await onPage(page, 'pages/home/home').locator('.desk__entry[data-name="培训"]').click()
+  await pageHost(page, 'pages/home/home').locator('.desk__entry[data-name="培训"]').click()
   await expect(training(page)).toBeVisible()
 }
 
@@ -91,7 +90,7 @@ test.describe('training and operator activation', () => {
 
     await activation(page).getByRole('button', { name: '购买激活次数' }).click()
     // the buy page without a kind: the general service picture; the counts come through customer service meanwhile
-    const buy = onPage(page, 'pages/home/activationCode/buyCode')
+    const buy = pageHost(page, 'pages/home/activationCode/buyCode')
     await expect(buy).toBeVisible()
     expect(new URL(page.url()).hash).toBe('#/pages/home/activationCode/buyCode')
     await expect(buy.locator('[data-test="service-qr"]')).toHaveAttribute('src', /service-wx\.svg$/)
@@ -130,7 +129,7 @@ test.describe('training and operator activation', () => {
     await openTraining(page)
     await training(page).getByRole('tab', { name: '培训中' }).click()
     await card(page, '郑海涛').getByRole('button', { name: '不通过' }).click()
-    const failing = onPage(page, 'pages/home/training/failAssessment')
+    const failing = pageHost(page, 'pages/home/training/failAssessment')
     await expect(failing).toBeVisible()
     const reason = failing.locator('[data-test="reason"] textarea')
     await reason.fill('缺'.repeat(210))
@@ -147,7 +146,7 @@ test.describe('training and operator activation', () => {
   test('passing by path: nothing picked sends order_id alone; a full pick binds the village', async ({ page, request }) => {
     await signIn(page, { userId: COMPANY, identity: COMPANY })
     await page.goto('/#/pages/home/training/passAssessment?id=13')
-    const passing = onPage(page, 'pages/home/training/passAssessment')
+    const passing = pageHost(page, 'pages/home/training/passAssessment')
     await passing.getByTestId('submit').click()
     await expect.poll(() => toastsSeen(page)).toContain('请选择绑定村庄')
     await pickFirstVillage(page, passing)
@@ -162,7 +161,7 @@ test.describe('training and operator activation', () => {
   test('the picker keeps the cities of the province in view when a late reply for a province left arrives', async ({ page, request }) => {
     await signIn(page, { userId: COMPANY, identity: COMPANY })
     await page.goto('/#/pages/home/training/passAssessment?id=13')
-    const passing = onPage(page, 'pages/home/training/passAssessment')
+    const passing = pageHost(page, 'pages/home/training/passAssessment')
     await passing.locator('[data-test="village-trigger"]').click()
     const region = picker(page, '选择地区')
     await expect(region.locator('.van-picker-column').nth(1).getByText('菏泽市')).toBeVisible()
@@ -202,10 +201,10 @@ test.describe('training and operator activation', () => {
     const scrolled = await training(page).evaluate((host) => host.scrollTop)
     // a tap where the finger is: no scrolling the button into view first
     await card(page, '孙立平').getByRole('button', { name: '详情' }).dispatchEvent('click')
-    await expect(onPage(page, 'pages/home/training/trainingInfo')).toBeVisible()
+    await expect(pageHost(page, 'pages/home/training/trainingInfo')).toBeVisible()
     const renamed = first.map((name, i) => (i === 1 ? '学员一号' : name))
     await nextReply(request, { path: TRAIN_LIST, envelope: pageOf(1, renamed), delayMs: 1500 })
-    await onPage(page, 'pages/home/training/trainingInfo').getByRole('button', { name: '返回' }).click()
+    await pageHost(page, 'pages/home/training/trainingInfo').getByRole('button', { name: '返回' }).click()
     await expect(training(page)).toBeVisible()
     // the reply is on its way: the rows and the place in them stay
     await expect(training(page).locator('[data-test="training-card"]')).toHaveCount(20)

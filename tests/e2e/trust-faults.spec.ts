@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nextReply, reachCheckoutOf801, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { nextReply, pageHost, reachCheckoutOf801, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const WITHDRAW = '/api/create/money/withdrawal'
 const PASSWORD = '112233'
 const OPERATOR = 1
 
-const pageHost = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const wallet = (page: Page) => pageHost(page, 'pages/home/wallet/wallet')
 const withdraw = (page: Page) => pageHost(page, 'pages/home/wallet/withdraw')
 

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, askedPages, nextReply, recordNavigations, requestLog, resetServer, signIn, toastsSeen } from './helpers'
+import { API, askedPages, nextReply, pageHost, recordNavigations, requestLog, resetServer, signIn, toastsSeen } from './helpers'
 
 const OPERATOR = 1
 const ADD_ARTICLE = '/api/create/village/article/add'
 const EDIT_VILLAGE = '/api/create/village/village/editVillage'
 
-const onPage = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 /** A real picture for the file chooser: the fake server's map tile. */
 async function chooseFile(page: Page, open: () => Promise<void>, name: string): Promise<void> {
@@ -24,7 +23,7 @@ test.describe('village editors', () => {
 
   test('the news editor checks cover, title and body in that order, then publishes an article the news list shows', async ({ page, request }) => {
     await page.goto('/#/pages/home/addNews?id=0&village_id=3101')
-    const editor = onPage(page, 'pages/home/addNews')
+    const editor = pageHost(page, 'pages/home/addNews')
     const publish = editor.getByRole('button', { name: '发布' })
     await publish.click()
     await chooseFile(page, () => editor.getByRole('button', { name: '添加图片' }).click(), 'cover.png')
@@ -55,19 +54,19 @@ test.describe('village editors', () => {
     // the editor leaves once the server took the article
     await expect(editor).toHaveCount(0)
     await page.evaluate(() => (globalThis as unknown as { __navigator: { navigateTo(url: string): Promise<boolean> } }).__navigator.navigateTo('/pages/home/newsMangeList?village_id=3101'))
-    await expect(onPage(page, 'pages/home/newsMangeList').getByText('新米上市了')).toBeVisible()
+    await expect(pageHost(page, 'pages/home/newsMangeList').getByText('新米上市了')).toBeVisible()
   })
 
   test('5. a news tile opens the reader; a speciality tile opens its page, whose goods block opens the product', async ({ page }) => {
     await page.goto('/#/pages/home/villageInfo')
-    const showcase = onPage(page, 'pages/home/villageInfo')
+    const showcase = pageHost(page, 'pages/home/villageInfo')
     await showcase.getByRole('tab', { name: '资讯' }).click()
     await showcase.locator('[data-testid=news]').first().click()
-    await expect(onPage(page, 'pages/home/newsInfo').locator('.news-info__title')).not.toBeEmpty()
+    await expect(pageHost(page, 'pages/home/newsInfo').locator('.news-info__title')).not.toBeEmpty()
     await page.goBack()
     await showcase.getByRole('tab', { name: '主页' }).click()
     await showcase.locator('[data-testid=speciality]').filter({ hasText: '稻花香大米' }).click()
-    const speciality = onPage(page, 'pages/home/villageDes')
+    const speciality = pageHost(page, 'pages/home/villageDes')
     await expect(speciality.locator('.speciality__title')).toHaveText('稻花香大米')
     await recordNavigations(page, { open: false })
     await speciality.getByRole('button', { name: '查看详情' }).first().click()
@@ -76,7 +75,7 @@ test.describe('village editors', () => {
 
   test('the speciality list deletes a row behind "警告" and reloads from the server', async ({ page, request }) => {
     await page.goto('/#/pages/home/specialty/specialtySettings?village_id=3101')
-    const list = onPage(page, 'pages/home/specialty/specialtySettings')
+    const list = pageHost(page, 'pages/home/specialty/specialtySettings')
     await expect(list.locator('[data-testid=speciality]')).toHaveCount(2)
     await list.locator('[data-testid=speciality]').filter({ hasText: '稻花香大米' }).getByRole('button', { name: '删除' }).click()
     await expect(page.getByText('确定要删除吗，删除后无法恢复！！')).toBeVisible()
@@ -88,7 +87,7 @@ test.describe('village editors', () => {
 
   test('the head picture is refused while it uploads and saved once it is in', async ({ page, request }) => {
     await page.goto('/#/pages/home/setInfo/changeAvatar?village_id=3101')
-    const avatar = onPage(page, 'pages/home/setInfo/changeAvatar')
+    const avatar = pageHost(page, 'pages/home/setInfo/changeAvatar')
     await expect(avatar.getByTestId('held')).toHaveAttribute('src', /village-3101-avatar/)
     await nextReply(request, { path: '/__upload', delayMs: 2500 })
     await chooseFile(page, () => avatar.getByRole('button', { name: '修改' }).click(), 'avatar.png')

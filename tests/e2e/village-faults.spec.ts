@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { nextReply, requestLog, resetServer, signIn, toastsSeen, type NextReply } from './helpers'
+import { nextReply, pageHost, requestLog, resetServer, signIn, toastsSeen, type NextReply } from './helpers'
 
 const EDIT_VILLAGE = '/api/create/village/village/editVillage'
 const SAVE_BANNERS = '/api/create/village/banner/save'
 const OPERATOR = 1
 
-const onPage = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const loadingMask = (page: Page) => page.locator('.van-toast--loading:visible')
 
 type Fault = Omit<NextReply, 'path'>
@@ -25,8 +24,8 @@ test.describe('village saves that fail', () => {
   for (const { name, fault, message } of FAULTS) {
     test(`the profile save after ${name}: one message, the edits kept, no mask, a second save goes through`, async ({ page, request }) => {
       await page.goto('/#/pages/home/villageManage?village_id=3101')
-      await onPage(page, 'pages/home/villageManage').getByText('基本信息').click()
-      const setting = onPage(page, 'pages/home/userSetting')
+      await pageHost(page, 'pages/home/villageManage').getByText('基本信息').click()
+      const setting = pageHost(page, 'pages/home/userSetting')
       await expect(setting.getByTestId('village-tags')).toContainText('稻花香米')
       await setting.getByLabel('删除标签稻花香米').click()
 
@@ -45,7 +44,7 @@ test.describe('village saves that fail', () => {
 
     test(`the banner editor after ${name}: one message, the boxes kept, no mask`, async ({ page, request }) => {
       await page.goto('/#/pages/home/adSetting?type=1&village_id=3101')
-      const editor = onPage(page, 'pages/home/adSetting')
+      const editor = pageHost(page, 'pages/home/adSetting')
       const boxes = editor.getByTestId('picture-box')
       await expect(boxes).toHaveCount(10)
       await boxes.nth(0).getByLabel('删除广告图').click()

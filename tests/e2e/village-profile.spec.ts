@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, nextReply, requestLog, resetServer, signIn, topPage } from './helpers'
+import { API, nextReply, pageHost, requestLog, resetServer, signIn, topPage } from './helpers'
 
 const EDIT_VILLAGE = '/api/create/village/village/editVillage'
 const SAVE_BANNERS = '/api/create/village/banner/save'
@@ -7,7 +7,6 @@ const GOODS = '/api/create/village/goods/index'
 const OPERATOR = 1
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
-const onPage = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 /** A real picture for the file chooser: the fake server's map tile. */
 async function picture(page: Page, name: string) {
@@ -30,12 +29,12 @@ test.describe('village profile, banners and seller page', () => {
   test('edits introduction, tags, address and cover, and finds them after a reload', async ({ page, request }) => {
     await page.goto('/#/pages/home/villageManage?village_id=3101')
     await topPage(page).getByText('基本信息').click()
-    const setting = onPage(page, 'pages/home/userSetting')
+    const setting = pageHost(page, 'pages/home/userSetting')
     await expect(setting.getByTestId('village-tags')).toContainText('稻花香米')
 
     // introduction
     await setting.getByText('简介').click()
-    const des = onPage(page, 'pages/home/userDes')
+    const des = pageHost(page, 'pages/home/userDes')
     await des.getByLabel('简介').fill('青石镇新简介：古街、茶园与稻田。')
     await expect(des.getByTestId('counter')).toHaveText('16/100')
     await des.getByRole('button', { name: '保存' }).click()
@@ -43,7 +42,7 @@ test.describe('village profile, banners and seller page', () => {
 
     // tags: one more in the picker, one fewer on the page
     await setting.getByRole('button', { name: '选择标签' }).first().click()
-    const picker = onPage(page, 'pages/home/labelSelect1')
+    const picker = pageHost(page, 'pages/home/labelSelect1')
     await picker.getByRole('button', { name: '农家乐' }).click()
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(setting.getByTestId('village-tags')).toContainText('农家乐')
@@ -67,7 +66,7 @@ test.describe('village profile, banners and seller page', () => {
     const cover = await setting.locator('.upload-grid__tile[data-status=done] img').getAttribute('src')
 
     await setting.getByRole('button', { name: '保存' }).click()
-    await expect(onPage(page, 'pages/home/villageManage')).toBeVisible()
+    await expect(pageHost(page, 'pages/home/villageManage')).toBeVisible()
     await expect(setting).toHaveCount(0)
 
     const [sent] = (await requestLog(request, EDIT_VILLAGE)).filter((r) => 'cover1' in r.params)
@@ -81,10 +80,10 @@ test.describe('village profile, banners and seller page', () => {
     expect([Number(sent.params.lat), Number(sent.params.lng)]).toEqual(chosen)
 
     // a reload opens the page in the address, loaded afresh from the server
-    await onPage(page, 'pages/home/villageManage').getByText('基本信息').click()
-    await expect(onPage(page, 'pages/home/userSetting')).toBeVisible()
+    await pageHost(page, 'pages/home/villageManage').getByText('基本信息').click()
+    await expect(pageHost(page, 'pages/home/userSetting')).toBeVisible()
     await page.reload()
-    const again = onPage(page, 'pages/home/userSetting')
+    const again = pageHost(page, 'pages/home/userSetting')
     await expect(again.getByTestId('village-info')).toHaveText('青石镇新简介：古街、茶园与稻田。')
     await expect(again.getByTestId('village-tags')).toHaveText(/高山茶园\s*古街民宿\s*农家乐/)
     await expect(again.getByTestId('village-address')).toHaveText('青石镇游客中心')
@@ -94,7 +93,7 @@ test.describe('village profile, banners and seller page', () => {
   test('picks a place by search, saves the address typed for it, and the row shows it', async ({ page, request }) => {
     await page.goto('/#/pages/home/villageManage?village_id=3101')
     await topPage(page).getByText('基本信息').click()
-    const setting = onPage(page, 'pages/home/userSetting')
+    const setting = pageHost(page, 'pages/home/userSetting')
     await expect(setting.getByTestId('village-address')).toHaveText('青石镇政府广场')
     await setting.getByTestId('village-address').click()
     const picker = page.getByRole('dialog', { name: '选择位置' })
@@ -118,18 +117,18 @@ test.describe('village profile, banners and seller page', () => {
     await expect(setting.getByTestId('village-address')).toHaveText('青石路8号卫生院东门')
 
     await setting.getByRole('button', { name: '保存', exact: true }).click()
-    await expect(onPage(page, 'pages/home/villageManage')).toBeVisible()
+    await expect(pageHost(page, 'pages/home/villageManage')).toBeVisible()
     const [sent] = await requestLog(request, EDIT_VILLAGE)
     expect(sent.params).toMatchObject({ village_id: 3101, address: '青石路8号卫生院东门' })
     expect([Number(sent.params.lat), Number(sent.params.lng)]).toEqual([34.72312, 113.97881])
 
-    await onPage(page, 'pages/home/villageManage').getByText('基本信息').click()
-    await expect(onPage(page, 'pages/home/userSetting').getByTestId('village-address')).toHaveText('青石路8号卫生院东门')
+    await pageHost(page, 'pages/home/villageManage').getByText('基本信息').click()
+    await expect(pageHost(page, 'pages/home/userSetting').getByTestId('village-address')).toHaveText('青石路8号卫生院东门')
   })
 
   test('adds, replaces, deletes and sorts banners in one save; a failed upload keeps the stored picture', async ({ page, request }) => {
     await page.goto('/#/pages/home/adSetting?type=1&village_id=3101')
-    const editor = onPage(page, 'pages/home/adSetting')
+    const editor = pageHost(page, 'pages/home/adSetting')
     const boxes = editor.getByTestId('picture-box')
     await expect(boxes).toHaveCount(10)
     // a browser asks for nothing in advance: no permission banner to put away
@@ -180,7 +179,7 @@ test.describe('village profile, banners and seller page', () => {
 
   test('the seller page: three tabs, a quick switch never shows the other tab’s rows, and follow', async ({ page, request }) => {
     await page.goto('/#/pages/home/userInfo?id=4101&village_id=3101')
-    const seller = onPage(page, 'pages/home/userInfo')
+    const seller = pageHost(page, 'pages/home/userInfo')
     await expect(seller.getByTestId('seller-name')).toHaveText('老王农场')
     await expect(seller.locator('.seller-page__price').first()).toBeVisible()
 
@@ -209,7 +208,7 @@ test.describe('village profile, banners and seller page', () => {
 
   test('the gallery previews a picture and plays a video from its play mark', async ({ page }) => {
     await page.goto('/#/pages/home/bannerInfo?village_id=3101')
-    const gallery = onPage(page, 'pages/home/bannerInfo')
+    const gallery = pageHost(page, 'pages/home/bannerInfo')
     await expect(gallery.locator('.banner-info__item')).toHaveCount(10)
     await gallery.locator('.banner-info__item img').first().click()
     await expect(page.locator('.van-image-preview')).toBeVisible()

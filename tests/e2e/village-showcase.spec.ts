@@ -1,6 +1,6 @@
 import { statSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { askedPages, nextReply, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { askedPages, nextReply, pageHost, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 
 const DETAIL = '/api/create/village/village/index'
 const SPECIALITIES = '/api/create/v321/speciality/index'
@@ -9,7 +9,6 @@ const VIDEOS = '/api/create/village/video/list'
 const OPERATOR = 1
 const COMPANY = 3
 
-const onPage = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 interface ScriptedShares {
   cards: Array<{ scene: string; title: string; imageUrl: string; path: string; type: number }>
@@ -20,7 +19,7 @@ const shares = (page: Page) => page.evaluate(() => (window as unknown as { __sha
 async function openFromDesk(page: Page) {
   await page.goto('/#/pages/home/home')
   await page.locator('.desk__entry[data-name="村庄"]').click()
-  const showcase = onPage(page, 'pages/home/villageInfo')
+  const showcase = pageHost(page, 'pages/home/villageInfo')
   await expect(showcase.locator('.card__name')).toHaveText('青石镇')
   return showcase
 }
@@ -68,7 +67,7 @@ test.describe('village showcase', () => {
     await expect(tiles.first()).toBeVisible()
     const before = await tiles.allTextContents()
     await showcase.getByTestId('edit-specialities').click()
-    const settings = onPage(page, 'pages/home/specialty/specialtySettings')
+    const settings = pageHost(page, 'pages/home/specialty/specialtySettings')
     const rows = settings.getByTestId('speciality')
     await expect(rows).toHaveCount(before.length)
     const gone = (await rows.first().locator('.row__name').textContent())?.trim() ?? ''
@@ -129,7 +128,7 @@ test.describe('village showcase', () => {
     await showcase.getByRole('tab', { name: '视频' }).click()
     await showcase.locator('[data-testid=video]').first().click()
 
-    const video = onPage(page, 'pages/home/videoInfo')
+    const video = pageHost(page, 'pages/home/videoInfo')
     await expect(video.getByText('青石古街的清晨')).toBeVisible()
     const barHeight = await video.locator('.video-page__bar').evaluate((el) => el.getBoundingClientRect().height)
     const box = await video.getByTestId('video-box').boundingBox()
@@ -159,7 +158,7 @@ test.describe('village showcase', () => {
     await page.keyboard.press('Escape')
     await page.locator('.van-popup__close-icon').first().click()
     await video.getByLabel('返回').click()
-    await expect(onPage(page, 'pages/home/villageInfo')).toBeVisible()
+    await expect(pageHost(page, 'pages/home/villageInfo')).toBeVisible()
     expect(await page.evaluate(() => (window as unknown as { __player: { pauses: number } }).__player.pauses)).toBeGreaterThan(0)
     await page.goto('/#/pages/home/home')
     await expect(page.locator('.tab-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
@@ -174,7 +173,7 @@ test.describe('village showcase', () => {
     await signIn(page, { userId: COMPANY })
     await page.goto('/#/pages/home/home')
     await page.locator('.desk__entry[data-name="村庄"]').click()
-    const list = onPage(page, 'pages/home/villageList')
+    const list = pageHost(page, 'pages/home/villageList')
     await expect(list.locator('[data-testid=village]')).toHaveCount(3)
 
     await list.getByPlaceholder('搜索村庄').fill('桃源')
@@ -196,7 +195,7 @@ test.describe('village showcase', () => {
     expect(sent).toMatchObject({ page: 1, tags_id: [11], have_village: 0, station_status: 0 })
 
     await list.getByTestId('showcase').click()
-    const showcase = onPage(page, 'pages/home/villageInfo')
+    const showcase = pageHost(page, 'pages/home/villageInfo')
     await expect(showcase.locator('.card__name')).toHaveText('青石镇')
     await showcase.getByRole('button', { name: '去这里' }).click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([expect.stringMatching(/mlat=34\.719620&mlon=113\.976120/)])
@@ -227,7 +226,7 @@ test.describe('village showcase', () => {
     await expect(toggle).toHaveCount(0)
 
     await showcase.getByTestId('edit-intro').click()
-    const editor = onPage(page, 'pages/home/userDes')
+    const editor = pageHost(page, 'pages/home/userDes')
     const lines = ['青石古街', '高山茶叶', '稻花香米', '南岭山泉', '百年祠堂', '油茶花海', '竹编手艺', '端午龙舟']
     await editor.getByLabel('简介').fill(lines.join('\n'))
     await editor.getByRole('button', { name: '保存' }).click()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, nextReply, requestLog, resetServer, setAppVisible, signIn, toastsSeen } from './helpers'
+import { API, nextReply, pageHost, requestLog, resetServer, setAppVisible, signIn, toastsSeen } from './helpers'
 
 const TOTALS = '/api/create/money/index'
 const LEDGER = '/api/create/money/log'
@@ -7,13 +7,13 @@ const WITHDRAW = '/api/create/money/withdrawal'
 const PASSWORD = '112233'
 const OPERATOR = 1
 
-const pageHost = (page: Page, path: string) => page.locator(`.page-host[data-page="pages/home/wallet/${path}"]`)
+const walletPage = (page: Page, path: string) => pageHost(page, `pages/home/wallet/${path}`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 async function openWallet(page: Page): Promise<void> {
   await signIn(page, { userId: OPERATOR, identity: 1 })
   await page.goto('/#/pages/home/wallet/wallet')
-  await expect(pageHost(page, 'wallet')).toBeVisible()
+  await expect(walletPage(page, 'wallet')).toBeVisible()
 }
 
 async function typePassword(page: Page, digits: string): Promise<void> {
@@ -24,13 +24,13 @@ async function typePassword(page: Page, digits: string): Promise<void> {
 /** From the golden-fruit tab to the withdrawal page with card 4 chosen and 50 typed. */
 async function readyToWithdraw(page: Page): Promise<void> {
   await openWallet(page)
-  const wallet = pageHost(page, 'wallet')
+  const wallet = walletPage(page, 'wallet')
   await wallet.getByRole('tab', { name: '金果' }).click()
   await wallet.getByRole('button', { name: '提现' }).click()
-  const withdraw = pageHost(page, 'withdraw')
+  const withdraw = walletPage(page, 'withdraw')
   await expect(withdraw).toContainText('暂无银行卡')
   await withdraw.getByRole('button', { name: '添加' }).click()
-  await pageHost(page, 'bankList').locator('[data-test="card-face"]').first().click()
+  await walletPage(page, 'bankList').locator('[data-test="card-face"]').first().click()
   await expect(withdraw.locator('[data-test="card-face"]')).toHaveAttribute('data-face', '2')
   await withdraw.getByPlaceholder('请输入需提现金果数量').fill('50')
 }
@@ -42,7 +42,7 @@ test.beforeEach(async ({ request }) => {
 test.describe('wallet', () => {
   test('coming back to the app (from the chat app, a payment) reloads the balances once; going away loads nothing', async ({ page, request }) => {
     await openWallet(page)
-    const wallet = pageHost(page, 'wallet')
+    const wallet = walletPage(page, 'wallet')
     await wallet.getByRole('tab', { name: '金果' }).click()
     await expect(wallet.locator('[data-test="figure"]')).toContainText(['120', '20', '100'])
     await expect.poll(async () => (await requestLog(request, TOTALS)).length).toBe(1)
@@ -60,7 +60,7 @@ test.describe('wallet', () => {
 
   test('the golden-fruit ledger, the withdrawal checks and one withdrawal behind the pay password', async ({ page, request }) => {
     await openWallet(page)
-    const wallet = pageHost(page, 'wallet')
+    const wallet = walletPage(page, 'wallet')
     await expect(wallet.getByRole('tab')).toHaveText(['驿站收入', '金果', '金豆', '红包'])
     await expect.poll(async () => (await requestLog(request, LEDGER)).map((r) => r.params)).toEqual([{ date: '', type: '0' }])
     const month = (await requestLog(request, TOTALS)).length && (await wallet.locator('[data-test="month"]').textContent())
@@ -73,13 +73,13 @@ test.describe('wallet', () => {
     expect((await requestLog(request, LEDGER)).at(-1)?.params.type).toBe('1')
 
     await wallet.getByRole('button', { name: '提现' }).click()
-    const withdraw = pageHost(page, 'withdraw')
+    const withdraw = walletPage(page, 'withdraw')
     await expect(withdraw).toContainText('暂无银行卡')
     await expect(withdraw).toContainText('可提现数量100 实际到账金额 ¥9.50')
     await expect(withdraw).toContainText('提现需扣除5%的手续费')
 
     await withdraw.getByRole('button', { name: '添加' }).click()
-    await pageHost(page, 'bankList').locator('[data-test="card-face"]').first().click()
+    await walletPage(page, 'bankList').locator('[data-test="card-face"]').first().click()
     await expect(withdraw.locator('[data-test="card-face"]')).toHaveAttribute('data-face', '2')
     await expect(withdraw.locator('[data-test="card-face"]')).toContainText('**** **** **** 5678')
 
@@ -102,13 +102,13 @@ test.describe('wallet', () => {
     const sent = await requestLog(request, WITHDRAW)
     expect(sent).toHaveLength(1)
     expect(sent[0].params).toMatchObject({ num: '50', paytype: 'bank', bank_id: 4, type: 1, pay_password: PASSWORD })
-    await expect(pageHost(page, 'withdraw')).toHaveCount(0, { timeout: 4000 })
+    await expect(walletPage(page, 'withdraw')).toHaveCount(0, { timeout: 4000 })
     await expect(wallet.locator('[data-test="figure"]')).toContainText(['120', '70', '50'])
   })
 
   test('a refused pay password keeps the dialog open with empty cells', async ({ page, request }) => {
     await readyToWithdraw(page)
-    await pageHost(page, 'withdraw').getByRole('button', { name: '确认提现' }).click()
+    await walletPage(page, 'withdraw').getByRole('button', { name: '确认提现' }).click()
     await typePassword(page, '000000')
     await page.locator('.pay-dialog').getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '支付密码错误，还可输入4次')).toBeVisible()
@@ -119,7 +119,7 @@ test.describe('wallet', () => {
 
   test('closing the dialog keeps the digits for "确认提现"; digits the server refused are never sent again unasked', async ({ page, request }) => {
     await readyToWithdraw(page)
-    const withdraw = pageHost(page, 'withdraw')
+    const withdraw = walletPage(page, 'withdraw')
     const send = withdraw.getByRole('button', { name: '确认提现' })
     await send.click()
     await typePassword(page, '000000')
@@ -139,20 +139,20 @@ test.describe('wallet', () => {
 
   test('the open pay dialog stays with its page: hidden under a page opened over it, there again on the way back', async ({ page }) => {
     await readyToWithdraw(page)
-    await pageHost(page, 'withdraw').getByRole('button', { name: '确认提现' }).click()
+    await walletPage(page, 'withdraw').getByRole('button', { name: '确认提现' }).click()
     await expect(page.locator('.pay-dialog')).toBeVisible()
     await page.evaluate(() => (globalThis as unknown as { __navigator: { navigateTo(u: string): Promise<boolean> } }).__navigator.navigateTo('/pages/home/wallet/bankList?type=1'))
-    await expect(pageHost(page, 'bankList')).toBeVisible()
+    await expect(walletPage(page, 'bankList')).toBeVisible()
     await expect(page.locator('.pay-dialog')).toBeHidden()
     await expect(page.locator('.van-overlay')).toBeHidden()
-    await pageHost(page, 'bankList').locator('[data-test="card-face"]').first().click()
-    await expect(pageHost(page, 'withdraw')).toBeVisible()
+    await walletPage(page, 'bankList').locator('[data-test="card-face"]').first().click()
+    await expect(walletPage(page, 'withdraw')).toBeVisible()
     await expect(page.locator('.pay-dialog')).toBeVisible()
   })
 
   test('while a slow withdrawal runs and after it went through, no tap sends again', async ({ page, request }) => {
     await readyToWithdraw(page)
-    const withdraw = pageHost(page, 'withdraw')
+    const withdraw = walletPage(page, 'withdraw')
     await withdraw.getByRole('button', { name: '确认提现' }).click()
     await typePassword(page, PASSWORD)
     await nextReply(request, { path: WITHDRAW, delayMs: 3000 })
@@ -171,17 +171,17 @@ test.describe('wallet', () => {
 
   test('red envelopes go to the row tapped; success goes back to the search page with its rows', async ({ page, request }) => {
     await openWallet(page)
-    const wallet = pageHost(page, 'wallet')
+    const wallet = walletPage(page, 'wallet')
     await wallet.getByRole('tab', { name: '红包' }).click()
     await wallet.getByRole('button', { name: '转出红包' }).click()
-    const search = pageHost(page, 'transferRedEnvelope')
+    const search = walletPage(page, 'transferRedEnvelope')
     await search.getByPlaceholder('搜索电话/昵称').fill('孙晓')
     await search.getByPlaceholder('搜索电话/昵称').press('Enter')
     await expect(search.locator('[data-test="recipient"]')).toHaveCount(2)
     await expect(search.locator('[data-test="recipient"]').first()).toContainText('139****0011')
     await search.locator('[data-test="recipient"]').nth(1).click()
 
-    const amountPage = pageHost(page, 'transferOut')
+    const amountPage = walletPage(page, 'transferOut')
     await expect(amountPage).toContainText('联系人')
     await expect(amountPage).toContainText('当前剩余红包50')
     const amount = amountPage.getByPlaceholder('请输入转账金额')
@@ -202,10 +202,10 @@ test.describe('wallet', () => {
 
   test('golden beans go to the user tapped even when a similar number ranks first, and success goes back to the wallet', async ({ page, request }) => {
     await openWallet(page)
-    const wallet = pageHost(page, 'wallet')
+    const wallet = walletPage(page, 'wallet')
     await wallet.getByRole('tab', { name: '金豆' }).click()
     await wallet.getByRole('button', { name: '转出金豆' }).click()
-    const search = pageHost(page, 'turnIntoGoldenBean')
+    const search = walletPage(page, 'turnIntoGoldenBean')
     await search.getByPlaceholder('搜索电话/昵称').fill('1391234')
     await search.getByPlaceholder('搜索电话/昵称').press('Enter')
     await expect(search.locator('[data-test="recipient"]')).toHaveCount(1)
@@ -214,7 +214,7 @@ test.describe('wallet', () => {
     await expect(search.locator('[data-test="recipient"]')).toHaveCount(2)
     await search.locator('[data-test="recipient"]').nth(1).click()
 
-    const amountPage = pageHost(page, 'transferOutGoldenBean')
+    const amountPage = walletPage(page, 'transferOutGoldenBean')
     await expect(amountPage.locator('[data-test="recipient"]')).toContainText('孙晓')
     await expect(amountPage).toContainText('当前剩余金豆40')
     await amountPage.getByPlaceholder('请输入金豆数量').fill('0')
@@ -230,14 +230,14 @@ test.describe('wallet', () => {
     expect((await requestLog(request, '/api/create/v345/gold_dou/transfer')).map((r) => r.params)).toEqual([
       expect.objectContaining({ money: '5', user_id: 22, mobile: '139****0011' }),
     ])
-    await expect(pageHost(page, 'turnIntoGoldenBean')).toHaveCount(0, { timeout: 4000 })
+    await expect(walletPage(page, 'turnIntoGoldenBean')).toHaveCount(0, { timeout: 4000 })
     await expect(wallet.locator('[data-test="figure"]')).toContainText(['35'])
   })
 
   test('golden beans turn into golden fruit at the configured rate', async ({ page, request }) => {
     await signIn(page, { userId: OPERATOR, identity: 1 })
     await page.goto('/#/pages/home/wallet/turnIntoGolden')
-    const convert = pageHost(page, 'turnIntoGolden')
+    const convert = walletPage(page, 'turnIntoGolden')
     await expect(convert).toContainText('1金豆可转化0.5金果')
     await expect(convert).toContainText('可转化数量40,实际到账金果20.00')
     await convert.getByPlaceholder('请输入需转化金豆数量').fill('7')
@@ -276,7 +276,7 @@ test.describe('a long ledger month', () => {
   test('draws the rows near the screen only, and scrolling reaches the last row', async ({ page, request }) => {
     await nextReply(request, { path: LEDGER, envelope: month })
     await openWallet(page)
-    const wallet = pageHost(page, 'wallet')
+    const wallet = walletPage(page, 'wallet')
     await expect(wallet.locator('.wallet__memo').first()).toHaveText('驿站订单收入 1')
     expect(await wallet.locator('[data-test="ledger-row"]').count()).toBeLessThan(100)
 
@@ -314,11 +314,11 @@ test.describe('golden-fruit top-up', () => {
   async function placeOrder(page: Page): Promise<void> {
     await signIn(page, { userId: OPERATOR, identity: 1 })
     await page.goto('/#/pages/home/wallet/recharge')
-    const recharge = pageHost(page, 'recharge')
+    const recharge = walletPage(page, 'recharge')
     await expect(recharge.locator('[data-test="tile"]')).toHaveCount(3)
     await expect(recharge).toContainText('支付金额：¥10.00')
     await recharge.getByRole('button', { name: '立即充值' }).click()
-    await expect(pageHost(page, 'rechargePay')).toContainText('￥10.00')
+    await expect(walletPage(page, 'rechargePay')).toContainText('￥10.00')
   }
 
   async function script(page: Page, outcome: 'success' | 'cancel'): Promise<void> {
@@ -328,27 +328,27 @@ test.describe('golden-fruit top-up', () => {
   test('paid through the provider and confirmed by its notification', async ({ page, request }) => {
     await placeOrder(page)
     await script(page, 'success')
-    await pageHost(page, 'rechargePay').getByRole('button', { name: '去支付' }).click()
+    await walletPage(page, 'rechargePay').getByRole('button', { name: '去支付' }).click()
     await expect.poll(async () => (await requestLog(request, '/api/create/money_order/pay')).length).toBe(1)
     const orderSn = String((await requestLog(request, '/api/create/money_order/pay'))[0].params.order_sn)
     await request.post(`${API}/__control/paid`, { data: { order_sn: orderSn } })
     await expect(toast(page, '支付成功')).toBeVisible({ timeout: 5000 })
-    await expect(pageHost(page, 'rechargePay')).toHaveCount(0, { timeout: 4000 })
-    await expect(pageHost(page, 'recharge')).toContainText('金果数额 200')
+    await expect(walletPage(page, 'rechargePay')).toHaveCount(0, { timeout: 4000 })
+    await expect(walletPage(page, 'recharge')).toContainText('金果数额 200')
   })
 
   test('a success the server never confirms shows no "支付成功"', async ({ page }) => {
     await placeOrder(page)
     await script(page, 'success')
-    await pageHost(page, 'rechargePay').getByRole('button', { name: '去支付' }).click()
-    await expect(pageHost(page, 'rechargePay').locator('[data-test="pending"]')).toContainText('支付结果确认中', { timeout: 15000 })
+    await walletPage(page, 'rechargePay').getByRole('button', { name: '去支付' }).click()
+    await expect(walletPage(page, 'rechargePay').locator('[data-test="pending"]')).toContainText('支付结果确认中', { timeout: 15000 })
     expect(await toastsSeen(page)).not.toContain('支付成功')
   })
 
   test('a cancel shows nothing and the button can be tapped again', async ({ page }) => {
     await placeOrder(page)
     await script(page, 'cancel')
-    const pay = pageHost(page, 'rechargePay').getByRole('button', { name: '去支付' })
+    const pay = walletPage(page, 'rechargePay').getByRole('button', { name: '去支付' })
     await pay.click()
     await page.waitForTimeout(600)
     await expect(pay).toBeEnabled()
@@ -366,7 +366,7 @@ test.describe('the wallet of other identities', () => {
     test(`identity ${user}: its tabs, ledger request and rule articles`, async ({ page, request }) => {
       await signIn(page, { userId: user, identity: user })
       await page.goto('/#/pages/home/wallet/wallet')
-      const wallet = pageHost(page, 'wallet')
+      const wallet = walletPage(page, 'wallet')
       await expect(wallet.locator('.nav-bar__title')).toHaveText(title)
       await expect(wallet.getByRole('tab')).toHaveText(tabs)
       await expect(wallet.locator('.wallet__ledger-title')).toHaveText(ledgerTitle)
@@ -395,7 +395,7 @@ test.describe('the wallet of other identities', () => {
   test('the month picker shows and sends the month chosen, as yyyy年mm月', async ({ page, request }) => {
     await signIn(page, { userId: 3, identity: 3 })
     await page.goto('/#/pages/home/wallet/wallet')
-    const wallet = pageHost(page, 'wallet')
+    const wallet = walletPage(page, 'wallet')
     await expect(wallet.locator('[data-test="month"]')).toContainText(/\d{4}年\d{2}月/)
     await wallet.locator('[data-test="month"]').click()
     const picker = page.locator('.van-picker:visible')
@@ -419,7 +419,7 @@ test.describe('bank cards', () => {
   test('added after its checks in their own order, edited with the consent ticked again, deleted behind the question', async ({ page, request }) => {
     await signIn(page, { userId: OPERATOR, identity: 1 })
     await page.goto('/#/pages/home/wallet/bankList')
-    const list = pageHost(page, 'bankList')
+    const list = walletPage(page, 'bankList')
     await expect(list.locator('[data-test="card"]')).toHaveCount(1)
     await expect(list.locator('[data-test="card-face"]')).toHaveAttribute('data-face', '2')
     // managing, not choosing: a tap on the card stays here
@@ -427,7 +427,7 @@ test.describe('bank cards', () => {
     await expect(list).toBeVisible()
 
     await list.getByRole('button', { name: '添加' }).click()
-    const form = pageHost(page, 'addBank')
+    const form = walletPage(page, 'addBank')
     await expect(form.locator('.nav-bar__title')).toHaveText('添加银行卡')
     const save = form.getByRole('button', { name: '保存' })
     const checks: Array<[string, string, string]> = [
@@ -500,14 +500,14 @@ test.describe('transfers and the conversion, refused or without a pay password',
 
   /** From the wallet's tab to the amount page of the first user found for 孙晓. */
   async function toAmountPage(page: Page, tab: string, button: string, searchPage: string, amountPage: string) {
-    const wallet = pageHost(page, 'wallet')
+    const wallet = walletPage(page, 'wallet')
     await wallet.getByRole('tab', { name: tab }).click()
     await wallet.getByRole('button', { name: button }).click()
-    const search = pageHost(page, searchPage)
+    const search = walletPage(page, searchPage)
     await search.getByPlaceholder('搜索电话/昵称').fill('孙晓')
     await search.getByPlaceholder('搜索电话/昵称').press('Enter')
     await search.locator('[data-test="recipient"]').first().click()
-    return pageHost(page, amountPage)
+    return walletPage(page, amountPage)
   }
 
   test('a red-envelope transfer refused for its password moves nothing and keeps the dialog; the right one then goes through', async ({ page, request }) => {
@@ -560,7 +560,7 @@ test.describe('transfers and the conversion, refused or without a pay password',
   test('a refused conversion keeps the page and its dialog, and the next "确认" sends again', async ({ page, request }) => {
     await signIn(page, { userId: OPERATOR, identity: 1 })
     await page.goto('/#/pages/home/wallet/turnIntoGolden')
-    const convert = pageHost(page, 'turnIntoGolden')
+    const convert = walletPage(page, 'turnIntoGolden')
     await convert.getByPlaceholder('请输入需转化金豆数量').fill('7')
     await convert.getByRole('button', { name: '确认转化' }).click()
     await page.keyboard.type(PASSWORD)
