@@ -115,7 +115,7 @@ describe('community header', () => {
 
   it.each([
     ['while the record is on its way', () => deferred<Envelope<CommunityRecord>>().promise],
-    ['after the record was refused', () => failure('refused', { msg: '社区不存在' })],
+    ['after the record was refused', () => failure('refused', { message: '社区不存在' })],
   ])('a company sees no station guide %s', async (_case, answer) => {
     api.answer(P.info, answer as unknown as () => Envelope<CommunityRecord>)
     const { find } = await open({ community_id: '101' }, 3)
