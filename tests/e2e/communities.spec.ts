@@ -72,7 +72,7 @@ test.describe('community home', () => {
     await expect(topPage(page).locator('.goods')).toHaveCount(10)
     await openTab(page, '视频')
     await expect(topPage(page).locator('.video')).toHaveCount(7)
-    await expect(topPage(page).locator('.video__top')).toHaveCount(1)
+    await expect(topPage(page).locator('.video .tile__top')).toHaveCount(1)
     await openTab(page, '个体')
     await expect(topPage(page).locator('.seller')).toHaveCount(5)
 

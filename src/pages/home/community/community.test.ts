@@ -214,7 +214,7 @@ describe('community tabs', () => {
     const { wrapper } = await open()
     await tapTab(wrapper, '视频')
     expect(wrapper.find('.video__image').attributes('src')).toBe('https://f/v.mp4?x-oss-process=video/snapshot,t_100,f_jpg')
-    expect(wrapper.find('.video__top').exists()).toBe(true)
+    expect(wrapper.find('.video .tile__top').exists()).toBe(true)
   })
 
   it.each([
