@@ -44,10 +44,12 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             inlineChunks: { maxSize: 6 * 1024 },
             // Start-up's modules in one bundle, first; then the desk page with the shared pieces it
-            // imports, in one chunk (see build/deskChunk.ts).
+            // imports, in one chunk, and the request layer (fetched after the first paint) with its
+            // signing and crypto in another (see build/deskChunk.ts).
             groups: [
               { name: 'startup', tags: ['$initial'], priority: 1 },
               deskChunk('desk', { entry: source('./src/main.ts'), desk: source('./src/pages/home/home.vue') }),
+              deskChunk('request', { entry: source('./src/main.ts'), desk: source('./src/api/http.ts') }),
             ],
           },
         },
