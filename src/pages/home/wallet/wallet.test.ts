@@ -66,7 +66,7 @@ describe('wallet page', () => {
 
   const memos = (wrapper: VueWrapper) => wrapper.findAll('[data-test="ledger-row"] .wallet__memo').map((row) => row.text())
   const tapTab = async (wrapper: VueWrapper, label: string) => {
-    await wrapper.findAll('.van-tab').find((tab) => tab.text() === label)!.trigger('click')
+    await wrapper.findAll('[role="tab"]').find((tab) => tab.text() === label)!.trigger('click')
     await flushPromises()
   }
 
