@@ -3,9 +3,8 @@ import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MAX_PAY_PASSWORD_TRIES, NO_PAY_PASSWORD_MSG, PAY_PASSWORD_LOCKED_MSG, checkPayPassword, hasPayPassword, setPayPassword } from './payPassword.ts'
 import { createState, type ServerState } from './state.ts'
+import { CLERK, MASTER } from './fixtureUsers.ts'
 
-const MASTER = 6
-const CLERK = 7
 let state: ServerState
 
 beforeEach(() => {

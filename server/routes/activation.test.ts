@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { COMPANY } from '../fixtureUsers.ts'
 
-const COMPANY = 3
 const VILLAGE = { province_id: 370000, city_id: 371700, area_id: 371702, pid: 371702001, village_id: 37170200101 }
 
 let client: TestClient

@@ -2,10 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { COMPANY, OPERATOR } from '../fixtureUsers.ts'
 
 const CREATE = '/api/create/activate/index/create'
-const COMPANY = 3
-const OPERATOR = 1
 
 let running: RunningServer
 let client: TestClient

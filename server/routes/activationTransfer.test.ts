@@ -3,15 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { countsLeft } from '../activationCounts.ts'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { COMPANY, OPERATOR } from '../fixtureUsers.ts'
 
 const SERVICE = '/api/create/activate/index/index'
 const USERS = '/api/create/user/getUser1'
 const PASS = '/api/create/activate/money_log/passTo'
 const LOG = '/api/create/activate/money_log/index'
 
-const OPERATOR = 1
 const MANAGER_2 = 2
-const COMPANY = 3
 const OPERATOR_PASSWORD = '112233'
 const VILLAGE_OPERATOR_KIND = 0
 

@@ -2,10 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { COMPANY, OPERATOR } from '../fixtureUsers.ts'
 
 const ACT = '/api/create/activity/activity'
-const COMPANY = 3
-const OPERATOR = 1
 
 let client: TestClient
 

@@ -2,12 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { BROKER, COMPANY, MANAGER } from '../fixtureUsers.ts'
 
 const V320 = '/api/create/v320/community'
 const AREA = '/addons/shop/api.address/arealist'
-const MANAGER = 5
-const COMPANY = 3
-const BROKER = 4
 
 let client: TestClient
 

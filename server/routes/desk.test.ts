@@ -4,6 +4,7 @@ import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { COMPANY, MANAGER, MASTER, OPERATOR, SEVERAL } from '../fixtureUsers.ts'
 
 const IDENTITY = '/api/create/user/identity'
 const INDEX = '/api/create/index/index'
@@ -12,12 +13,6 @@ const QRCODE = '/api/create/qrcode/index'
 const MY_STATIONS = '/api/create/station/station/myStation'
 const LOGOUT = '/api/user/logout'
 const SYS_STATUS = '/api/create/index/sysStatus'
-
-const OPERATOR = 1
-const COMPANY = 3
-const MANAGER = 5
-const MASTER = 6
-const SEVERAL = 8
 
 let running: RunningServer
 let client: TestClient

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { CLERK, MASTER } from '../fixtureUsers.ts'
 
 const DETAIL = '/api/create/groupbuy/goods/detail'
 const ACCESS = '/api/create/groupbuy/groupbuy/index'
@@ -11,9 +12,6 @@ const ADD = '/api/create/groupbuy/cart/add'
 const SET_NUMS = '/api/create/groupbuy/cart/set_nums'
 const DEL = '/api/create/groupbuy/cart/del'
 const CLIENT_CONFIG = '/api/client/config/index'
-
-const MASTER = 6
-const CLERK = 7
 
 let running: RunningServer
 let client: TestClient

@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { MASTER } from '../fixtureUsers.ts'
 
 const GB = '/api/create/groupbuy'
-const MASTER = 6
 
 let running: RunningServer
 let client: TestClient

@@ -4,6 +4,7 @@ import type { RunningServer, TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
 import { findShopOrder } from '../shopOrders.ts'
 import { findUser } from '../users.ts'
+import { CLERK, MASTER } from '../fixtureUsers.ts'
 
 const USER_INDEX = '/addons/shop/api.user/index'
 const CARTS = '/addons/shop/api.order/carts'
@@ -17,9 +18,6 @@ const SAVE_ADDRESS = '/addons/shop/api.address/addedit'
 const DEL_ADDRESS = '/addons/shop/api.address/del'
 const SET_DEFAULT = '/addons/shop/api.address/setdefault'
 const SET_NUMS = '/api/create/groupbuy/cart/set_nums'
-
-const MASTER = 6
-const CLERK = 7
 
 let running: RunningServer
 let client: TestClient

@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import type { TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { MASTER } from '../fixtureUsers.ts'
 
 const ORDER = '/addons/shop/api.order'
-const MASTER = 6
 
 let client: TestClient
 

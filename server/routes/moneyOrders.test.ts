@@ -6,10 +6,9 @@ import { markMoneyOrderPaid } from './moneyOrders.ts'
 import { hasGroupbuyAccess } from '../groupbuy.ts'
 import { findUser } from '../users.ts'
 import { accessOffer } from '../groupbuyOffers.ts'
+import { CLERK, MASTER } from '../fixtureUsers.ts'
 
 const MO = '/api/create/money_order'
-const MASTER = 6
-const CLERK = 7
 
 let running: RunningServer
 let client: TestClient

@@ -2,10 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
-
-const COMPANY = 3
-const OPERATOR = 1
-const MANAGER = 5
+import { COMPANY, MANAGER, OPERATOR } from '../fixtureUsers.ts'
 
 let client: TestClient
 

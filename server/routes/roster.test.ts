@@ -2,14 +2,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { COMPANY, MANAGER, OPERATOR } from '../fixtureUsers.ts'
 
 const OPERATORS = '/api/create/v2/villageuser'
 const MANAGERS = '/api/create/v300/community'
 const BROKERS = '/api/create/v300/agent_user/index'
-const COMPANY = 3
 const OTHER_COMPANY = 8
-const OPERATOR = 1
-const MANAGER = 5
 // 菏泽市牡丹区东城街道王楼村 has no operator; 东关村's neighbour 李庄村 is 黄小军's (303)
 const MUDAN = { province_id: 370000, city_id: 371700, area_id: 371702 }
 const WANGLOU = 37170200103

@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { COMPANY } from '../fixtureUsers.ts'
 
 const SELLER = '/api/create/v350/seller'
-const COMPANY = 3
 const OTHER_COMPANY = 8
 const MANAGER = 2
 

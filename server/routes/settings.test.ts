@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { checkPayPassword } from '../payPassword.ts'
 import { useTestServer } from '../testing.ts'
+import { OPERATOR } from '../fixtureUsers.ts'
 
 const SYS_STATUS = '/api/create/index/sysStatus'
 const SMS_SEND = '/api/create/sms/sendv2'
@@ -17,7 +18,6 @@ const PAY_PWD = '/api/create/user/changePayPwd'
 const ARTICLE = '/api/create/article/articleByType'
 const DELETE_USER = '/api/create/user/deleteUser'
 
-const OPERATOR = 1
 const MANAGER = 2
 const CODE = '123456'
 const TICKET = { ticket: 'fake-ticket-0a1b2c3d4e5f', randstr: 'k3j2h1g0' }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RunningServer, TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { CLERK, MASTER } from '../fixtureUsers.ts'
 
 const CATEGORY = '/api/create/station/goods/category'
 const CATEGORY_INDEX = '/api/create/station/category/index'
@@ -21,9 +22,6 @@ const BOUGHT = '/api/create/groupbuy/order/index'
 const BOUGHT_DETAIL = '/api/create/groupbuy/order/detail'
 const BOUGHT_SUBMIT = '/api/create/groupbuy/order/submit'
 const LOGISTICS = '/api/create/station/logistics/index'
-
-const MASTER = 6
-const CLERK = 7
 
 let running: RunningServer
 let client: TestClient

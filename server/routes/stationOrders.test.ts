@@ -2,10 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import type { TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { CLERK, MASTER } from '../fixtureUsers.ts'
 
 const BASE = '/api/create/station'
-const MASTER = 6
-const CLERK = 7
 const OTHER_MASTER = 8
 
 let client: TestClient

@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import type { TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { COMPANY } from '../fixtureUsers.ts'
 
 const S = '/api/create/station'
-const COMPANY = 3
 
 let client: TestClient
 

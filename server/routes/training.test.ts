@@ -2,11 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { COMPANY, OPERATOR } from '../fixtureUsers.ts'
 
 const TRAIN = '/api/create/v2/train'
-const COMPANY = 3
 const OTHER_COMPANY = 8
-const OPERATOR = 1
 // 菏泽市牡丹区东城街道东关村
 const VILLAGE = { province_id: 370000, city_id: 371700, area_id: 371702, pid: 371702001, village_id: 37170200101 }
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TestClient } from '../testClient.ts'
 import { useTestServer } from '../testing.ts'
+import { COMPANY, MASTER, OPERATOR } from '../fixtureUsers.ts'
 
 const TOTALS = '/api/create/money/index'
 const COMPANY_TOTALS = '/api/create/money/company'
@@ -20,9 +21,6 @@ const BEAN_INDEX = '/api/create/v345/gold_dou/index'
 const BEAN_TRANSFER = '/api/create/v345/gold_dou/transfer'
 const BEANS_TO_FRUIT = '/api/create/money/dou_to_guo'
 
-const OPERATOR = 1
-const COMPANY = 3
-const MASTER = 6
 const PASSWORD = '112233'
 
 let client: TestClient

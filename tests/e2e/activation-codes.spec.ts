@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API, askedPages, nextReply, pageHost, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { COMPANY, MANAGER, OPERATOR } from '../../server/fixtureUsers'
 
 const CREATE = '/api/create/activate/index/create'
 const RECORDS = '/api/create/activate/index/activateLog'
@@ -7,10 +8,6 @@ const COUNT_LOG = '/api/create/activate/money_log/index'
 const PACKAGES = '/api/create/activate/money_log/vip'
 const INVITATION_CODE = '/api/create/v350/qrcode_groupbuy/qrcode'
 const CONFIG = '/addons/shop/api.common/init'
-
-const OPERATOR = 1
-const COMPANY = 3
-const MANAGER = 5
 
 const desk = (page: Page) => pageHost(page, 'pages/home/home')
 const GENERATE = 'pages/home/activationCode/generateCode'

@@ -1,14 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { API, nextReply, pageHost, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { COMPANY, OPERATOR } from '../../server/fixtureUsers'
 
 const CONFIG = '/addons/shop/api.common/init'
 const USERS = '/api/create/user/getUser1'
 const PASS = '/api/create/activate/money_log/passTo'
 const SERVICE = '/api/create/activate/index/index'
 
-const OPERATOR = 1
 const OPERATOR_PASSWORD = '112233'
-const COMPANY = 3
 const ALBUM = 'android.permission.READ_EXTERNAL_STORAGE'
 const CAMERA = 'android.permission.CAMERA'
 

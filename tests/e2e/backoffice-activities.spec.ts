@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { BROKER, COMPANY } from '../../server/fixtureUsers'
 
-const COMPANY = 3
-const BROKER = 4
 const ACT = '/api/create/activity/activity'
 // a 1×1 PNG
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { COMPANY } from '../../server/fixtureUsers'
 
-const COMPANY = 3
 const SELLER = '/api/create/v350/seller'
 
 test.beforeEach(async ({ request }) => resetServer(request))

@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage, type NextReply } from './helpers'
+import { COMPANY, MANAGER } from '../../server/fixtureUsers'
 
-const MANAGER = 5
-const COMPANY = 3
 const V320 = '/api/create/v320/community'
 
 // a 1×1 PNG

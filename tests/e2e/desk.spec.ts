@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API, askedPages, pageHost, recordNavigations, requestLog, resetServer, signIn, topPage } from './helpers'
+import { COMPANY, MASTER, OPERATOR } from '../../server/fixtureUsers'
 
 const INDEX = '/api/create/index/index'
 const TOTAL = '/api/create/user_statistics/total'
@@ -7,10 +8,6 @@ const QRCODE = '/api/create/qrcode/index'
 const IDENTITY = '/api/create/user/identity'
 const MY_STATIONS = '/api/create/station/station/myStation'
 const LOGOUT = '/api/user/logout'
-
-const OPERATOR = 1
-const COMPANY = 3
-const MASTER = 6
 
 const desk = (page: Page) => pageHost(page, 'pages/home/home')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)

@@ -1,12 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage, type NextReply } from './helpers'
+import { MANAGER } from '../../server/fixtureUsers'
 
 // Faults the server or the network can give a save or a load. Each flow below
 // meets each fault once: the user reads one truthful message, the screen
 // shows what the server holds, and nothing stored is overwritten.
 
 const toasts = (page: Page) => page.locator('.van-toast')
-const MANAGER = 5
 const STORED_ESTATES = ['阳光花园', '翠苑一区', '翠苑二区', '锦绣华庭', '丹阳小区']
 const EDIT_ESTATES = '/api/create/v330/community/editCommunityHouse'
 const LOGIN = '/api/create/login/login'

@@ -1,8 +1,8 @@
 import jsQR from 'jsqr'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { API, nextReply, pageHost, requestLog, resetServer, scrollUntilDrawn, signIn, toastsSeen, topPage } from './helpers'
+import { MASTER } from '../../server/fixtureUsers'
 
-const MASTER = 6
 const ADD = '/api/create/station/goods/add'
 const EDIT = '/api/create/station/goods/edit'
 const QRCODE = '/api/create/qrcode/index'

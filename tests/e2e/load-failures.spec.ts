@@ -1,12 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { nextReply, resetServer, signIn, toastsSeen, topPage, type NextReply } from './helpers'
+import { COMPANY, MASTER, OPERATOR } from '../../server/fixtureUsers'
 
 // A page whose first load failed shows "重新加载", which brings the page; its
 // buttons say why they cannot act instead of doing nothing.
-
-const OPERATOR = 1
-const COMPANY = 3
-const MASTER = 6
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

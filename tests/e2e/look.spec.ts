@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { nextReply, requestLog, resetServer, setAppVisible, signIn, toastsSeen, topPage } from './helpers'
+import { OPERATOR } from '../../server/fixtureUsers'
 
 const P = '/api/create/look/problem'
 const BANNER = '/api/create/index/banner'
-const OPERATOR = 1
 
 // a 1×1 PNG
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')

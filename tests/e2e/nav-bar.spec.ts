@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { resetServer, signIn, topPage } from './helpers'
-
-const COMPANY = 3
-const MASTER = 6
+import { COMPANY, MASTER } from '../../server/fixtureUsers'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API, nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { MASTER } from '../../server/fixtureUsers'
 
-const MASTER = 6
 const MO = '/api/create/money_order'
 
 test.beforeEach(async ({ request }) => resetServer(request))

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
-
-const MASTER = 6
-const COMPANY = 3
+import { COMPANY, MASTER } from '../../server/fixtureUsers'
 
 const GOODS = '/api/create/groupbuy/goods/index'
 

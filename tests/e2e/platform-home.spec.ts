@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { askedPages, nextReply, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { MASTER } from '../../server/fixtureUsers'
 
-const MASTER = 6
 const CART_NUMS = '/api/create/groupbuy/cart/cart_nums'
 
 test.beforeEach(async ({ request }) => resetServer(request))

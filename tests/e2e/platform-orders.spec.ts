@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { MASTER } from '../../server/fixtureUsers'
 
-const MASTER = 6
 const ORDER = '/addons/shop/api.order'
 
 test.beforeEach(async ({ request }) => resetServer(request))

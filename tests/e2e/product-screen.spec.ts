@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { resetServer, signIn, topPage } from './helpers'
+import { MASTER } from '../../server/fixtureUsers'
 
-const MASTER = 6
 const productPage = (id: number) => `/#/pages/home/productInfo?id=${id}&is_group_buy=1&station_id=101`
 
 test.beforeEach(async ({ request }) => resetServer(request))

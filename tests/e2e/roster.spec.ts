@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { nextReply, pageHost, pickFirstVillage, requestLog, resetServer, signIn, toastsSeen } from './helpers'
+import { COMPANY } from '../../server/fixtureUsers'
 
-const COMPANY = 3
 const OPERATORS = '/api/create/v2/villageuser'
 const MANAGERS = '/api/create/v300/community'
 

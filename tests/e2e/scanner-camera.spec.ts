@@ -3,8 +3,8 @@ import { dirname } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import { writeQrClip } from './fakeCamera'
 import { askedPages, pageHost, recordNavigations, resetServer, signIn, topPage } from './helpers'
+import { MASTER } from '../../server/fixtureUsers'
 
-const MASTER = 6
 const PICKUP_TEXT = '8899-00,SN_2024-001'
 
 // This file's browser has a fake camera that films a pick-up QR code; the

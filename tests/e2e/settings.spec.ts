@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { nextReply, pageHost, requestLog, resetServer, signIn, type NextReply } from './helpers'
+import { OPERATOR, SEVERAL } from '../../server/fixtureUsers'
 
 const SMS_SEND = '/api/create/sms/sendv2'
 const LOGIN = '/api/create/login/login'
@@ -11,9 +12,7 @@ const PAY_PWD = '/api/create/user/changePayPwd'
 const DELETE_USER = '/api/create/user/deleteUser'
 const VERSION = '/api/create/version/index'
 
-const OPERATOR = 1
 const MANAGER = 2
-const SEVERAL = 8
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const settings = (page: Page) => pageHost(page, 'pages/home/setInfo/setInfo')

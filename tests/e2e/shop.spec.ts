@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API, nextReply, reachCheckoutOf801, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { MASTER } from '../../server/fixtureUsers'
 
-const MASTER = 6
 const PRODUCT = '/#/pages/home/productInfo?id=501&is_group_buy=1&station_id=101'
 
 test.beforeEach(async ({ request }) => resetServer(request))

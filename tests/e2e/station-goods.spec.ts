@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { nextReply, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { MASTER } from '../../server/fixtureUsers'
 
-const MASTER = 6
 const INDEX = '/api/create/station/goods/index'
 const STOCK = '/api/create/station/goods/stock'
 const STOCKS = '/api/create/station/goods/updateStocks'

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { nextReply, requestLog, resetServer, scrollUntilDrawn, signIn, toastsSeen, topPage } from './helpers'
+import { MASTER } from '../../server/fixtureUsers'
 
-const MASTER = 6
 const STATION = '/api/create/station'
 
 test.beforeEach(async ({ request }) => resetServer(request))

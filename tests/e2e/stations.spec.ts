@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API, askedPages, nextReply, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { COMPANY, OPERATOR } from '../../server/fixtureUsers'
 
 const S = '/api/create/station/station'
-const COMPANY = 3
-const OPERATOR = 1
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

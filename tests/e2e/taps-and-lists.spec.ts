@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { nextReply, pageHost, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { COMPANY, MASTER } from '../../server/fixtureUsers'
 
-const COMPANY = 3
-const MASTER = 6
 const VILLAGES = '/api/create/village/village/list'
 const STATION_ORDERS = '/api/create/station/order'
 const SHOP_ORDERS = '/addons/shop/api.order'

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { nextReply, pageHost, requestLog, resetServer, signIn, topPage } from './helpers'
+import { BROKER, MANAGER, OPERATOR, RECRUITER } from '../../server/fixtureUsers'
 
 const CONFIG = '/addons/shop/api.common/init'
 const TODAY = '/api/create/task/today'
@@ -7,10 +8,6 @@ const UPDATE = '/api/create/task/update'
 const AGENT_LIST = '/api/create/v2/ranking/agent'
 const DATA_SORT = '/api/create/index/dataSort'
 
-const OPERATOR = 1
-const RECRUITER = 2
-const BROKER = 4
-const MANAGER = 5
 // the fake server's users (server/fixtures/users.json)
 const USER_UUIDS: Record<number, string> = { [MANAGER]: 'hzf-u-0005-1c32c5' }
 

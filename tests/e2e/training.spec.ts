@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { API, nextReply, pageHost, pickFirstVillage, requestLog, resetServer, signIn, toastsSeen, topPage, villagePicker } from './helpers'
+import { COMPANY } from '../../server/fixtureUsers'
 
-const COMPANY = 3
 const CAMERA = 'android.permission.CAMERA'
 const TRAIN_LIST = '/api/create/v2/train/list'
 const VERIFY = '/api/create/v2/train/verified'

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { nextReply, pageHost, reachCheckoutOf801, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { OPERATOR } from '../../server/fixtureUsers'
 
 const WITHDRAW = '/api/create/money/withdrawal'
 const PASSWORD = '112233'
-const OPERATOR = 1
 
 const wallet = (page: Page) => pageHost(page, 'pages/home/wallet/wallet')
 const withdraw = (page: Page) => pageHost(page, 'pages/home/wallet/withdraw')

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { resetServer, signIn, topPage } from './helpers'
-
-const OPERATOR = 1
+import { OPERATOR } from '../../server/fixtureUsers'
 
 /** Whether the player on top could read its video: a length and a picture size once its metadata is in. */
 async function isPlayable(page: Page): Promise<boolean> {

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API, askedPages, nextReply, pageHost, recordNavigations, requestLog, resetServer, signIn, toastsSeen } from './helpers'
+import { OPERATOR } from '../../server/fixtureUsers'
 
-const OPERATOR = 1
 const ADD_ARTICLE = '/api/create/village/article/add'
 const EDIT_VILLAGE = '/api/create/village/village/editVillage'
-
 
 /** A real picture for the file chooser: the fake server's map tile. */
 async function chooseFile(page: Page, open: () => Promise<void>, name: string): Promise<void> {

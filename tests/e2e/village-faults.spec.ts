@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { nextReply, pageHost, requestLog, resetServer, signIn, toastsSeen, type NextReply } from './helpers'
+import { OPERATOR } from '../../server/fixtureUsers'
 
 const EDIT_VILLAGE = '/api/create/village/village/editVillage'
 const SAVE_BANNERS = '/api/create/village/banner/save'
-const OPERATOR = 1
 
 const loadingMask = (page: Page) => page.locator('.van-toast--loading:visible')
 

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API, nextReply, pageHost, requestLog, resetServer, signIn, topPage } from './helpers'
+import { OPERATOR } from '../../server/fixtureUsers'
 
 const EDIT_VILLAGE = '/api/create/village/village/editVillage'
 const SAVE_BANNERS = '/api/create/village/banner/save'
 const GOODS = '/api/create/village/goods/index'
-const OPERATOR = 1
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 

@@ -1,14 +1,12 @@
 import { statSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { askedPages, nextReply, pageHost, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
+import { COMPANY, OPERATOR } from '../../server/fixtureUsers'
 
 const DETAIL = '/api/create/village/village/index'
 const SPECIALITIES = '/api/create/v321/speciality/index'
 const GOODS = '/api/create/village/goods/index'
 const VIDEOS = '/api/create/village/video/list'
-const OPERATOR = 1
-const COMPANY = 3
-
 
 interface ScriptedShares {
   cards: Array<{ scene: string; title: string; imageUrl: string; path: string; type: number }>

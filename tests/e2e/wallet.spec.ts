@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API, nextReply, pageHost, requestLog, resetServer, setAppVisible, signIn, toastsSeen } from './helpers'
+import { OPERATOR } from '../../server/fixtureUsers'
 
 const TOTALS = '/api/create/money/index'
 const LEDGER = '/api/create/money/log'
 const WITHDRAW = '/api/create/money/withdrawal'
 const PASSWORD = '112233'
-const OPERATOR = 1
 
 const walletPage = (page: Page, path: string) => pageHost(page, `pages/home/wallet/${path}`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })

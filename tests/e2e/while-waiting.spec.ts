@@ -1,13 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { nextReply, resetServer, setLatency, signIn, topPage } from './helpers'
+import { COMPANY, MASTER, OPERATOR } from '../../server/fixtureUsers'
 
 // On a slow network a first load shows the kit's skeleton: no placeholder
 // that reads as data, no empty state before a good empty reply, and no money
 // action before the figures it acts on.
 
-const OPERATOR = 1
-const COMPANY = 3
-const MASTER = 6
 const LATENCY_MS = 1500
 
 test.beforeEach(async ({ request }) => resetServer(request))
