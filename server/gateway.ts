@@ -22,7 +22,34 @@ import { parseQuery } from './query.ts'
 import { fail, routeKey, type Envelope, type HttpMethod, type RouteTable } from './registry.ts'
 import type { ServerState } from './state.ts'
 import { findUser } from './users.ts'
-import { OPEN_PATHS } from '../src/api/openPaths.ts'
+
+/**
+ * Paths that need no session token; compared exactly, without the query. The app keeps its own list
+ * (src/api/openPaths.ts) on purpose: a path it wrongly sends signed out must meet a 401 here.
+ */
+export const OPEN_PATHS: ReadonlySet<string> = new Set([
+  '/addons/shop/api.common/init',
+  '/api/create/index/start_pic',
+  '/api/create/version/index',
+  '/api/create/login/register',
+  '/api/create/sms/send',
+  '/api/city/index',
+  '/api/create/login/login',
+  '/api/create/login/resetpwd1',
+  '/api/create/login/resetpwd',
+  '/api/user/updateGetuiCid',
+  '/api/create/article/articleByType',
+  '/api/create/article/detail',
+  '/api/create/config/index',
+  '/api/create/index/sysStatus',
+  '/addons/shop/api.address/arealist',
+  '/api/create/index/viewLog',
+  '/api/create/manage/user/h5OauthUrl',
+  '/api/create/manage/user/login',
+  '/api/create/sms/sendv2',
+  '/api/create/groupbuy/goods/detail',
+  '/api/create/station/station/myStation',
+])
 
 export const FORM_TOKEN_INVALID_MSG = '表单令牌无效，请重试'
 export const LOGIN_REQUIRED_MSG = '请先登录'

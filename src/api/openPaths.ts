@@ -1,5 +1,4 @@
-// Which paths the API answers without a session. The request layer sends these signed out, and the
-// fake server (server/gateway.ts) lets them through without a token: one list, read by both.
+// Which paths the API answers without a session: the request layer sends these signed out.
 
 /** Paths that go out without a token; compared exactly, without the query. */
 export const OPEN_PATHS: ReadonlySet<string> = new Set([
