@@ -179,6 +179,19 @@ test.describe('training and operator activation', () => {
     await expect(passing.locator('[data-test="village-trigger"] input')).toHaveValue('南京市玄武区')
   })
 
+  test('scrolled down, the tabs stick right under the bar, with no strip of the rows showing between them', async ({ page, request }) => {
+    const row = (i: number) => ({
+      id: 1000 + i, entry_name: `学员${i}`, entry_mobile: '13900000000', createtime_text: '2026-11-01 09:00', status_text: '待培训', odstatus: 2, is_village: 1,
+      province_name: '山东省', city_name: '菏泽市', area_name: '牡丹区', village_name: '东关村',
+    })
+    await nextReply(request, { path: TRAIN_LIST, envelope: { code: 1, msg: '', data: { data: Array.from({ length: 10 }, (_, i) => row(i)), current_page: 1, last_page: 1 } } })
+    await openTraining(page)
+    await expect(training(page).locator('[data-test="training-card"]')).toHaveCount(10)
+    await training(page).evaluate((host) => host.scrollTo(0, 400))
+    const barBottom = await training(page).locator('[data-test="nav-bar"]').evaluate((el) => el.getBoundingClientRect().bottom)
+    await expect.poll(() => training(page).getByRole('tablist').evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(barBottom, 0)
+  })
+
   test('coming back from a detail keeps the rows and the scroll until the first page arrives, then shows that page alone', async ({ page, request }) => {
     // two long pages of registrations in training; 孙立平 (11) is a real one, so its detail opens
     const row = (id: number, name: string) => ({
