@@ -394,6 +394,33 @@ test.describe('a long order list', () => {
     return { code: 1, msg: 'ok', data: { data: rows, current_page: 1, last_page: lastPage, total: rows.length + 1 } }
   }
 
+  /**
+   * The rows drawn, in list order: each follows the one before without a gap or an overlap, none
+   * is drawn twice, and together they cover the visible part of the list.
+   */
+  async function drawnRows(page: Page) {
+    return topPage(page)
+      .locator('[data-test="order-list"]')
+      .evaluate((list) => {
+        const box = list.getBoundingClientRect()
+        const rows = [...list.querySelectorAll<HTMLElement>('.virtual-rows__row')]
+          .map((row) => ({ index: Number(row.dataset.index), sn: row.querySelector<HTMLElement>('[data-test="order"]')?.dataset.sn ?? '', rect: row.getBoundingClientRect() }))
+          .sort((a, b) => a.index - b.index)
+        const faults: string[] = []
+        rows.forEach((row, i) => {
+          const before = rows[i - 1]
+          if (before && row.index !== before.index + 1) faults.push(`row ${row.index} follows row ${before.index}`)
+          if (before && Math.abs(row.rect.top - before.rect.bottom) > 1) faults.push(`row ${row.index} starts ${row.rect.top - before.rect.bottom}px off`)
+        })
+        const visible = rows.filter((row) => row.rect.bottom > box.top && row.rect.top < box.bottom)
+        if (!visible.length) faults.push('no row on screen')
+        else if (visible[0].rect.top > box.top + 1 && visible[0].index > 0) faults.push(`a gap above row ${visible[0].index}`)
+        const sns = rows.map((row) => row.sn)
+        if (new Set(sns).size !== sns.length) faults.push('a card drawn twice')
+        return { count: rows.length, sns, faults }
+      })
+  }
+
   test('draws the cards near the screen only; a card far down opens its order', async ({ page }) => {
     await nextReply(page.request, { path: `${ORDERS}/index`, envelope: longPage(1) })
     await openOrders(page)
@@ -436,6 +463,67 @@ test.describe('a long order list', () => {
     // the second page's cards follow the first page's, drawn as the list scrolls on
     await scrollUntilDrawn(list, card(page, 'NEXT2'))
     await expect(card(page, 'LONG299')).toBeAttached()
+  })
+
+  test('an order cancelled in its detail far down reads 已取消 on the way back; the list holds the server’s rows and scrolls on to its end', async ({ page }) => {
+    await nextReply(page.request, { path: `${ORDERS}/index`, envelope: longPage(2) })
+    await openOrders(page)
+    const list = topPage(page).locator('[data-test="order-list"]')
+    await expect(card(page, 'LONG0')).toBeVisible()
+    await scrollUntilDrawn(list, card(page, 'SO1'))
+    await card(page, 'SO1').scrollIntoViewIfNeeded()
+    await card(page, 'SO1').locator('.order-card__line').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/stationOrder/orderInfo')
+    await topPage(page).getByRole('button', { name: '取消订单', exact: true }).click()
+    await confirmModal(page, '确定取消该订单么？')
+    await expect(topPage(page).locator('[data-test="status"]')).toHaveText('已取消')
+
+    // what the server now holds: SO1 cancelled, and LONG249 (just above it) gone meanwhile
+    const held = longPage(2)
+    held.data.data = held.data.data
+      .filter((row) => row.order_sn !== 'LONG249')
+      .map((row) => (row.order_sn === 'SO1' ? { ...row, odstatus: -1, odstatus_text: '已取消' } : row))
+    await nextReply(page.request, { path: `${ORDERS}/index`, envelope: held })
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/stationOrder/stationOrder')
+    await expect.poll(async () => (await logOf(page, 'index')).map((entry) => entry.params.page)).toEqual([1, 1])
+    await expect(card(page, 'SO1').locator('[data-test="status"]')).toHaveText('已取消')
+    await expect(card(page, 'LONG249')).toHaveCount(0)
+    const back = await drawnRows(page)
+    expect(back.faults).toEqual([])
+    expect(back.count).toBeLessThan(60)
+    expect(back.sns).toContain('SO1')
+
+    // the next page after the refresh is its page 2, and the list ends after it
+    const second = held.data.data.slice(0, 3).map((row, i) => ({ ...row, order_sn: `NEXT${i}` }))
+    await nextReply(page.request, { path: `${ORDERS}/index`, envelope: { code: 1, msg: 'ok', data: { data: second, current_page: 2, last_page: 2, total: 302 } } })
+    await scrollUntilDrawn(list, list.locator('.load-more[data-status="nomore"]'))
+    await expect(card(page, 'NEXT2')).toBeVisible()
+    expect((await logOf(page, 'index')).map((entry) => entry.params.page)).toEqual([1, 1, 2])
+    const end = await drawnRows(page)
+    expect(end.faults).toEqual([])
+    expect(end.count).toBeLessThan(60)
+    expect(end.sns.slice(-4)).toEqual(['LONG299', 'NEXT0', 'NEXT1', 'NEXT2'])
+  })
+
+  test('a status tab tapped far down starts its 300 cards at the top, few drawn and no gap', async ({ page }) => {
+    await nextReply(page.request, { path: `${ORDERS}/index`, envelope: longPage(1) })
+    await openOrders(page)
+    const list = topPage(page).locator('[data-test="order-list"]')
+    await scrollUntilDrawn(list, card(page, 'SO1'))
+    const waiting = longPage(1)
+    waiting.data.data = waiting.data.data.map((row, i) => ({ ...row, order_sn: `WAIT${i}` }))
+    await nextReply(page.request, { path: `${ORDERS}/index`, envelope: waiting })
+    await topPage(page).locator('[data-test="status-tabs"] [role="tab"]', { hasText: '待自提' }).click()
+    await expect(card(page, 'WAIT0')).toBeInViewport()
+    await expect(list.locator('[data-test="order"]:not([data-sn^="WAIT"])')).toHaveCount(0)
+    const drawn = await drawnRows(page)
+    expect(drawn.faults).toEqual([])
+    expect(drawn.count).toBeLessThan(60)
+    await scrollUntilDrawn(list, card(page, 'WAIT299'))
+    await card(page, 'WAIT299').scrollIntoViewIfNeeded()
+    await expect(list.locator('.load-more')).toHaveText('没有更多了')
+    expect((await drawnRows(page)).faults).toEqual([])
   })
 })
 
