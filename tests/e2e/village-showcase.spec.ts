@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { askedPages, nextReply, pageHost, recordNavigations, requestLog, resetServer, signIn, toastsSeen, topPage } from './helpers'
 import { COMPANY, OPERATOR } from '../../server/fixtureUsers'
 
@@ -20,6 +20,17 @@ async function openFromDesk(page: Page) {
   const showcase = pageHost(page, 'pages/home/villageInfo')
   await expect(showcase.locator('.card__name')).toHaveText('青石镇')
   return showcase
+}
+
+/** Saves an introduction of eight lines, taller than the folded box, through its editor. */
+async function writeLongIntro(page: Page, showcase: Locator) {
+  await showcase.getByTestId('edit-intro').click()
+  const editor = pageHost(page, 'pages/home/userDes')
+  const lines = ['青石古街', '高山茶叶', '稻花香米', '南岭山泉', '百年祠堂', '油茶花海', '竹编手艺', '端午龙舟']
+  await editor.getByLabel('简介').fill(lines.join('\n'))
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect(editor).toHaveCount(0, { timeout: 5000 })
+  await expect(showcase.getByTestId('intro')).toContainText('端午龙舟')
 }
 
 test.describe('village showcase', () => {
@@ -223,18 +234,25 @@ test.describe('village showcase', () => {
     await expect(showcase.getByTestId('intro')).toContainText('青石镇地处南岭山脚')
     await expect(toggle).toHaveCount(0)
 
-    await showcase.getByTestId('edit-intro').click()
-    const editor = pageHost(page, 'pages/home/userDes')
-    const lines = ['青石古街', '高山茶叶', '稻花香米', '南岭山泉', '百年祠堂', '油茶花海', '竹编手艺', '端午龙舟']
-    await editor.getByLabel('简介').fill(lines.join('\n'))
-    await editor.getByRole('button', { name: '保存' }).click()
-    await expect(editor).toHaveCount(0, { timeout: 5000 })
-    await expect(showcase.getByTestId('intro')).toContainText('端午龙舟')
+    await writeLongIntro(page, showcase)
     await expect(toggle).toBeVisible()
     const box = showcase.locator('.intro')
     expect((await box.boundingBox())!.height).toBeLessThanOrEqual(120)
     await toggle.click()
     await expect(showcase.getByRole('button', { name: '收起' })).toBeVisible()
     expect((await box.boundingBox())!.height).toBeGreaterThan(120)
+  })
+
+  test('an opened introduction stays open after a visit to another tab', async ({ page }) => {
+    await signIn(page, { userId: OPERATOR })
+    const showcase = await openFromDesk(page)
+    await writeLongIntro(page, showcase)
+    await showcase.getByRole('button', { name: '展开阅读全文' }).click()
+    await showcase.getByRole('tab', { name: '商品' }).click()
+    await expect(showcase.getByTestId('intro')).toHaveCount(0)
+    await showcase.getByRole('tab', { name: '主页' }).click()
+    await expect(showcase.getByTestId('intro')).toContainText('端午龙舟')
+    await expect(showcase.getByRole('button', { name: '收起' })).toBeVisible()
+    expect((await showcase.locator('.intro').boundingBox())!.height).toBeGreaterThan(120)
   })
 })
