@@ -3,6 +3,11 @@ export function isWindowed(count: number, windowFrom: number): boolean {
   return count > windowFrom
 }
 
+/** How many rows of `estimate` px fill a screen `screenHeight` px high, with one to spare. */
+export function firstScreenRows(screenHeight: number, estimate: number): number {
+  return Math.ceil(screenHeight / Math.max(estimate, 1)) + 1
+}
+
 const SCROLLS = /(auto|scroll|overlay)/
 
 /** The element that scrolls `element`: its nearest ancestor that scrolls vertically (a page's host), or null. */

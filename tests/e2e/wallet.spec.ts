@@ -308,6 +308,28 @@ test.describe('a long ledger month', () => {
     await wallet.getByRole('tab', { name: '金果' }).click()
     await expect(wallet.locator('[data-test="ledger-row"]')).toHaveCount(3)
   })
+
+  test('its first screen, drawn before the windowed rows take over, stays where it is when they do', async ({ page, request }) => {
+    await nextReply(request, { path: LEDGER, envelope: month })
+    await signIn(page, { userId: OPERATOR, identity: 1 })
+    // read the rows' places in the very frame they first appear, before anything else runs
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const rows = [...document.querySelectorAll('[data-test="ledger-row"]')]
+        if (!rows.length) return
+        seen.disconnect()
+        Object.assign(window, { __firstRows: rows.slice(0, 5).map((row) => [row.textContent, Math.round(row.getBoundingClientRect().top)]) })
+      })
+      seen.observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/#/pages/home/wallet/wallet')
+    const wallet = walletPage(page, 'wallet')
+    await expect(wallet.locator('.virtual-rows__row').first()).toBeAttached()
+    const first = await page.evaluate(() => (window as unknown as { __firstRows: [string, number][] }).__firstRows)
+    expect(first).toHaveLength(5)
+    const now = await wallet.locator('[data-test="ledger-row"]').evaluateAll((rows) => rows.slice(0, 5).map((row) => [row.textContent, Math.round(row.getBoundingClientRect().top)]))
+    expect(now).toEqual(first)
+  })
 })
 
 test.describe('golden-fruit top-up', () => {
