@@ -48,6 +48,9 @@ const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isM
 // BENCH_RUNS below 5 is for trying changes out only; BENCH_VERBOSE lists each load's requests.
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const QUIET_MS = 500
+// BENCH_ONLY=loads,wallet (groups: loads, signin, orders, look, wallet, nav, layer) runs only those, for trying a change out.
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null
+const wanted = (group) => !ONLY || ONLY.has(group)
 const KiB = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
 
 /** A plain static server for a built directory (no caching: every run is a cold context anyway). */
@@ -251,62 +254,28 @@ async function main() {
 
     // Sign in once through the page; the desk's cold loads reuse the saved storage.
     const { row: signIn, storageState } = await benchSignIn(browser)
-    const runs = { floor: [], entry: [], desk: [], deskMaster: [] }
-    const desk = { url: `${APP}/#/pages/home/home`, dist: resolve(OUT, 'app'), storageState, api: API }
-    for (let i = 0; i < RUNS; i++) {
-      runs.floor.push(await coldLoad({ url: FLOOR, dist: resolve(OUT, 'floor') }))
-      runs.entry.push(await coldLoad({ url: APP, dist: resolve(OUT, 'app'), api: API }))
-      runs.desk.push(await coldLoad({ ...desk, identity: 3 }))
-      runs.deskMaster.push(await coldLoad({ ...desk, identity: 6 }))
+    if (wanted('loads')) {
+      const runs = { floor: [], entry: [], desk: [], deskMaster: [] }
+      const desk = { url: `${APP}/#/pages/home/home`, dist: resolve(OUT, 'app'), storageState, api: API }
+      for (let i = 0; i < RUNS; i++) {
+        runs.floor.push(await coldLoad({ url: FLOOR, dist: resolve(OUT, 'floor') }))
+        runs.entry.push(await coldLoad({ url: APP, dist: resolve(OUT, 'app'), api: API }))
+        runs.desk.push(await coldLoad({ ...desk, identity: 3 }))
+        runs.deskMaster.push(await coldLoad({ ...desk, identity: 6 }))
+      }
+      const [floor, entry, deskCompany, deskMaster] = [runs.floor, runs.entry, runs.desk, runs.deskMaster].map(medianOf)
+      printLoads(floor, entry, deskCompany)
+      rows.push(...loadGoals(floor, entry, deskCompany, deskMaster))
     }
-    const [floor, entry, deskCompany, deskMaster] = [runs.floor, runs.entry, runs.desk, runs.deskMaster].map(medianOf)
-    printLoads(floor, entry, deskCompany)
-    rows.push(...loadGoals(floor, entry, deskCompany, deskMaster))
-    rows.push(await benchOneIdentitySignIn(browser))
-
-    for (const extra of await benchLongOrders(browser, storageState)) rows.push(extra)
-
-    for (const extra of await benchLook(browser, storageState)) rows.push(extra)
-    for (const extra of await benchWallet(browser, storageState)) rows.push(extra)
-
-    // signed in: the look tab loads its lists, and no sign-in page opens over it
-    const context = await browser.newContext({ ...PHONE, storageState })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-    await page.goto(APP)
-    await page.getByText('跳过').waitFor()
-    await page.waitForTimeout(300)
-
-    // Push and back: from the call to the next painted frame.
-    const timeNav = (kind, arg) =>
-      page.evaluate(
-        async ([k, a]) => {
-          const t0 = performance.now()
-          await globalThis.__navigator[k](a)
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-          return performance.now() - t0
-        },
-        [kind, arg],
-      )
-    await timeNav('switchTab', '/pages/look/look')
-    const pushes = []
-    const backs = []
-    for (let i = 0; i < 7; i++) {
-      pushes.push(await timeNav('navigateTo', `/pages/login/guidePage?n=${i}`))
-      backs.push(await timeNav('navigateBack', 1))
+    if (wanted('signin')) rows.push(signIn, await benchOneIdentitySignIn(browser))
+    if (wanted('orders')) rows.push(...(await benchLongOrders(browser, storageState)))
+    if (wanted('look')) rows.push(...(await benchLook(browser, storageState)))
+    if (wanted('wallet')) rows.push(...(await benchWallet(browser, storageState)))
+    if (wanted('nav')) rows.push(...(await benchNavigation(browser, storageState)))
+    if (wanted('layer')) {
+      const context = await browser.newContext({ ...PHONE, storageState })
+      rows.push(...(await benchRequestLayer(context)))
     }
-    rows.push(['page push (median, 4x)', `${median(pushes).toFixed(0)} ms`, '≤ 100 ms', median(pushes) <= 100])
-    rows.push(['page back (median, 4x)', `${median(backs).toFixed(0)} ms`, '≤ 100 ms', median(backs) <= 100])
-
-    // Ten pages on the stack.
-    for (let i = 0; i < 9; i++) await timeNav('navigateTo', `/pages/login/guidePage?deep=${i}`)
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    rows.push(['JS heap, ten pages on the stack', `${(usedSize / 1048576).toFixed(1)} MiB`, '≤ 30 MiB', usedSize <= 30 * 1048576])
-
-    rows.push(signIn)
-    for (const extra of await benchRequestLayer(context)) rows.push(extra)
     await browser.close()
   } finally {
     stop(server)
@@ -325,6 +294,43 @@ async function main() {
     )
   }
   if (rows.some((r) => !r[3])) process.exitCode = 1
+}
+
+// Push and back on a signed-in app (from the call to the next painted frame), then ten pages on the stack.
+async function benchNavigation(browser, storageState) {
+  const context = await browser.newContext({ ...PHONE, storageState })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  await page.goto(APP)
+  await page.getByText('跳过').waitFor()
+  await page.waitForTimeout(300)
+  const timeNav = (kind, arg) =>
+    page.evaluate(
+      async ([k, a]) => {
+        const t0 = performance.now()
+        await globalThis.__navigator[k](a)
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        return performance.now() - t0
+      },
+      [kind, arg],
+    )
+  await timeNav('switchTab', '/pages/look/look')
+  const pushes = []
+  const backs = []
+  for (let i = 0; i < 7; i++) {
+    pushes.push(await timeNav('navigateTo', `/pages/login/guidePage?n=${i}`))
+    backs.push(await timeNav('navigateBack', 1))
+  }
+  for (let i = 0; i < 9; i++) await timeNav('navigateTo', `/pages/login/guidePage?deep=${i}`)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await context.close()
+  return [
+    ['page push (median, 4x)', `${median(pushes).toFixed(0)} ms`, '≤ 100 ms', median(pushes) <= 100],
+    ['page back (median, 4x)', `${median(backs).toFixed(0)} ms`, '≤ 100 ms', median(backs) <= 100],
+    ['JS heap, ten pages on the stack', `${(usedSize / 1048576).toFixed(1)} MiB`, '≤ 30 MiB', usedSize <= 30 * 1048576],
+  ]
 }
 
 // The sign-in page in a fresh context with the number, password and agreement filled in, the CPU
