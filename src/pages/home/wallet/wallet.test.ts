@@ -112,4 +112,13 @@ describe('wallet page', () => {
     await flushPromises()
     expect(memos(wrapper)).toEqual(['back'])
   })
+
+  it("shows no sums of the tab left when the next tab's ledger fails", async () => {
+    api.answerInTurn(ops.getMoneyLog).push(ok({ list: [], add_num: '37.50', jian_num: '2.00' }), refused('服务繁忙'))
+    const { wrapper } = await mountPage(Wallet)
+    expect(wrapper.find('[data-test="month"]').text()).toContain('收入 37.50 支出 2.00')
+    await tapTab(wrapper, '金果')
+    expect(wrapper.text()).toContain('重新加载')
+    expect(wrapper.find('[data-test="month"]').text()).not.toContain('37.50')
+  })
 })
