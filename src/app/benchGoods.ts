@@ -33,7 +33,8 @@ function skuBuild(runs: number): number {
 
 /**
  * Step 2 with 512 combinations, mounted in a phone-sized scrolled box as the page host is: the time
- * to its first painted frame, and the longest task meanwhile (0 when none reached 50 ms).
+ * until every row can be scrolled to (the windowed rows have taken the first screen over) and
+ * painted, and the longest task meanwhile (0 when none reached 50 ms).
  */
 async function skuRowsFirstPaint(): Promise<{ ms: number; longestTask: number }> {
   const dimensions = widestDimensions()
@@ -66,6 +67,8 @@ async function skuRowsFirstPaint(): Promise<{ ms: number; longestTask: number }>
   })
   app.mount(host)
   await nextFrame()
+  // the first screen is drawn in flow; the rest of the list is there once the rows are placed
+  for (let i = 0; i < 120 && host.querySelector('.virtual-rows__row--in-flow'); i++) await nextFrame()
   const ms = performance.now() - t0
   await nextFrame()
   observer.disconnect()
