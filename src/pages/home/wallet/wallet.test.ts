@@ -95,6 +95,8 @@ describe('wallet page', () => {
   it('keeps the month the user chose when the totals come again', async () => {
     api.answer(ops.getMoneyLog, month(''))
     const { wrapper, page } = await mountPage(Wallet)
+    await wrapper.find('[data-test="month"]').trigger('click')
+    await flushPromises()
     wrapper.findComponent({ name: 'DateTimePicker' }).vm.$emit('confirm', '2024年03月')
     await flushPromises()
     page.show()
